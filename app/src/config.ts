@@ -1,0 +1,31 @@
+// The one configured host serves the game's WebSocket and its web links. An empty setting
+// means the page's own host and scheme, so a local server serves its own build.
+
+interface Lieu {
+  hote: string;
+  tls: boolean;
+}
+
+function lieuConfigure(): Lieu {
+  const hote = (import.meta.env.VITE_VORLA_HOTE ?? '').trim();
+  if (hote !== '') return { hote, tls: import.meta.env.VITE_VORLA_TLS !== '0' };
+  if (typeof location !== 'undefined' && location.host !== '') {
+    return { hote: location.host, tls: location.protocol === 'https:' };
+  }
+  return { hote: 'localhost', tls: false };
+}
+
+export function hoteConfigure(): string {
+  return lieuConfigure().hote;
+}
+
+export function adresseServeur(): string {
+  const { hote, tls } = lieuConfigure();
+  return `${tls ? 'wss' : 'ws'}://${hote}/vorla/ws`;
+}
+
+/** The web version's address. */
+export function adresseWeb(): string {
+  const { hote, tls } = lieuConfigure();
+  return `${tls ? 'https' : 'http'}://${hote}/vorla/jouer/`;
+}

@@ -1,0 +1,40 @@
+import { parse } from 'lossless-json';
+
+/**
+ * A JSON number written with a fraction or an exponent. Kept apart from integers because
+ * `1.0` must be refused where an integer is required, and plain JSON.parse erases the difference.
+ */
+export class NombreReel {
+  constructor(readonly texte: string) {}
+  toJSON(): number {
+    return Number(this.texte);
+  }
+}
+
+const entierEcrit = /^-?\d+$/;
+
+function lireNombre(texte: string): number | NombreReel {
+  return entierEcrit.test(texte) ? Number(texte) : new NombreReel(texte);
+}
+
+/** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
+export function decoderJson(texte: string): unknown {
+  return parse(texte, null, lireNombre);
+}
+
+export type ObjetJson = { readonly [cle: string]: unknown };
+
+/** A decoded JSON object (not a list, not null, not a number). */
+export function estObjetJson(valeur: unknown): valeur is ObjetJson {
+  return (
+    typeof valeur === 'object' &&
+    valeur !== null &&
+    !Array.isArray(valeur) &&
+    !(valeur instanceof NombreReel)
+  );
+}
+
+/** An object's own member; inherited names such as `constructor` never count as present. */
+export function membre(objet: ObjetJson, cle: string): unknown {
+  return Object.hasOwn(objet, cle) ? objet[cle] : undefined;
+}

@@ -1,0 +1,375 @@
+// The state snapshot pushed by the server, read into immutable records. A reader returns the
+// record or throws ErreurFormat, whose message names the faulty key; there is no partial snapshot.
+import { estObjetJson, membre, NombreReel, type ObjetJson } from './json.ts';
+
+export class ErreurFormat extends Error {
+  override name = 'ErreurFormat';
+}
+
+export const Role = { animateur: 'animateur', joueur: 'joueur' } as const;
+export type Role = (typeof Role)[keyof typeof Role];
+
+export const Phase = {
+  attente: 'attente',
+  question: 'question',
+  cloture: 'cloture',
+  repartition: 'repartition',
+  reponse: 'reponse',
+  pointsQuestion: 'pointsQuestion',
+  classement: 'classement',
+  podium: 'podium',
+} as const;
+export type Phase = (typeof Phase)[keyof typeof Phase];
+
+/** Phases in their order, each with its wire text. */
+export const ordrePhases: readonly { phase: Phase; fil: string }[] = [
+  { phase: Phase.attente, fil: 'attente' },
+  { phase: Phase.question, fil: 'question' },
+  { phase: Phase.cloture, fil: 'cloture' },
+  { phase: Phase.repartition, fil: 'repartition' },
+  { phase: Phase.reponse, fil: 'reponse' },
+  { phase: Phase.pointsQuestion, fil: 'points_question' },
+  { phase: Phase.classement, fil: 'classement' },
+  { phase: Phase.podium, fil: 'podium' },
+];
+
+/** Position of a phase in the game's order, from 0 (`attente`) to 7 (`podium`). */
+export function indexPhase(phase: Phase): number {
+  return ordrePhases.findIndex((p) => p.phase === phase);
+}
+
+/** Whether the distribution of answers is shown in this phase. */
+export function depuis(phase: Phase): boolean {
+  const i = indexPhase(phase);
+  return i >= indexPhase(Phase.repartition) && i <= indexPhase(Phase.classement);
+}
+
+function texteRecu(valeur: unknown): string {
+  if (valeur === undefined || valeur === null) return 'null';
+  if (typeof valeur === 'string') return valeur;
+  if (valeur instanceof NombreReel) return valeur.texte;
+  return JSON.stringify(valeur);
+}
+
+export function lirePhase(valeur: unknown): Phase {
+  for (const { phase, fil } of ordrePhases) if (valeur === fil) return phase;
+  throw new ErreurFormat(`phase inconnue : ${texteRecu(valeur)}`);
+}
+
+// Typed readers: each accepts one JSON kind or throws with the path and a fixed suffix.
+
+function _objet(v: unknown, chemin: string): ObjetJson {
+  if (!estObjetJson(v)) throw new ErreurFormat(`${chemin} : objet attendu`);
+  return v;
+}
+
+function _objetOuNul(v: unknown, chemin: string): ObjetJson | undefined {
+  return v === undefined || v === null ? undefined : _objet(v, chemin);
+}
+
+function _liste(v: unknown, chemin: string): readonly unknown[] {
+  if (!Array.isArray(v)) throw new ErreurFormat(`${chemin} : liste attendue`);
+  return v;
+}
+
+function _texte(v: unknown, chemin: string): string {
+  if (typeof v !== 'string') throw new ErreurFormat(`${chemin} : texte attendu`);
+  return v;
+}
+
+function _texteOuNul(v: unknown, chemin: string): string | undefined {
+  return v === undefined || v === null ? undefined : _texte(v, chemin);
+}
+
+function _textes(v: unknown, chemin: string): readonly string[] {
+  return _liste(v, chemin).map((e) => _texte(e, chemin));
+}
+
+function _entier(v: unknown, chemin: string): number {
+  // Integers are the only plain numbers the decoder yields; reals come as NombreReel.
+  if (typeof v !== 'number') throw new ErreurFormat(`${chemin} : entier attendu`);
+  return v;
+}
+
+function _entierOuNul(v: unknown, chemin: string): number | undefined {
+  return v === undefined || v === null ? undefined : _entier(v, chemin);
+}
+
+function _entiers(v: unknown, chemin: string): readonly number[] {
+  return _liste(v, chemin).map((e) => _entier(e, chemin));
+}
+
+function _booleen(v: unknown, chemin: string): boolean {
+  if (typeof v !== 'boolean') throw new ErreurFormat(`${chemin} : booléen attendu`);
+  return v;
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+export class JoueurSalle {
+  private constructor(
+    readonly id: string,
+    readonly pseudo: string,
+    readonly avatar: string,
+    readonly connecte: boolean,
+  ) {}
+
+  static lire(valeur: unknown): JoueurSalle {
+    const o = _objet(valeur, 'joueur');
+    return new JoueurSalle(
+      _texte(membre(o, 'id'), 'joueur.id'),
+      _texte(membre(o, 'pseudo'), 'joueur.pseudo'),
+      _texte(membre(o, 'avatar'), 'joueur.avatar'),
+      _booleen(membre(o, 'connecte'), 'joueur.connecte'),
+    );
+  }
+}
+
+export class Salle {
+  private constructor(
+    readonly code: string,
+    readonly titre: string | undefined,
+    readonly nbQuestions: number,
+    readonly quizComplet: boolean,
+    readonly joueurs: readonly JoueurSalle[],
+    readonly questionsRecues: number | undefined,
+  ) {}
+
+  get nbConnectes(): number {
+    return this.joueurs.filter((j) => j.connecte).length;
+  }
+
+  static lire(valeur: unknown): Salle {
+    const o = _objet(valeur, 'salle');
+    const code = _texte(membre(o, 'code'), 'salle.code');
+    const titre = _texteOuNul(membre(o, 'titre'), 'salle.titre');
+    const nbQuestions = _entier(membre(o, 'nb_questions'), 'salle.nb_questions');
+    const quizComplet = _booleen(membre(o, 'quiz_complet'), 'salle.quiz_complet');
+    _booleen(membre(o, 'animateur_connecte'), 'salle.animateur_connecte');
+    const joueurs = _liste(membre(o, 'joueurs'), 'salle.joueurs').map((j) => JoueurSalle.lire(j));
+    const questionsRecues = _entierOuNul(membre(o, 'questions_recues'), 'salle.questions_recues');
+    return new Salle(code, titre, nbQuestions, quizComplet, joueurs, questionsRecues);
+  }
+}
+
+export class QuestionVue {
+  private constructor(
+    readonly texte: string,
+    readonly choix: readonly string[],
+    readonly duree: number,
+  ) {}
+
+  static lire(valeur: unknown): QuestionVue {
+    const o = _objet(valeur, 'question');
+    const choix = _textes(membre(o, 'choix'), 'question.choix');
+    if (choix.length < 2 || choix.length > 6) {
+      throw new ErreurFormat('question.choix : 2 à 6 attendus');
+    }
+    const texte = _texte(membre(o, 'texte'), 'question.texte');
+    return new QuestionVue(texte, choix, _entier(membre(o, 'duree'), 'question.duree'));
+  }
+}
+
+export class MonResultat {
+  private constructor(
+    readonly correct: boolean,
+    readonly points: number,
+    readonly temps: number | undefined,
+    readonly rang: number | undefined,
+  ) {}
+
+  static lire(valeur: unknown): MonResultat {
+    const o = _objet(valeur, 'resultat_question');
+    return new MonResultat(
+      _booleen(membre(o, 'correct'), 'resultat.correct'),
+      _entier(membre(o, 'points'), 'resultat.points'),
+      _entierOuNul(membre(o, 'temps'), 'resultat.temps'),
+      _entierOuNul(membre(o, 'rang'), 'resultat.rang'),
+    );
+  }
+}
+
+export class LigneResultat {
+  private constructor(
+    readonly id: string,
+    readonly points: number,
+    readonly temps: number,
+    readonly rang: number,
+  ) {}
+
+  static lire(valeur: unknown): LigneResultat {
+    const o = _objet(valeur, 'resultat');
+    return new LigneResultat(
+      _texte(membre(o, 'id'), 'resultat.id'),
+      _entier(membre(o, 'points'), 'resultat.points'),
+      _entier(membre(o, 'temps'), 'resultat.temps'),
+      _entier(membre(o, 'rang'), 'resultat.rang'),
+    );
+  }
+}
+
+export class MonClassement {
+  private constructor(
+    readonly score: number,
+    readonly rang: number,
+    readonly nbJoueurs: number,
+  ) {}
+
+  static lire(valeur: unknown): MonClassement {
+    const o = _objet(valeur, 'classement');
+    return new MonClassement(
+      _entier(membre(o, 'score'), 'classement.score'),
+      _entier(membre(o, 'rang'), 'classement.rang'),
+      _entier(membre(o, 'nb_joueurs'), 'classement.nb_joueurs'),
+    );
+  }
+}
+
+export class LigneClassement {
+  private constructor(
+    readonly id: string,
+    readonly score: number,
+    readonly rang: number,
+  ) {}
+
+  static lire(valeur: unknown): LigneClassement {
+    const o = _objet(valeur, 'classement');
+    return new LigneClassement(
+      _texte(membre(o, 'id'), 'classement.id'),
+      _entier(membre(o, 'score'), 'classement.score'),
+      _entier(membre(o, 'rang'), 'classement.rang'),
+    );
+  }
+}
+
+export class Partie {
+  private constructor(
+    readonly phase: Phase,
+    readonly numero: number,
+    readonly echeance: number | undefined,
+    readonly question: QuestionVue | undefined,
+    readonly nbAttendus: number | undefined,
+    readonly nbReponses: number | undefined,
+    readonly monChoix: number | undefined,
+    readonly repartition: readonly number[] | undefined,
+    readonly bonne: number | undefined,
+    readonly resultatQuestion: readonly LigneResultat[] | undefined,
+    readonly monResultat: MonResultat | undefined,
+    readonly classement: readonly LigneClassement[] | undefined,
+    readonly monClassement: MonClassement | undefined,
+    readonly podium: readonly (readonly string[])[] | undefined,
+  ) {}
+
+  static lire(valeur: unknown, role: Role): Partie {
+    const o = _objet(valeur, 'partie');
+    const brutQuestion = membre(o, 'question');
+    const question = present(brutQuestion) ? QuestionVue.lire(brutQuestion) : undefined;
+    const brutRepartition = membre(o, 'repartition');
+    const repartition = present(brutRepartition)
+      ? _entiers(brutRepartition, 'repartition')
+      : undefined;
+    const bonne = _entierOuNul(membre(o, 'bonne'), 'bonne');
+    if (question) {
+      const n = question.choix.length;
+      if (repartition && repartition.length !== n) {
+        throw new ErreurFormat('repartition : taille incohérente');
+      }
+      if (bonne !== undefined && (bonne < 0 || bonne >= n)) {
+        throw new ErreurFormat('bonne : hors des choix');
+      }
+    }
+    const phase = lirePhase(membre(o, 'phase'));
+    const numero = _entier(membre(o, 'numero'), 'numero');
+    const echeance = _entierOuNul(membre(o, 'echeance'), 'echeance');
+    const nbAttendus = _entierOuNul(membre(o, 'nb_attendus'), 'nb_attendus');
+    const nbReponses = _entierOuNul(membre(o, 'nb_reponses'), 'nb_reponses');
+    const monChoix = _entierOuNul(membre(o, 'mon_choix'), 'mon_choix');
+
+    const brutResultat = membre(o, 'resultat_question');
+    let resultatQuestion: readonly LigneResultat[] | undefined;
+    let monResultat: MonResultat | undefined;
+    if (present(brutResultat)) {
+      if (role === Role.animateur) {
+        resultatQuestion = _liste(brutResultat, 'resultat_question').map((l) =>
+          LigneResultat.lire(l),
+        );
+      } else {
+        monResultat = MonResultat.lire(brutResultat);
+      }
+    }
+
+    const brutClassement = membre(o, 'classement');
+    let classement: readonly LigneClassement[] | undefined;
+    let monClassement: MonClassement | undefined;
+    if (present(brutClassement)) {
+      if (role === Role.animateur) {
+        classement = _liste(brutClassement, 'classement').map((l) => LigneClassement.lire(l));
+      } else {
+        monClassement = MonClassement.lire(brutClassement);
+      }
+    }
+
+    const brutPodium = membre(o, 'podium');
+    const podium = present(brutPodium)
+      ? _liste(brutPodium, 'podium').map((marche) => _textes(marche, 'podium'))
+      : undefined;
+
+    return new Partie(
+      phase,
+      numero,
+      echeance,
+      question,
+      nbAttendus,
+      nbReponses,
+      monChoix,
+      repartition,
+      bonne,
+      resultatQuestion,
+      monResultat,
+      classement,
+      monClassement,
+      podium,
+    );
+  }
+}
+
+export class Etat {
+  private constructor(
+    readonly heureServeur: number,
+    readonly salle: Salle,
+    readonly role: Role,
+    readonly moiId: string | undefined,
+    readonly partie: Partie | undefined,
+  ) {}
+
+  /** The first player of the room with this id. */
+  joueur(id: string): JoueurSalle | undefined {
+    return this.salle.joueurs.find((j) => j.id === id);
+  }
+
+  get moi(): JoueurSalle | undefined {
+    return this.moiId === undefined ? undefined : this.joueur(this.moiId);
+  }
+
+  /** The game's phase, `attente` while no game has started. */
+  get phase(): Phase {
+    return this.partie?.phase ?? Phase.attente;
+  }
+
+  static lire(valeur: ObjetJson): Etat {
+    const moi = _objet(membre(valeur, 'moi'), 'moi');
+    const brutRole = membre(moi, 'role');
+    let role: Role;
+    if (brutRole === 'animateur') role = Role.animateur;
+    else if (brutRole === 'joueur') role = Role.joueur;
+    else throw new ErreurFormat('moi.role inconnu');
+    const heureServeur = _entier(membre(valeur, 'heure_serveur'), 'heure_serveur');
+    const salle = Salle.lire(membre(valeur, 'salle'));
+    const moiId = _texteOuNul(membre(moi, 'id'), 'moi.id');
+    const brutPartie = _objetOuNul(membre(valeur, 'partie'), 'partie');
+    const partie = brutPartie ? Partie.lire(brutPartie, role) : undefined;
+    return new Etat(heureServeur, salle, role, moiId, partie);
+  }
+}

@@ -1,0 +1,37 @@
+// The French sentences for the server's error codes and close reasons. Keys compare exactly.
+
+const erreurs: Readonly<Record<string, string>> = {
+  format_invalide: 'Envoi refusé : format non valable.',
+  version_obsolete: 'Ton appli est trop ancienne : mets-la à jour.',
+  salle_introuvable: 'Aucune salle avec ce code.',
+  salle_pleine: 'La salle est pleine (30 joueurs).',
+  pseudo_pris: 'Ce pseudo est déjà pris dans la salle.',
+  jeton_invalide: "Impossible de reprendre : la salle n'existe plus ou tu en es sorti.",
+  action_interdite: 'Pas possible pour le moment.',
+  numero_inattendu: 'Chargement du quiz interrompu : question reçue dans le désordre.',
+  quiz_incomplet: "Le quiz n'est pas encore entièrement chargé.",
+  pas_de_joueur: 'Il faut au moins un joueur connecté pour lancer la partie.',
+  deja_repondu: 'Tu as déjà répondu.',
+  hors_delai: 'Trop tard : la question est close.',
+  non_attendu: 'Tu es arrivé pendant la question : tu joueras à la suivante.',
+  trop_de_requetes: 'Doucement ! Attends un instant.',
+  serveur_plein: 'Le serveur est complet : réessaie plus tard.',
+  erreur_interne: 'Erreur du serveur : action non prise en compte.',
+};
+
+const fermetures: Readonly<Record<string, string>> = {
+  quitte: 'Tu as quitté la salle.',
+  exclu: "L'animateur t'a exclu de la salle.",
+  salle_fermee: 'La salle a été fermée.',
+  remplace: 'Connexion reprise depuis un autre appareil.',
+  inactivite: 'Salle fermée pour inactivité.',
+  abus: 'Connexion coupée : trop de messages invalides.',
+};
+
+export function messageErreur(code: string): string {
+  return Object.hasOwn(erreurs, code) ? erreurs[code] : 'Erreur inattendue.';
+}
+
+export function messageFermeture(raison: string): string {
+  return Object.hasOwn(fermetures, raison) ? fermetures[raison] : 'Connexion fermée par le serveur.';
+}

@@ -1,0 +1,93 @@
+// Values kept in IndexedDB, each encrypted with AES-GCM under a key that cannot be exported and
+// is itself kept in IndexedDB. Content that no longer decrypts empties the store: a reset, never an error.
+import { createStore, del, get, set, clear, type UseStore } from 'idb-keyval';
+import type { Stockage } from './stockage.ts';
+
+type Cle = 'jeton' | 'pseudo' | 'avatar';
+
+interface Chiffre {
+  iv: Uint8Array<ArrayBuffer>;
+  donnees: ArrayBuffer;
+}
+
+const nomCle = 'cle';
+
+export class _StockageSecurise implements Stockage {
+  private cle: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly valeurs: UseStore = createStore('vorla', 'valeurs'),
+    private readonly cles: UseStore = createStore('vorla-cles', 'cles'),
+  ) {}
+
+  private cleChiffrement(): Promise<CryptoKey> {
+    this.cle ??= (async () => {
+      const existante = await get<CryptoKey>(nomCle, this.cles);
+      if (existante) return existante;
+      const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // Values written under a lost key can never be read back.
+      await clear(this.valeurs);
+      await set(nomCle, nouvelle, this.cles);
+      return nouvelle;
+    })();
+    return this.cle;
+  }
+
+  private async lire(cle: Cle): Promise<string | undefined> {
+    const cleChiffrement = await this.cleChiffrement();
+    const chiffre = await get<Chiffre>(cle, this.valeurs);
+    if (chiffre === undefined) return undefined;
+    try {
+      const clair = await crypto.subtle.decrypt(
+        // The key name is bound in, so a value cannot be moved to another key.
+        { name: 'AES-GCM', iv: chiffre.iv, additionalData: new TextEncoder().encode(cle) },
+        cleChiffrement,
+        chiffre.donnees,
+      );
+      return new TextDecoder().decode(clair);
+    } catch {
+      await clear(this.valeurs);
+      return undefined;
+    }
+  }
+
+  private async ecrire(cle: Cle, valeur: string): Promise<void> {
+    const cleChiffrement = await this.cleChiffrement();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const donnees = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(cle) },
+      cleChiffrement,
+      new TextEncoder().encode(valeur),
+    );
+    await set(cle, { iv, donnees } satisfies Chiffre, this.valeurs);
+  }
+
+  lireJeton(): Promise<string | undefined> {
+    return this.lire('jeton');
+  }
+  ecrireJeton(jeton: string): Promise<void> {
+    return this.ecrire('jeton', jeton);
+  }
+  effacerJeton(): Promise<void> {
+    return del('jeton', this.valeurs);
+  }
+  lirePseudo(): Promise<string | undefined> {
+    return this.lire('pseudo');
+  }
+  ecrirePseudo(pseudo: string): Promise<void> {
+    return this.ecrire('pseudo', pseudo);
+  }
+  lireAvatar(): Promise<string | undefined> {
+    return this.lire('avatar');
+  }
+  ecrireAvatar(avatar: string): Promise<void> {
+    return this.ecrire('avatar', avatar);
+  }
+}
+
+export function creerStockage(): Stockage {
+  return new _StockageSecurise();
+}

@@ -1,0 +1,120 @@
+// A Transport over one WebSocket (the browser's, or any object with its interface).
+import type { Abonnement, RecepteurTransport, Transport } from './transport.ts';
+
+export const delaiConnexionMs = 10_000;
+/** A close that the peer never acknowledges must not hold up the next connection. */
+export const delaiFermetureMs = 1_000;
+
+/** The part of the WebSocket interface used here. */
+export interface CanalWebSocket {
+  readonly readyState: number;
+  send(texte: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'error', f: () => void): void;
+  addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
+}
+
+/** Tells when the device goes offline; gives the function that stops listening. */
+export type SourceHorsLigne = (surHorsLigne: () => void) => () => void;
+
+const FERME = 3;
+
+export class TransportCanal implements Transport {
+  private recepteur: RecepteurTransport | undefined;
+  private termine = false;
+  private readonly fermeture: Promise<void>;
+  private readonly arreterHorsLigne: () => void;
+
+  constructor(
+    private readonly canal: CanalWebSocket,
+    horsLigne: SourceHorsLigne,
+  ) {
+    this.fermeture = new Promise((resoudre) => {
+      if (canal.readyState === FERME) resoudre();
+      canal.addEventListener('close', () => resoudre());
+    });
+    canal.addEventListener('message', (e) => {
+      // Text frames only: binary frames arrive as Blob or ArrayBuffer and are dropped.
+      if (typeof e.data === 'string' && !this.termine) this.recepteur?.texte(e.data);
+    });
+    canal.addEventListener('close', () => this.terminer());
+    canal.addEventListener('error', () => this.terminer(new Error('connexion en échec')));
+    // The browser cannot ping; going offline is the earliest sign of a dead connection.
+    this.arreterHorsLigne = horsLigne(() => {
+      this.terminer(new Error('hors ligne'));
+      canal.close();
+    });
+  }
+
+  private terminer(cause?: unknown): void {
+    if (this.termine) return;
+    this.termine = true;
+    this.arreterHorsLigne();
+    const recepteur = this.recepteur;
+    this.recepteur = undefined;
+    if (cause === undefined) recepteur?.fin();
+    else recepteur?.erreur(cause);
+  }
+
+  ecouter(recepteur: RecepteurTransport): Abonnement {
+    this.recepteur = recepteur;
+    if (this.termine) queueMicrotask(() => recepteur.fin());
+    return {
+      annuler: async () => {
+        if (this.recepteur === recepteur) this.recepteur = undefined;
+      },
+    };
+  }
+
+  envoyer(texte: string): void {
+    if (!this.termine) this.canal.send(texte);
+  }
+
+  async fermer(): Promise<void> {
+    this.canal.close();
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.fermeture,
+      new Promise<void>((resoudre) => (minuterie = setTimeout(resoudre, delaiFermetureMs))),
+    ]);
+    clearTimeout(minuterie);
+  }
+}
+
+export interface DependancesConnexion {
+  creerCanal(adresse: string): CanalWebSocket;
+  horsLigne: SourceHorsLigne;
+}
+
+/**
+ * Opens a WebSocket and gives its transport once the opening handshake is done; a refusal,
+ * a failed handshake or no answer within 10 s fails the promise.
+ */
+export function connecterCanal(adresse: string, dep: DependancesConnexion): Promise<Transport> {
+  return new Promise((resoudre, rejeter) => {
+    let canal: CanalWebSocket;
+    try {
+      canal = dep.creerCanal(adresse);
+    } catch (e) {
+      rejeter(e);
+      return;
+    }
+    let fini = false;
+    const echouer = (cause: Error) => {
+      if (fini) return;
+      fini = true;
+      clearTimeout(minuterie);
+      canal.close();
+      rejeter(cause);
+    };
+    const minuterie = setTimeout(() => echouer(new Error('délai de connexion dépassé')), delaiConnexionMs);
+    canal.addEventListener('open', () => {
+      if (fini) return;
+      fini = true;
+      clearTimeout(minuterie);
+      resoudre(new TransportCanal(canal, dep.horsLigne));
+    });
+    canal.addEventListener('error', () => echouer(new Error('connexion impossible')));
+    canal.addEventListener('close', () => echouer(new Error('connexion refusée')));
+  });
+}
