@@ -30,7 +30,9 @@ export const listeAvatars = [
 export type Avatar = (typeof listeAvatars)[number];
 
 export function estAvatar(identifiant: unknown): identifiant is Avatar {
-  return typeof identifiant === 'string' && (listeAvatars as readonly string[]).includes(identifiant);
+  return (
+    typeof identifiant === 'string' && (listeAvatars as readonly string[]).includes(identifiant)
+  );
 }
 
 /** Asset path of an avatar's picture; any unknown identifier draws the default one. */

@@ -33,5 +33,7 @@ export function messageErreur(code: string): string {
 }
 
 export function messageFermeture(raison: string): string {
-  return Object.hasOwn(fermetures, raison) ? fermetures[raison] : 'Connexion fermée par le serveur.';
+  return Object.hasOwn(fermetures, raison)
+    ? fermetures[raison]
+    : 'Connexion fermée par le serveur.';
 }

@@ -7,7 +7,12 @@ import { ErreurFormat, Etat, Phase, Role } from '../protocole/modele.ts';
 import { messageErreur, messageFermeture } from '../protocole/textes.ts';
 import { Diffusion } from './annonces.ts';
 import { Stockage } from './stockage.ts';
-import { connecterWebSocket, type Abonnement, type Connecteur, type Transport } from './transport.ts';
+import {
+  connecterWebSocket,
+  type Abonnement,
+  type Connecteur,
+  type Transport,
+} from './transport.ts';
 
 export const Connexion = {
   horsSalle: 'horsSalle',
@@ -39,7 +44,10 @@ const intervalleSuivantMs = 700;
 const texteRetablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
 type MessageOuverture =
-  | { type: 'rejoindre_salle'; donnees: { code: string; pseudo: string; avatar: string; version: number } }
+  | {
+      type: 'rejoindre_salle';
+      donnees: { code: string; pseudo: string; avatar: string; version: number };
+    }
   | { type: 'reprendre'; donnees: { jeton: string; version: number } };
 
 export interface OptionsSession {

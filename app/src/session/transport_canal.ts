@@ -107,7 +107,10 @@ export function connecterCanal(adresse: string, dep: DependancesConnexion): Prom
       canal.close();
       rejeter(cause);
     };
-    const minuterie = setTimeout(() => echouer(new Error('délai de connexion dépassé')), delaiConnexionMs);
+    const minuterie = setTimeout(
+      () => echouer(new Error('délai de connexion dépassé')),
+      delaiConnexionMs,
+    );
     canal.addEventListener('open', () => {
       if (fini) return;
       fini = true;

@@ -1,0 +1,178 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bienvenue, sessionDeTest, snapshot } from './faux_pour_tests.ts';
+import { Connexion } from './session.ts';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
+
+describe('joining a room', () => {
+  it('stores pseudo and avatar, opens with rejoindre_salle, is welcomed, then reads snapshots', async () => {
+    const { session, connecteur, stockage, notifications } = await sessionDeTest(() => 1_000);
+    const rejoint = session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.entree);
+    expect(stockage.valeurs.get('pseudo')).toBe('Zoé');
+    expect(stockage.valeurs.get('avatar')).toBe('chat');
+    const t = connecteur.dernier;
+    expect(t.envoyes).toEqual([
+      {
+        type: 'rejoindre_salle',
+        donnees: { code: 'ABC234', pseudo: 'Zoé', avatar: 'chat', version: 1 },
+      },
+    ]);
+    await rejoint;
+
+    t.recevoir(bienvenue('joueur', 'secret'));
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.enSalle);
+    expect(session.role).toBe('joueur');
+    expect(stockage.valeurs.get('jeton')).toBe('secret');
+
+    const avant = notifications();
+    t.recevoir(
+      snapshot({ heure: 6_000, partie: { phase: 'question', numero: 1, echeance: 16_000 } }),
+    );
+    expect(notifications()).toBe(avant + 1);
+    expect(session.decalageHorloge).toBe(5_000);
+    expect(session.restantMs()).toBe(10_000);
+  });
+
+  it('keeps the stored token when the welcome has none as text, and ignores an unknown role', async () => {
+    const { session, connecteur, stockage } = await sessionDeTest();
+    stockage.valeurs.set('jeton', 'ancien');
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue('arbitre'));
+    expect(session.connexion).toBe(Connexion.entree);
+    connecteur.dernier.recevoir(bienvenue('joueur', 42));
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.enSalle);
+    expect(stockage.valeurs.get('jeton')).toBe('ancien');
+  });
+
+  it('uses only the second of two quick joins and reports nothing for the first', async () => {
+    const { session, connecteur, annonces } = await sessionDeTest();
+    connecteur.automatique = undefined;
+    void session.rejoindreSalle('AAAAAA', 'Zoé', 'chat');
+    await laisserFiler();
+    void session.rejoindreSalle('BBBBBB', 'Zoé', 'chat');
+    await laisserFiler();
+    const [premier, second] = connecteur.appels;
+    premier.reussir();
+    await laisserFiler();
+    expect(premier.transport.ferme).toBe(true);
+    expect(premier.transport.envoyes).toEqual([]);
+    second.reussir();
+    await laisserFiler();
+    expect(second.transport.types()).toEqual(['rejoindre_salle']);
+    // A welcome on the superseded connection is dropped.
+    premier.transport.recevoir(bienvenue());
+    expect(session.connexion).toBe(Connexion.entree);
+    second.transport.recevoir(bienvenue());
+    expect(session.connexion).toBe(Connexion.enSalle);
+    expect(annonces).toEqual([]);
+  });
+
+  it('reports nothing when a superseded opening fails', async () => {
+    const { session, connecteur, annonces } = await sessionDeTest();
+    connecteur.automatique = undefined;
+    void session.rejoindreSalle('AAAAAA', 'Zoé', 'chat');
+    await laisserFiler();
+    void session.rejoindreSalle('BBBBBB', 'Zoé', 'chat');
+    await laisserFiler();
+    connecteur.appels[0].echouer();
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.entree);
+    expect(annonces).toEqual([]);
+  });
+
+  it.each([
+    ['the server cannot be reached', 'Serveur injoignable : vérifie ta connexion Internet.'],
+    ['the connection ends before the welcome', 'Connexion refusée par le serveur.'],
+  ])('returns home when %s', async (cas, message) => {
+    const { session, connecteur, annonces } = await sessionDeTest();
+    session.quizEnAttente = { titre: 'Q', questions: [] };
+    if (cas.startsWith('the server')) connecteur.automatique = 'echouer';
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    if (!cas.startsWith('the server')) connecteur.dernier.couper();
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(session.quizEnAttente).toBeUndefined();
+    expect(annonces).toEqual([message]);
+  });
+
+  it('does not leave the home screen for a snapshot received before the welcome', async () => {
+    const { session, connecteur } = await sessionDeTest();
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(snapshot());
+    expect(session.etat).toBeDefined();
+    expect(session.connexion).toBe(Connexion.entree);
+  });
+});
+
+describe('received frames', () => {
+  async function dansLaSalle() {
+    const essai = await sessionDeTest();
+    await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    essai.connecteur.dernier.recevoir(bienvenue());
+    essai.connecteur.dernier.recevoir(snapshot({ partie: { phase: 'question', numero: 1 } }));
+    return essai;
+  }
+
+  it.each([
+    ['not JSON', '{"type":'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['no donnees', '{"type":"ferme","raison":"exclu"}'],
+    ['donnees not an object', '{"type":"ferme","donnees":[]}'],
+    ['donnees inherited', '{"type":"ferme","__proto__":{"donnees":{}}}'],
+    ['an unknown type', '{"type":"Ferme","donnees":{"raison":"exclu"}}'],
+    ['a type that is not a text', '{"type":["ferme"],"donnees":{}}'],
+  ])('ignores %s', async (_cas, texte) => {
+    const { session, connecteur, annonces, notifications } = await dansLaSalle();
+    const avant = notifications();
+    connecteur.dernier.recevoir(texte);
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.enSalle);
+    expect(notifications()).toBe(avant);
+    expect(annonces).toEqual([]);
+  });
+
+  it('keeps the previous snapshot and logs one line for a malformed one', async () => {
+    const { session, connecteur, notifications } = await dansLaSalle();
+    const journal = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const avant = session.etat;
+    const n = notifications();
+    const mauvais = snapshot();
+    (mauvais.donnees as Record<string, unknown>).heure_serveur = 1.5;
+    connecteur.dernier.recevoir(mauvais);
+    expect(session.etat).toBe(avant);
+    expect(notifications()).toBe(n);
+    expect(journal).toHaveBeenCalledExactlyOnceWith('état ignoré : heure_serveur : entier attendu');
+    journal.mockRestore();
+  });
+
+  it('never throws, whatever texts arrive', async () => {
+    const journal = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const type = fc.constantFrom('bienvenue', 'etat', 'question_recue', 'erreur', 'ferme', 'autre');
+    const message = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.record({ type, donnees: fc.jsonValue() }).map((m) => JSON.stringify(m)),
+      fc
+        .record({ type, donnees: fc.dictionary(fc.string(), fc.jsonValue()) })
+        .map((m) => JSON.stringify(m)),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(message, { maxLength: 8 }), async (textes) => {
+        const { connecteur } = await dansLaSalle();
+        for (const texte of textes) expect(() => connecteur.dernier.recevoir(texte)).not.toThrow();
+        await laisserFiler();
+      }),
+      { numRuns: 300 },
+    );
+    journal.mockRestore();
+  });
+});
