@@ -34,5 +34,4 @@ describe('imageAvatar', () => {
   ])('%j', (id, chemin) => {
     expect(imageAvatar(id)).toBe(chemin);
   });
-
 });

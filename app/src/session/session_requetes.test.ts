@@ -19,9 +19,6 @@ async function dansLaSalle(role = 'joueur', horloge?: () => number) {
   return essai;
 }
 
-const ids = (envoyes: unknown[]) =>
-  envoyes.flatMap((m) => ('id' in (m as object) ? [(m as { id: number }).id] : []));
-
 describe('requests', () => {
   it('numbers requests 1, 2, 3… across refusals and new connections', async () => {
     const { session, connecteur, annonces } = await dansLaSalle('animateur');
