@@ -1,0 +1,86 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { etatJoueur, partie, salleFactice } from '../ecrans/joueur/session_factice.ts';
+import { AnneauChrono } from './anneau_chrono.tsx';
+import { Chrono } from './chrono.tsx';
+
+const or = 'rgb(255, 200, 61)';
+const rouge = 'rgb(229, 72, 77)';
+
+function lu() {
+  const anneau = screen.getByRole('progressbar', { name: 'Temps restant' });
+  const chiffre = anneau.parentElement!.querySelector('[aria-hidden="true"]:last-child')!;
+  return {
+    secondes: chiffre.textContent,
+    couleur: getComputedStyle(chiffre).color,
+    remplissage: anneau.getAttribute('aria-valuenow'),
+  };
+}
+
+afterEach(cleanup);
+
+describe('AnneauChrono', () => {
+  it.each([
+    [5001, '6', or],
+    [5000, '5', rouge],
+    [4001, '5', rouge],
+    [4000, '4', rouge],
+    [1, '1', rouge],
+    [0, '0', rouge],
+  ])('%i ms left shows %s in its colour', (restantMs, secondes, couleur) => {
+    render(<AnneauChrono restantMs={restantMs} totalMs={20000} taille={52} />);
+    expect(lu()).toMatchObject({ secondes, couleur });
+  });
+
+  it.each([
+    [20000, 20000, '100'],
+    [5000, 20000, '25'],
+    [0, 20000, '0'],
+    [3000, 0, '0'],
+  ])('%i ms of %i fills %s %% of the ring', (restantMs, totalMs, remplissage) => {
+    render(<AnneauChrono restantMs={restantMs} totalMs={totalMs} taille={52} />);
+    expect(lu().remplissage).toBe(remplissage);
+  });
+});
+
+describe('Chrono', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  async function ouvert(echeanceDans: number | undefined) {
+    const salle = await salleFactice();
+    const echeance = echeanceDans === undefined ? null : 1_000_000 + echeanceDans;
+    act(() => salle.pousser(etatJoueur({ partie: partie('question', { echeance }) })));
+    return render(<Chrono session={salle.session} taille={52} />);
+  }
+
+  it('counts down on its own timer and turns red at 5 seconds', async () => {
+    await ouvert(20000);
+    expect(lu()).toEqual({ secondes: '20', couleur: or, remplissage: '100' });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(lu().secondes).toBe('19');
+    act(() => vi.advanceTimersByTime(14000));
+    expect(lu()).toMatchObject({ secondes: '5', couleur: rouge, remplissage: '25' });
+    act(() => vi.advanceTimersByTime(9000));
+    expect(lu()).toMatchObject({ secondes: '0', remplissage: '0' });
+  });
+
+  it('takes a deadline beyond the duration as the full ring', async () => {
+    await ouvert(25000);
+    expect(lu()).toEqual({ secondes: '25', couleur: or, remplissage: '100' });
+  });
+
+  it('keeps an empty square of its size without a deadline', async () => {
+    const { container } = await ouvert(undefined);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const carre = getComputedStyle(container.firstElementChild!);
+    expect([carre.width, carre.height]).toEqual(['52px', '52px']);
+  });
+
+  it('stops its timer when removed', async () => {
+    const { unmount } = await ouvert(20000);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

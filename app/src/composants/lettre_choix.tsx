@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+
+/** The letters of the six choice positions, also quoted by the status texts. */
+export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
+
+/** The letter badge of a choice: a translucent rounded square of side `taille`. */
+export function LettreChoix({ index, taille }: { index: number; taille: number }) {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        flex: 'none',
+        width: taille,
+        height: taille,
+        borderRadius: `${taille / 4}px`,
+        bgcolor: 'rgba(255, 255, 255, 0.22)',
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: taille * 0.55,
+        fontWeight: 700,
+        lineHeight: 1,
+      }}
+    >
+      {lettresChoix[index]}
+    </Box>
+  );
+}

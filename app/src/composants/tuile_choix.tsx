@@ -1,0 +1,189 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PersonPinIcon from '@mui/icons-material/PersonPin';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { couleurs } from '../theme/palette.ts';
+import { LettreChoix, lettresChoix } from './lettre_choix.tsx';
+
+export { lettresChoix };
+
+export const EtatTuile = {
+  normal: 'normal',
+  choisi: 'choisi',
+  estompe: 'estompe',
+  bonne: 'bonne',
+  mauvaise: 'mauvaise',
+} as const;
+export type EtatTuile = (typeof EtatTuile)[keyof typeof EtatTuile];
+
+/** One fixed colour per choice position, A to F. */
+export const couleursChoix = [
+  '#E5484D',
+  '#3E8EF7',
+  '#30A46C',
+  '#8E4EC6',
+  '#F76B15',
+  '#12A5A5',
+] as const;
+
+function canaux(hex: string): number[] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+/** A choice colour pulled 65 % of the way toward the board's night colour. */
+export function couleurEstompee(couleur: string): string {
+  const nuit = canaux(couleurs.nuit);
+  const melange = canaux(couleur).map((a, i) => Math.round(a + (nuit[i] - a) * 0.65));
+  return `#${melange
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+const estompees = couleursChoix.map(couleurEstompee);
+
+const sansMouvement = { '@media (prefers-reduced-motion: reduce)': { transition: 'none' } };
+
+export interface ProprietesTuile {
+  index: number;
+  texte: string;
+  etat: EtatTuile;
+  auToucher?: () => void;
+  compte?: number;
+  total?: number;
+  taille: number;
+  marqueChoix: boolean;
+  /** Set by a screen that lays the tiles out in a grid of fixed rows. */
+  hauteur?: number;
+}
+
+export function TuileChoix({
+  index,
+  texte,
+  etat,
+  auToucher,
+  compte,
+  total,
+  taille: t,
+  marqueChoix,
+  hauteur,
+}: ProprietesTuile) {
+  const terne = etat === EtatTuile.estompe || etat === EtatTuile.mauvaise;
+  const borde = etat === EtatTuile.choisi || etat === EtatTuile.bonne;
+  const barre =
+    compte !== undefined && total !== undefined && total >= 1 ? compte / total : undefined;
+  const libelle = `Réponse ${lettresChoix[index]} : ${texte}`;
+
+  const surface: SxProps<Theme> = {
+    position: 'relative',
+    display: 'flex',
+    width: '100%',
+    height: hauteur,
+    boxSizing: 'border-box',
+    borderRadius: '16px',
+    // The border keeps its room in every state, so nothing moves when it turns white.
+    border: '4px solid',
+    borderColor: borde ? '#FFFFFF' : 'transparent',
+    bgcolor: terne ? estompees[index] : couleursChoix[index],
+    overflow: 'hidden',
+    isolation: 'isolate',
+    textAlign: 'left',
+    transition: 'background-color 200ms, border-color 200ms',
+    ...sansMouvement,
+  };
+
+  const contenu = (
+    <>
+      {barre !== undefined && (
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: '0 auto 0 0',
+            width: `${barre * 100}%`,
+            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            zIndex: -1,
+            transition: 'width 400ms ease-out',
+            ...sansMouvement,
+          }}
+        />
+      )}
+      <Box
+        component="span"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          px: `${0.7 * t}px`,
+          py: `${0.6 * t}px`,
+        }}
+      >
+        <LettreChoix index={index} taille={1.7 * t} />
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ml: `${0.7 * t}px`,
+            fontSize: t,
+            fontWeight: 600,
+            lineHeight: 1.2,
+            color: terne ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {texte}
+        </Box>
+        {marqueChoix && (
+          <PersonPinIcon
+            role="img"
+            aria-hidden={false}
+            aria-label="ton choix"
+            sx={{ ml: '8px', fontSize: 1.4 * t, color: '#FFFFFF', flex: 'none' }}
+          />
+        )}
+        {etat === EtatTuile.bonne && (
+          <CheckCircleIcon
+            role="img"
+            aria-hidden={false}
+            aria-label="bonne réponse"
+            sx={{ ml: '8px', fontSize: 1.5 * t, color: '#FFFFFF', flex: 'none' }}
+          />
+        )}
+        {compte !== undefined && (
+          <Box
+            component="span"
+            sx={{
+              ml: `${0.6 * t}px`,
+              flex: 'none',
+              color: '#FFFFFF',
+              fontSize: 1.2 * t,
+              fontWeight: 700,
+              lineHeight: 1,
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {compte}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+
+  if (auToucher) {
+    return (
+      <ButtonBase aria-label={libelle} onClick={auToucher} sx={surface}>
+        {contenu}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box role="group" aria-label={libelle} sx={surface}>
+      {contenu}
+    </Box>
+  );
+}
