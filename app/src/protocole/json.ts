@@ -17,8 +17,19 @@ function lireNombre(texte: string): number | NombreReel {
   return entierEcrit.test(texte) ? Number(texte) : new NombreReel(texte);
 }
 
+const chaines = /"(?:[^"\\]|\\.)*"/g;
+/** Outside strings, a real number is the only place where a digit meets a dot or an exponent. */
+const nombreReel = /\d[.eE]/;
+
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
+  // Most texts hold integers only, which the native parser reads exactly and much faster.
+  if (!nombreReel.test(texte.replace(chaines, ''))) return JSON.parse(texte);
+  return parse(texte, null, lireNombre);
+}
+
+/** The exact decoder alone, whatever the text holds. */
+export function decoderJsonExact(texte: string): unknown {
   return parse(texte, null, lireNombre);
 }
 

@@ -1,0 +1,70 @@
+// Reading a snapshot (decoding that tells integers from reals, then the record readers),
+// against JSON.parse of the same text.
+import { decoderJson, type ObjetJson } from '../app/src/protocole/json.ts';
+import { Etat } from '../app/src/protocole/modele.ts';
+import { ligne, tempsParAppel } from './mesure.ts';
+
+function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur'): string {
+  const joueurs = Array.from({ length: nbJoueurs }, (_, i) => ({
+    id: `j${i}`,
+    pseudo: `Joueur numéro ${i}`,
+    avatar: 'renard',
+    connecte: i % 7 !== 0,
+  }));
+  const partie: Record<string, unknown> = {
+    phase: 'points_question',
+    numero: 4,
+    question: {
+      texte: 'Quelle est la capitale de l’Australie ?',
+      choix: ['Sydney', 'Canberra', 'Melbourne', 'Perth', 'Brisbane', 'Adélaïde'],
+      duree: 20,
+    },
+    nb_attendus: nbJoueurs,
+    nb_reponses: nbJoueurs - 2,
+    repartition: [3, nbJoueurs - 9, 2, 1, 1, 0],
+    bonne: 1,
+  };
+  if (role === 'animateur') {
+    partie.resultat_question = joueurs.map((j, i) => ({
+      id: j.id,
+      points: 100 - i,
+      temps: 31 + i,
+      rang: i + 1,
+    }));
+    partie.classement = joueurs.map((j, i) => ({ id: j.id, score: 900 - i * 3, rang: i + 1 }));
+  } else {
+    partie.mon_choix = 1;
+    partie.resultat_question = { correct: true, points: 87, temps: 45, rang: 3 };
+    partie.classement = { score: 612, rang: 5, nb_joueurs: nbJoueurs };
+  }
+  return JSON.stringify({
+    heure_serveur: 1767000000000,
+    moi: role === 'animateur' ? { role } : { role, id: 'j5' },
+    salle: {
+      code: 'ABC234',
+      titre: 'Géographie du monde',
+      nb_questions: 10,
+      quiz_complet: true,
+      animateur_connecte: true,
+      joueurs,
+    },
+    partie,
+  });
+}
+
+const cas: [string, number, 'animateur' | 'joueur'][] = [
+  ['host snapshot, 30 players', 30, 'animateur'],
+  ['player snapshot, 30 players', 30, 'joueur'],
+  ['host snapshot, 300 players', 300, 'animateur'],
+];
+
+for (const [nom, nb, role] of cas) {
+  const texte = snapshot(nb, role);
+  const lecture = tempsParAppel(() => void Etat.lire(decoderJson(texte) as ObjetJson));
+  const plancher = tempsParAppel(() => void JSON.parse(texte));
+  ligne(
+    `snapshot reading, ${nom}`,
+    lecture / plancher,
+    `${(lecture * 1000).toFixed(1)} µs vs JSON.parse ${(plancher * 1000).toFixed(1)} µs, ${texte.length} chars`,
+  );
+}

@@ -1,0 +1,16 @@
+// Shared timing for the benchmarks: the best of several rounds, each a fixed number of runs.
+
+export function tempsParAppel(f: () => void, { tours = 7, appels = 200 } = {}): number {
+  for (let i = 0; i < appels; i++) f();
+  let meilleur = Infinity;
+  for (let t = 0; t < tours; t++) {
+    const debut = performance.now();
+    for (let i = 0; i < appels; i++) f();
+    meilleur = Math.min(meilleur, (performance.now() - debut) / appels);
+  }
+  return meilleur;
+}
+
+export function ligne(nom: string, ratio: number, detail: string): void {
+  console.log(`${nom}: ${ratio.toFixed(2)}× (${detail})`);
+}
