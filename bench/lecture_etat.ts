@@ -2,7 +2,7 @@
 // against JSON.parse of the same text.
 import { decoderJson, type ObjetJson } from '../app/src/protocole/json.ts';
 import { Etat } from '../app/src/protocole/modele.ts';
-import { ligne, tempsParAppel } from './mesure.ts';
+import { ligne, tempsParAppel } from './outils/mesure.ts';
 
 function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur'): string {
   const joueurs = Array.from({ length: nbJoueurs }, (_, i) => ({
