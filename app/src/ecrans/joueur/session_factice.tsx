@@ -1,5 +1,7 @@
 // A session in a room over an in-memory transport, for component tests: the test plays the server.
 import { Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
+import { EcranJoueur } from './ecran_joueur.tsx';
 import type { Stockage } from '../../session/stockage.ts';
 import type { RecepteurTransport, Transport } from '../../session/transport.ts';
 
@@ -95,4 +97,10 @@ export function partie(
     },
     ...extra,
   };
+}
+
+/** The player's screen rebuilt at every notification, as the root view does. */
+export function EcranSuivi({ session }: { session: Session }) {
+  useSession(session);
+  return session.etat ? <EcranJoueur session={session} etat={session.etat} /> : null;
 }

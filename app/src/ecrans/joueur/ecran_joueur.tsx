@@ -1,0 +1,135 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import LogoutIcon from '@mui/icons-material/Logout';
+import type { ReactNode } from 'react';
+import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
+import { useMedia } from '../../composants/media.tsx';
+import { Phase, type Etat, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
+import type { Session } from '../../session/session.ts';
+import { styleTitreBarre } from '../../theme/plateau.ts';
+import { _Attente } from './attente.tsx';
+import { _GrandMessage } from './grand_message.tsx';
+import { _Podium } from './podium.tsx';
+import { _Question } from './question.tsx';
+
+/** The lines of the big message after a question, headline first. */
+export function _resumeQuestion(resultat: MonResultat | undefined): string[] {
+  if (!resultat) return ['Tu joueras à la prochaine question.'];
+  const { correct, points, temps, rang } = resultat;
+  if (!correct) return [temps === undefined ? 'Pas de réponse' : 'Raté !', '0 point'];
+  const lignes = [`+${points}`];
+  // The server always times a right answer; without a time the line just says it was right.
+  lignes.push(temps === undefined ? 'Bonne réponse' : `Bonne réponse en ${tempsLisible(temps)}`);
+  if (rang !== undefined)
+    lignes.push(rang === 1 ? 'Le plus rapide !' : `${rangLisible(rang)} plus rapide`);
+  return lignes;
+}
+
+/** The lines of the big message after a ranking, headline first. */
+export function _resumeClassement(classement: MonClassement | undefined): string[] {
+  if (!classement) return ['…'];
+  const { rang, nbJoueurs, score } = classement;
+  return [
+    rangLisible(rang),
+    `sur ${nbJoueurs} joueur${nbJoueurs >= 2 ? 's' : ''}`,
+    pointsLisibles(score),
+  ];
+}
+
+async function _quitter(session: Session): Promise<void> {
+  const oui = await confirmer(
+    'Quitter la partie ?',
+    'Tes points seront perdus. Tu pourras revenir avec le code de la salle.',
+    'Quitter',
+  );
+  if (oui) await session.quitter();
+}
+
+function vuePhase(session: Session, etat: Etat): ReactNode {
+  const partie = etat.partie;
+  switch (etat.phase) {
+    case Phase.attente:
+      return <_Attente session={session} etat={etat} />;
+    case Phase.question:
+    case Phase.cloture:
+    case Phase.repartition:
+    case Phase.reponse:
+      return <_Question session={session} etat={etat} />;
+    case Phase.pointsQuestion:
+      return (
+        <_GrandMessage
+          titre={`Question ${partie?.numero ?? ''}`}
+          lignes={_resumeQuestion(partie?.monResultat)}
+        />
+      );
+    case Phase.classement:
+      return <_GrandMessage titre="Classement" lignes={_resumeClassement(partie?.monClassement)} />;
+    case Phase.podium:
+      return <_Podium etat={etat} />;
+  }
+}
+
+/** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
+export function EcranJoueur({ session, etat }: { session: Session; etat: Etat }) {
+  const { encarts } = useMedia();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar
+          sx={{
+            pt: `${encarts.haut}px`,
+            pl: `${encarts.gauche + 8}px`,
+            pr: `${encarts.droite + 8}px`,
+          }}
+        >
+          {/* Balances the quit action so that the title stays centred on the screen. */}
+          <Box sx={{ width: 40, flex: 'none' }} />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}
+          >
+            {etat.salle.titre || 'VORLA'}
+          </Typography>
+          <Tooltip title="Quitter la partie">
+            <IconButton
+              color="inherit"
+              aria-label="Quitter la partie"
+              onClick={() => void _quitter(session)}
+            >
+              <LogoutIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: '4px',
+          pl: `${encarts.gauche + 16}px`,
+          pr: `${encarts.droite + 16}px`,
+          pb: `${encarts.bas + 16}px`,
+        }}
+      >
+        {vuePhase(session, etat)}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { pointsLisibles, rangLisible } from '../../composants/communs.tsx';
+import { Medaillon } from '../../composants/medaillon.tsx';
+import type { Etat } from '../../protocole/modele.ts';
+import { couleurs } from '../../theme/palette.ts';
+
+/** The final podium: the server's steps in order, tied players sharing a rank, then the player's place. */
+export function _Podium({ etat }: { etat: Etat }) {
+  const partie = etat.partie;
+  const marches = partie?.podium ?? [];
+  const place = partie?.monClassement;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          mt: '12px',
+          mb: '16px',
+          textAlign: 'center',
+          color: couleurs.or,
+          fontSize: 32,
+          fontWeight: 700,
+          letterSpacing: '6px',
+        }}
+      >
+        PODIUM
+      </Box>
+      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {marches.flatMap((marche, i) =>
+          marche.map((id, j) => {
+            const joueur = etat.joueur(id);
+            const moi = id === etat.moiId;
+            return (
+              <Card
+                component="li"
+                key={`${i}-${j}`}
+                sx={{
+                  mb: '8px',
+                  px: '16px',
+                  py: '10px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '16px',
+                  ...(moi && { bgcolor: couleurs.surfaceHaute }),
+                }}
+              >
+                <Medaillon
+                  avatar={joueur?.avatar ?? ''}
+                  diametre={44}
+                  enEvidence={moi}
+                  grise={false}
+                />
+                <Box
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: 16,
+                    fontWeight: 700,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {joueur?.pseudo ?? '—'}
+                </Box>
+                <Box sx={{ flex: 'none', color: couleurs.or, fontSize: 22, fontWeight: 700 }}>
+                  {rangLisible(i + 1)}
+                </Box>
+              </Card>
+            );
+          }),
+        )}
+      </Box>
+      {place && (
+        <Box sx={{ mt: '24px', textAlign: 'center' }}>
+          <Box sx={{ color: couleurs.lavande }}>Ta place</Box>
+          <Box sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.15 }}>
+            {rangLisible(place.rang)}
+          </Box>
+          <Box sx={{ color: couleurs.lavande }}>
+            sur {place.nbJoueurs} · {pointsLisibles(place.score)}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

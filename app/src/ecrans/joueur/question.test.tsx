@@ -1,0 +1,214 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EtatTuile } from '../../composants/tuile_choix.tsx';
+import { MonResultat, Phase } from '../../protocole/modele.ts';
+import { couleurs } from '../../theme/palette.ts';
+import { etatTuile } from './question.tsx';
+import { EcranSuivi, etatJoueur, partie, salleFactice } from './session_factice.tsx';
+import { texteStatut } from './statut.tsx';
+
+afterEach(cleanup);
+
+const { normal, choisi, estompe, bonne, mauvaise } = EtatTuile;
+
+describe('tile states', () => {
+  it.each([
+    [
+      'right answer given, whatever the choice',
+      2,
+      1,
+      Phase.reponse,
+      [mauvaise, mauvaise, bonne, mauvaise],
+    ],
+    [
+      'right answer given without a choice',
+      0,
+      undefined,
+      Phase.reponse,
+      [bonne, mauvaise, mauvaise, mauvaise],
+    ],
+    ['answering open', undefined, undefined, Phase.question, [normal, normal, normal, normal]],
+    [
+      'closed without a choice',
+      undefined,
+      undefined,
+      Phase.cloture,
+      [estompe, estompe, estompe, estompe],
+    ],
+    ['answered, still open', undefined, 1, Phase.question, [estompe, choisi, estompe, estompe]],
+    [
+      'answered, distribution shown',
+      undefined,
+      3,
+      Phase.repartition,
+      [estompe, estompe, estompe, choisi],
+    ],
+  ] as const)('%s', (_cas, bonneReponse, choix, phase, attendus) => {
+    expect([0, 1, 2, 3].map((i) => etatTuile(i, bonneReponse, choix, phase))).toEqual(attendus);
+  });
+});
+
+function resultat(correct: boolean, points: number, temps?: number): MonResultat {
+  return MonResultat.lire({ correct, points, temps: temps ?? null, rang: correct ? 1 : null });
+}
+
+describe('status line', () => {
+  it.each([
+    [Phase.question, undefined, undefined, 'Touche ta réponse !', couleurs.lavande],
+    [Phase.question, 1, undefined, 'Réponse envoyée B : attends la fin du chrono…', couleurs.or],
+    [Phase.question, 5, undefined, 'Réponse envoyée F : attends la fin du chrono…', couleurs.or],
+    [Phase.cloture, undefined, undefined, 'Pas de réponse pour cette question.', couleurs.lavande],
+    [
+      Phase.repartition,
+      undefined,
+      undefined,
+      'Pas de réponse pour cette question.',
+      couleurs.lavande,
+    ],
+    [Phase.cloture, 0, undefined, 'Réponses closes. Suspense…', couleurs.lavande],
+    [Phase.repartition, 2, undefined, 'Réponses closes. Suspense…', couleurs.lavande],
+    [Phase.reponse, 2, undefined, 'Tu joueras à la prochaine question.', couleurs.lavande],
+    [Phase.reponse, 2, resultat(true, 87, 42), 'Bravo ! +87', couleurs.vert],
+    [Phase.reponse, undefined, resultat(false, 0), 'Pas de réponse : 0 point', couleurs.rouge],
+    [Phase.reponse, 1, resultat(false, 0, 31), 'Raté ! 0 point', couleurs.rouge],
+  ])('in %s with choice %s: %s', (phase, choix, res, texte, couleur) => {
+    expect(texteStatut(phase, choix, res)).toEqual({ texte, couleur });
+  });
+
+  it.each([Phase.attente, Phase.pointsQuestion, Phase.classement, Phase.podium])(
+    'is empty in %s',
+    (phase) => {
+      expect(texteStatut(phase, 1, resultat(true, 50, 10))).toBeUndefined();
+    },
+  );
+});
+
+async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question') {
+  const salle = await salleFactice();
+  act(() =>
+    salle.pousser(
+      etatJoueur({ partie: partie(phase, { echeance: Date.now() + 20000, ...extra }) }),
+    ),
+  );
+  render(<EcranSuivi session={salle.session} />);
+  return salle;
+}
+
+const statut = () => screen.getByRole('status').textContent;
+const tuile = (nom: RegExp) => screen.getByLabelText(nom);
+const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
+const blanc = 'rgb(255, 255, 255)';
+
+describe('the question view', () => {
+  it('takes one answer and shows it chosen at once', async () => {
+    const salle = await enQuestion();
+    expect(screen.getByText('Question 3 / 10')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Temps restant' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(4);
+    expect(statut()).toBe('Touche ta réponse !');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+
+    expect(salle.envoyes.filter((m) => m.type === 'repondre')).toEqual([
+      expect.objectContaining({ donnees: { numero: 3, choix: 1 } }),
+    ]);
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(bordure(/^Réponse B/)).toBe(blanc);
+    expect(screen.queryByLabelText('ton choix')).toBeNull();
+    expect(statut()).toBe('Réponse envoyée B : attends la fin du chrono…');
+
+    await userEvent.click(tuile(/^Réponse C/));
+    expect(salle.envoyes.filter((m) => m.type === 'repondre')).toHaveLength(1);
+  });
+
+  it("shows the server's recorded choice after a restart, without a local echo", async () => {
+    await enQuestion({ mon_choix: 2 });
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(bordure(/^Réponse C/)).toBe(blanc);
+    expect(statut()).toBe('Réponse envoyée C : attends la fin du chrono…');
+  });
+
+  it('opens the tiles again on the next question despite the earlier echo', async () => {
+    const salle = await enQuestion();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse A : Lyon' }));
+    act(() =>
+      salle.pousser(
+        etatJoueur({ partie: partie('question', { numero: 4, echeance: Date.now() + 9000 }) }),
+      ),
+    );
+    expect(screen.getByText('Question 4 / 10')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(4);
+    expect(statut()).toBe('Touche ta réponse !');
+  });
+
+  it('follows the phases after the answer: pin, counts, right answer', async () => {
+    const salle = await enQuestion({ mon_choix: 1 });
+    act(() =>
+      salle.pousser(
+        etatJoueur({ partie: partie('cloture', { mon_choix: 1, repartition: [1, 2, 0, 0] }) }),
+      ),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(within(tuile(/^Réponse B/)).getByLabelText('ton choix')).toBeTruthy();
+    // Counts wait for the distribution phase even when the snapshot carries them.
+    expect(tuile(/^Réponse B/).textContent).toBe('BParis');
+    expect(statut()).toBe('Réponses closes. Suspense…');
+
+    act(() =>
+      salle.pousser(
+        etatJoueur({ partie: partie('repartition', { mon_choix: 1, repartition: [1, 2, 0, 0] }) }),
+      ),
+    );
+    expect(['A', 'B', 'C', 'D'].map((l) => tuile(new RegExp(`^Réponse ${l}`)).textContent)).toEqual(
+      ['ALyon1', 'BParis2', 'CMarseille0', 'DLille0'],
+    );
+
+    const revele = partie('reponse', {
+      mon_choix: 1,
+      repartition: [1, 2, 0, 0],
+      bonne: 1,
+      resultat_question: { correct: true, points: 100, temps: 23, rang: 1 },
+    });
+    act(() => salle.pousser(etatJoueur({ partie: revele })));
+    const b = tuile(/^Réponse B/);
+    expect(
+      within(b)
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toEqual(['ton choix', 'bonne réponse']);
+    expect(bordure(/^Réponse A/)).toBe('rgba(0, 0, 0, 0)');
+    expect(statut()).toBe('Bravo ! +100');
+  });
+
+  it('dims every tile when answering closes without an answer', async () => {
+    const salle = await enQuestion();
+    act(() => salle.pousser(etatJoueur({ partie: partie('cloture') })));
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(bordure(/^Réponse B/)).toBe('rgba(0, 0, 0, 0)');
+    expect(statut()).toBe('Pas de réponse pour cette question.');
+  });
+
+  it.each([
+    [
+      ['Oui', 'Non'],
+      ['A', 'B'],
+    ],
+    [
+      ['1', '2', '3', '4', '5', '6'],
+      ['A', 'B', 'C', 'D', 'E', 'F'],
+    ],
+  ])('letters %j as %j', async (choix, lettres) => {
+    await enQuestion({ question: { texte: 'Combien ?', choix, duree: 10 } });
+    const noms = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(noms.filter((n) => n?.startsWith('Réponse'))).toEqual(
+      lettres.map((l, i) => `Réponse ${l} : ${choix[i]}`),
+    );
+  });
+
+  it('is empty when the game part has no question', async () => {
+    await enQuestion({ question: null });
+    expect(screen.queryByText(/^Question/)).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { lettresChoix } from '../../composants/tuile_choix.tsx';
+import { Phase, type MonResultat } from '../../protocole/modele.ts';
+import { couleurs } from '../../theme/palette.ts';
+
+/** The one line that tells the player where they stand, with its colour; empty when nothing to say. */
+export function texteStatut(
+  phase: Phase,
+  choix: number | undefined,
+  resultat: MonResultat | undefined,
+): { texte: string; couleur: string } | undefined {
+  switch (phase) {
+    case Phase.question:
+      return choix === undefined
+        ? { texte: 'Touche ta réponse !', couleur: couleurs.lavande }
+        : {
+            texte: `Réponse envoyée ${lettresChoix[choix]} : attends la fin du chrono…`,
+            couleur: couleurs.or,
+          };
+    case Phase.cloture:
+    case Phase.repartition:
+      return {
+        texte:
+          choix === undefined
+            ? 'Pas de réponse pour cette question.'
+            : 'Réponses closes. Suspense…',
+        couleur: couleurs.lavande,
+      };
+    case Phase.reponse:
+      if (!resultat)
+        return { texte: 'Tu joueras à la prochaine question.', couleur: couleurs.lavande };
+      if (resultat.correct) return { texte: `Bravo ! +${resultat.points}`, couleur: couleurs.vert };
+      return {
+        texte: resultat.temps === undefined ? 'Pas de réponse : 0 point' : 'Raté ! 0 point',
+        couleur: couleurs.rouge,
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** The status box under the tiles. Its live region stays in place so that each new line is read out. */
+export function _Statut({
+  phase,
+  choix,
+  resultat,
+}: {
+  phase: Phase;
+  choix: number | undefined;
+  resultat: MonResultat | undefined;
+}) {
+  const statut = texteStatut(phase, choix, resultat);
+  return (
+    <Box role="status" aria-live="polite">
+      {statut && (
+        <Box
+          sx={{
+            bgcolor: couleurs.surface,
+            border: `1px solid ${statut.couleur}`,
+            borderRadius: '14px',
+            px: '14px',
+            py: '12px',
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 700,
+            color: statut.couleur,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {statut.texte}
+        </Box>
+      )}
+    </Box>
+  );
+}
