@@ -1,0 +1,110 @@
+// What the screens lay out from: the window's size, the areas that system bars and cut-outs
+// cover, and the height the on-screen keyboard takes. Views read this rather than `window`, so
+// that the adaptive frame can hand them the frame as their whole screen.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+export interface Encarts {
+  haut: number;
+  droite: number;
+  bas: number;
+  gauche: number;
+}
+
+export interface Media {
+  largeur: number;
+  hauteur: number;
+  encarts: Encarts;
+  clavier: number;
+}
+
+export const sansEncarts: Encarts = { haut: 0, droite: 0, bas: 0, gauche: 0 };
+
+const ContexteMedia = createContext<Media>({
+  largeur: 360,
+  hauteur: 740,
+  encarts: sansEncarts,
+  clavier: 0,
+});
+
+export function useMedia(): Media {
+  return useContext(ContexteMedia);
+}
+
+/** Hands its children another media, as the adaptive frame does. */
+export function MediaModifiee(props: { media: Media; children: ReactNode }) {
+  return <ContexteMedia.Provider value={props.media}>{props.children}</ContexteMedia.Provider>;
+}
+
+// The CSS safe-area values can only be read through an element that uses them.
+function creerSonde(): HTMLDivElement {
+  const sonde = document.createElement('div');
+  sonde.setAttribute('aria-hidden', 'true');
+  sonde.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(sonde);
+  return sonde;
+}
+
+function lireEncarts(sonde: HTMLElement): Encarts {
+  const style = getComputedStyle(sonde);
+  const px = (v: string) => parseFloat(v) || 0;
+  return {
+    haut: px(style.paddingTop),
+    droite: px(style.paddingRight),
+    bas: px(style.paddingBottom),
+    gauche: px(style.paddingLeft),
+  };
+}
+
+function hauteurClavier(): number {
+  const vv = window.visualViewport;
+  // A pinch zoom also shrinks the visual viewport; only an unzoomed one tells the keyboard.
+  if (!vv || vv.scale > 1.01) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function mediaFenetre(sonde: HTMLElement | undefined): Media {
+  return {
+    largeur: window.innerWidth,
+    hauteur: window.innerHeight,
+    encarts: sonde ? lireEncarts(sonde) : sansEncarts,
+    clavier: hauteurClavier(),
+  };
+}
+
+function memeMedia(a: Media, b: Media): boolean {
+  return (
+    a.largeur === b.largeur &&
+    a.hauteur === b.hauteur &&
+    a.clavier === b.clavier &&
+    a.encarts.haut === b.encarts.haut &&
+    a.encarts.droite === b.encarts.droite &&
+    a.encarts.bas === b.encarts.bas &&
+    a.encarts.gauche === b.encarts.gauche
+  );
+}
+
+/** The window's media, followed through resizes, rotations and the keyboard. */
+export function FournisseurMedia(props: { children: ReactNode }) {
+  const [media, setMedia] = useState(() => mediaFenetre(undefined));
+  useEffect(() => {
+    const sonde = creerSonde();
+    const relire = () => {
+      const nouvelle = mediaFenetre(sonde);
+      setMedia((ancienne) => (memeMedia(ancienne, nouvelle) ? ancienne : nouvelle));
+    };
+    relire();
+    const vv = window.visualViewport;
+    window.addEventListener('resize', relire);
+    vv?.addEventListener('resize', relire);
+    vv?.addEventListener('scroll', relire);
+    return () => {
+      window.removeEventListener('resize', relire);
+      vv?.removeEventListener('resize', relire);
+      vv?.removeEventListener('scroll', relire);
+      sonde.remove();
+    };
+  }, []);
+  return <MediaModifiee media={media}>{props.children}</MediaModifiee>;
+}

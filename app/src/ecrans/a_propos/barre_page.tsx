@@ -1,0 +1,34 @@
+// The top bar of a page pushed over the home screen: back on the left, the title centred.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useMedia } from '../../composants/media.tsx';
+import { useNavigation } from '../../navigation.tsx';
+import { styleTitreBarre } from '../../theme/plateau.ts';
+
+export function BarrePage(props: { titre: string }) {
+  const navigation = useNavigation();
+  const { encarts } = useMedia();
+  return (
+    <AppBar sx={{ pt: `${encarts.haut}px`, pl: `${encarts.gauche}px`, pr: `${encarts.droite}px` }}>
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', gap: 1 }}>
+        <Tooltip title="Retour">
+          <IconButton edge="start" color="inherit" onClick={() => navigation.retour()}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+        <h1
+          style={{
+            ...styleTitreBarre,
+            margin: 0,
+            textAlign: 'center',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.titre}
+        </h1>
+      </Toolbar>
+    </AppBar>
+  );
+}

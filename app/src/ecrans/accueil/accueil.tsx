@@ -1,0 +1,190 @@
+// The first screen: a pseudo, a room code and an avatar to join a room; the way to share the
+// game and to reach the about page.
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import { Button, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useContexteEcran } from '../../composants/messager.tsx';
+import { useMedia } from '../../composants/media.tsx';
+import { partagerJeu } from '../../composants/partage.ts';
+import { TitreSection } from '../../composants/titre_section.tsx';
+import { useNavigation } from '../../navigation.tsx';
+import { codeValide, pseudoValide } from '../../protocole/validation.ts';
+import { Connexion, type Session } from '../../session/session.ts';
+import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
+import { couleurs } from '../../theme/palette.ts';
+import { APropos } from '../a_propos/a_propos.tsx';
+import { codeInvitation, filtrerCode } from './champ_code.ts';
+
+const diametreAvatar = 68;
+
+export function Accueil(props: { session: Session }) {
+  const { session } = props;
+  const [pseudo, setPseudo] = useState('');
+  const [code, setCode] = useState(() => codeInvitation(location.search));
+  const [avatar, setAvatar] = useState<string>();
+  const [erreurPseudo, setErreurPseudo] = useState<string>();
+  const [erreurCode, setErreurCode] = useState<string>();
+  const contexte = useContexteEcran();
+  const navigation = useNavigation();
+  const { encarts, clavier } = useMedia();
+  const occupe = session.connexion === Connexion.entree;
+
+  useEffect(() => {
+    let affiche = true;
+    session
+      .pseudoMemorise()
+      // A name typed meanwhile is never overwritten.
+      .then((nom) => affiche && nom !== undefined && setPseudo((p) => (p === '' ? nom : p)))
+      .catch(() => {});
+    session
+      .avatarMemorise()
+      .then((a) => affiche && setAvatar(a))
+      .catch(() => {});
+    return () => {
+      affiche = false;
+    };
+  }, [session]);
+
+  const _rejoindre = () => {
+    const p = pseudoValide(pseudo);
+    const c = codeValide(code);
+    setErreurPseudo(
+      p === undefined
+        ? '1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.'
+        : undefined,
+    );
+    setErreurCode(c === undefined ? 'Le code fait 6 caractères.' : undefined);
+    if (p === undefined || c === undefined || avatar === undefined) return;
+    session.rejoindreSalle(c, p, avatar).catch(() => {});
+  };
+
+  const surToucheCode = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      _rejoindre();
+    }
+  };
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        paddingTop: encarts.haut,
+        paddingLeft: encarts.gauche,
+        paddingRight: encarts.droite,
+        paddingBottom: Math.max(encarts.bas, clavier),
+      }}
+    >
+      <div
+        inert={occupe}
+        aria-busy={occupe}
+        style={{ display: 'flex', flexDirection: 'column', padding: '8px 20px 24px' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Tooltip title="Partager le jeu">
+            <IconButton onClick={() => void partagerJeu(contexte)}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="À propos et licences">
+            <IconButton onClick={() => navigation.empiler(<APropos />)}>
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </div>
+        <img
+          src="assets/icone/vorla_192.png"
+          alt=""
+          width={84}
+          height={84}
+          style={{ borderRadius: 20, alignSelf: 'center', marginTop: 8 }}
+        />
+        <h1
+          style={{
+            margin: '12px 0 4px',
+            textAlign: 'center',
+            color: couleurs.or,
+            fontSize: 48,
+            fontWeight: 700,
+            letterSpacing: 8,
+          }}
+        >
+          VORLA
+        </h1>
+        <p style={{ margin: '0 0 28px', textAlign: 'center', color: couleurs.lavande }}>
+          Réponds juste… et vite ! Le plus rapide marque 100 points.
+        </p>
+        <TitreSection texte="Rejoindre une partie" />
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 14, marginTop: 10 }}>
+          {avatar === undefined ? (
+            <div style={{ width: diametreAvatar, height: diametreAvatar, flexShrink: 0 }} />
+          ) : (
+            <AvatarModifiable avatar={avatar} surChoix={setAvatar} diametre={diametreAvatar} />
+          )}
+          <TextField
+            label="Pseudo"
+            value={pseudo}
+            onChange={(e) => setPseudo(e.target.value)}
+            error={erreurPseudo !== undefined}
+            helperText={erreurPseudo}
+            fullWidth
+            autoComplete="nickname"
+            slotProps={{
+              htmlInput: { maxLength: 20, autoCapitalize: 'words', enterKeyHint: 'next' },
+              formHelperText: {
+                sx: {
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                },
+              },
+            }}
+            sx={{ mt: '6px' }}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
+          <TextField
+            placeholder="CODE"
+            value={code}
+            onChange={(e) => setCode(filtrerCode(e.target.value))}
+            onKeyDown={surToucheCode}
+            error={erreurCode !== undefined}
+            helperText={erreurCode}
+            fullWidth
+            autoComplete="off"
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: 'characters',
+                autoCorrect: 'off',
+                spellCheck: false,
+                enterKeyHint: 'go',
+                style: {
+                  fontSize: 22,
+                  fontWeight: 700,
+                  letterSpacing: 6,
+                  textTransform: 'uppercase',
+                },
+              },
+            }}
+          />
+          <Button
+            variant="contained"
+            onClick={_rejoindre}
+            sx={{ width: 130, flexShrink: 0, height: 60, fontSize: 18, fontWeight: 700 }}
+          >
+            JOUER
+          </Button>
+        </div>
+        {occupe && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+            <CircularProgress aria-label="Connexion en cours" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+// A small stack of pages over the root's content. The browser's back pops it, and on a game
+// screen back does nothing: a game is left only through its own controls.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+export interface Navigation {
+  empiler(page: ReactNode): void;
+  retour(): void;
+}
+
+const ContexteNavigation = createContext<Navigation>({ empiler: () => {}, retour: () => {} });
+
+export function useNavigation(): Navigation {
+  return useContext(ContexteNavigation);
+}
+
+export function FournisseurNavigation(props: { navigation: Navigation; children: ReactNode }) {
+  return (
+    <ContexteNavigation.Provider value={props.navigation}>
+      {props.children}
+    </ContexteNavigation.Provider>
+  );
+}
+
+function profondeur(etat: unknown): number {
+  const p = (etat as { vorlaPage?: unknown } | null)?.vorlaPage;
+  return typeof p === 'number' ? p : 0;
+}
+
+/** The pages pushed over the root, each one a history entry of its own. */
+export function usePileDePages(): { pages: readonly ReactNode[]; navigation: Navigation } {
+  const [pages, setPages] = useState<readonly ReactNode[]>([]);
+  const hauteur = useRef(0);
+  useEffect(() => {
+    const surRetour = (e: PopStateEvent) => {
+      const n = profondeur(e.state);
+      if (n >= hauteur.current) return;
+      hauteur.current = n;
+      setPages((p) => p.slice(0, n));
+    };
+    window.addEventListener('popstate', surRetour);
+    return () => window.removeEventListener('popstate', surRetour);
+  }, []);
+  const navigation = useMemo<Navigation>(
+    () => ({
+      empiler: (page) => {
+        hauteur.current++;
+        history.pushState({ vorlaPage: hauteur.current }, '');
+        setPages((p) => [...p, page]);
+      },
+      retour: () => history.back(),
+    }),
+    [],
+  );
+  return { pages, navigation };
+}
+
+/** While active, the browser's back stays on the page. */
+export function useRetourBloque(actif: boolean): void {
+  useEffect(() => {
+    if (!actif) return;
+    const garder = () => history.pushState({ vorlaGarde: true }, '');
+    garder();
+    window.addEventListener('popstate', garder);
+    return () => window.removeEventListener('popstate', garder);
+  }, [actif]);
+}

@@ -1,0 +1,115 @@
+// The board's dark look for the whole application, with the toolkit's own texts in French.
+import { createTheme, type Theme } from '@mui/material/styles';
+import { frFR } from '@mui/material/locale';
+import { couleurs } from './palette.ts';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+  }
+}
+
+export const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
+
+export function themePlateau(): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: 'dark',
+        primary: { main: couleurs.or, contrastText: couleurs.nuit },
+        secondary: { main: couleurs.surfaceHaute, contrastText: couleurs.texte },
+        tertiary: { main: couleurs.vert, contrastText: '#FFFFFF' },
+        error: { main: couleurs.rouge, contrastText: '#FFFFFF' },
+        background: { default: couleurs.nuit, paper: couleurs.surface },
+        text: { primary: couleurs.texte, secondary: couleurs.lavande },
+        divider: couleurs.contour,
+      },
+      typography: { fontFamily: policeTexte },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: { body: { backgroundColor: couleurs.nuit, color: couleurs.texte } },
+        },
+        // Dark papers otherwise lighten with their elevation; the board's surfaces are flat.
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, position: 'static' },
+          styleOverrides: {
+            root: { backgroundColor: couleurs.nuit, color: couleurs.texte, boxShadow: 'none' },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: couleurs.surface,
+              borderRadius: 16,
+              border: `1px solid ${couleurs.contour}`,
+            },
+          },
+        },
+        MuiButton: {
+          styleOverrides: {
+            contained: { borderRadius: 14 },
+            outlined: {
+              color: couleurs.or,
+              minWidth: 64,
+              minHeight: 52,
+              borderRadius: 14,
+              border: `1.5px solid ${couleurs.or}`,
+              fontFamily: policeTexte,
+              fontSize: 16,
+              fontWeight: 700,
+              '&:hover': { border: `1.5px solid ${couleurs.or}` },
+            },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: couleurs.surface,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: couleurs.contour,
+                borderWidth: 1,
+              },
+              '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+                borderColor: couleurs.contour,
+              },
+              '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+                borderColor: couleurs.or,
+                borderWidth: 2,
+              },
+            },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: {
+              backgroundColor: couleurs.or,
+              color: couleurs.nuit,
+              fontFamily: policeTexte,
+              fontSize: 15,
+            },
+          },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { backgroundColor: couleurs.surfaceHaute } },
+        },
+        MuiDivider: { styleOverrides: { root: { borderColor: couleurs.contour } } },
+      },
+    },
+    frFR,
+  );
+}
+
+/** The top bar's title style. */
+export const styleTitreBarre = {
+  color: couleurs.or,
+  fontFamily: policeTexte,
+  fontSize: 20,
+  fontWeight: 700,
+  letterSpacing: 1,
+} as const;
