@@ -18,21 +18,36 @@ for (const [outil, args] of verifications) {
   if (executer('npx', ['--no-install', outil, ...args]) !== 0) process.exit(1);
 }
 
-const rapport = join(mkdtempSync(join(tmpdir(), 'vorla-tests-')), 'rapport.json');
-const statut = executer('npx', [
-  '--no-install',
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${rapport}`,
-]);
-try {
-  const r = JSON.parse(readFileSync(rapport, 'utf8'));
-  const echecs = r.numFailedTests + (r.numFailedTestSuites ?? 0);
-  console.log(`Tests: ${r.numPassedTests} passed, ${echecs} failed, ${r.numPendingTests} skipped`);
-} catch {
-  console.log('Tests: 0 passed, 1 failed');
-  process.exit(1);
+// Browser tests run alone, after the rest, so that a busy CPU cannot make them stumble.
+const dossier = mkdtempSync(join(tmpdir(), 'vorla-tests-'));
+const lots = [
+  ['unit', ['--project', 'app', '--project', 'serveur']],
+  ['e2e', ['--project', 'e2e']],
+];
+let passes = 0;
+let echecs = 0;
+let sautes = 0;
+let statut = 0;
+for (const [nom, projets] of lots) {
+  const rapport = join(dossier, `${nom}.json`);
+  const code = executer('npx', [
+    '--no-install',
+    'vitest',
+    'run',
+    ...projets,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${rapport}`,
+  ]);
+  if (code !== 0) statut = code;
+  try {
+    const r = JSON.parse(readFileSync(rapport, 'utf8'));
+    passes += r.numPassedTests;
+    echecs += r.numFailedTests + r.numFailedTestSuites;
+    sautes += r.numPendingTests;
+  } catch {
+    echecs++;
+  }
 }
-process.exit(statut);
+console.log(`Tests: ${passes} passed, ${echecs} failed, ${sautes} skipped`);
+process.exit(statut !== 0 || echecs > 0 ? 1 : 0);
