@@ -89,6 +89,8 @@ export function TuileChoix({
     overflow: 'hidden',
     isolation: 'isolate',
     textAlign: 'left',
+    // A button otherwise takes the browser's own font.
+    font: 'inherit',
     transition: 'background-color 200ms, border-color 200ms',
     ...sansMouvement,
   };

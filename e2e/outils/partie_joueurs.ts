@@ -1,0 +1,131 @@
+// What a player's test needs on top of the harness: the quiz played, joining from the home
+// screen, a host driven by hand, and a reading of what the player's screen shows.
+import type { Page } from 'playwright-core';
+import type { Quiz } from '../../serveur/src/quiz.ts';
+import { ClientBrut } from './client_brut.ts';
+
+export const questionLongue =
+  'Parmi ces propositions, laquelle explique le mieux pourquoi le ciel nous paraît bleu en plein ' +
+  'jour, alors que la lumière blanche du Soleil contient pourtant toutes les couleurs du spectre ?';
+
+export const quizJoueurs: Quiz = {
+  titre: 'Grand quiz de culture générale du jeudi soir au foyer des jeunes',
+  questions: [
+    {
+      texte: 'Quelle est la capitale de la France ?',
+      choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
+      bonne: 1,
+      duree: 120,
+    },
+    {
+      texte: questionLongue,
+      choix: [
+        "La diffusion de la lumière par les molécules de l'atmosphère",
+        'Le reflet des océans sur la couche nuageuse la plus haute',
+        "L'absorption du rouge par la vapeur d'eau de l'air ambiant",
+        "La couleur naturelle de l'azote et de l'oxygène à l'état gazeux",
+        "Un effet d'optique produit uniquement par l'œil humain",
+        'La poussière volcanique répandue dans toute la stratosphère',
+      ],
+      bonne: 0,
+      duree: 120,
+    },
+    { texte: 'Le Soleil est-il une étoile ?', choix: ['Oui', 'Non'], bonne: 0, duree: 120 },
+  ],
+};
+
+export function adresseWs(port: number): string {
+  return `ws://127.0.0.1:${port}/vorla/ws`;
+}
+
+/** The host of a room, driven by hand; `avancer` steps one phase and waits for it. */
+export class Animateur {
+  private constructor(readonly client: ClientBrut) {}
+
+  static async ouvrir(port: number, codeAnimateur: string): Promise<Animateur> {
+    const client = await ClientBrut.animateur(adresseWs(port), codeAnimateur);
+    await client.attendre((m) => m.type === 'bienvenue');
+    return new Animateur(client);
+  }
+
+  async lancer(): Promise<void> {
+    this.client.envoyer('lancer_partie');
+    await this.client.attendrePhase('question', 1);
+  }
+
+  async avancer(phase: string, numero: number): Promise<void> {
+    this.client.envoyer('suivant');
+    await this.attendre(phase, numero);
+  }
+
+  async attendre(phase: string, numero: number): Promise<void> {
+    await this.client.attendrePhase(phase, numero);
+  }
+
+  /** Waits until the room holds this many players. */
+  async attendreJoueurs(nombre: number): Promise<void> {
+    await this.client.attendre(
+      (m) =>
+        m.type === 'etat' && (m.donnees.salle as { joueurs: unknown[] }).joueurs.length === nombre,
+    );
+  }
+
+  fermer(): void {
+    this.client.fermer();
+  }
+}
+
+/** Joins from the home screen of the invitation link and waits for the waiting room. */
+export async function rejoindre(page: Page, adresse: string, pseudo: string): Promise<void> {
+  await page.goto(adresse);
+  await page.getByLabel('Pseudo').fill(pseudo);
+  await page.getByRole('button', { name: 'JOUER' }).click();
+  await page.getByText('Touche ton avatar pour le changer.').waitFor();
+}
+
+export interface TuileVue {
+  lettre: string;
+  bouton: boolean;
+  bordee: boolean;
+  pin: boolean;
+  bonne: boolean;
+  compte: string;
+}
+
+/** What the player sees of the question view: header, tiles and status line. */
+export function lireQuestion(page: Page) {
+  return page.evaluate(() => {
+    const principal = document.querySelector('main');
+    const tuiles = [...(principal?.querySelectorAll('[aria-label^="Réponse "]') ?? [])].map(
+      (el) => {
+        const [, lettre, texte] = /^Réponse (.) : (.*)$/s.exec(el.getAttribute('aria-label')!)!;
+        return {
+          lettre,
+          bouton: el.tagName === 'BUTTON',
+          bordee: getComputedStyle(el).borderTopColor === 'rgb(255, 255, 255)',
+          pin: el.querySelector('[aria-label="ton choix"]') !== null,
+          bonne: el.querySelector('[aria-label="bonne réponse"]') !== null,
+          compte: (el.textContent ?? '').slice(1 + texte.length),
+        };
+      },
+    );
+    return {
+      entete:
+        [...(principal?.querySelectorAll('div') ?? [])].find(
+          (d) => d.children.length === 0 && d.textContent?.startsWith('Question '),
+        )?.textContent ?? '',
+      chrono: principal?.querySelector('[role="progressbar"]') !== null,
+      tuiles,
+      statut: principal?.querySelector('[role="status"]')?.textContent ?? '',
+    };
+  });
+}
+
+/** The lines shown by the element, as a person reads them, one per line of text. */
+export async function lignes(page: Page, selecteur: string): Promise<string[]> {
+  const texte = await page.locator(selecteur).first().innerText();
+  return texte
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
