@@ -224,4 +224,77 @@ describe('a game seen by its players', () => {
     await captures('podium');
     hote.fermer();
   });
+
+  it('lets a player who arrives during a question play from the next one', async () => {
+    const salle = essai.serveur.ouvrirSalle(quizJoueurs);
+    const hote = await Animateur.ouvrir(essai.serveur.port, salle.codeAnimateur);
+    await joueur('Ana', salle.code);
+    await hote.lancer();
+    const leo = await joueur('Léo', salle.code);
+    await expect
+      .poll(() => question(leo), poll)
+      .toEqual({
+        entete: 'Question 1 / 3',
+        chrono: true,
+        tuiles: ['A?', 'B?', 'C?', 'D?'],
+        statut: 'Touche ta réponse !',
+      });
+
+    // The server was not expecting him: its refusal shows, and the tiles stay open.
+    await leo.getByRole('button', { name: 'Réponse B : Paris' }).click();
+    await leo.getByText('Tu es arrivé pendant la question : tu joueras à la suivante.').waitFor();
+    await expect
+      .poll(() => question(leo), poll)
+      .toMatchObject({ tuiles: ['A?', 'B?', 'C?', 'D?'], statut: 'Touche ta réponse !' });
+
+    await hote.avancer('cloture', 1);
+    await expect
+      .poll(() => question(leo), poll)
+      .toMatchObject({
+        tuiles: ['A', 'B', 'C', 'D'],
+        statut: 'Pas de réponse pour cette question.',
+      });
+    await hote.avancer('repartition', 1);
+    await hote.avancer('reponse', 1);
+    await expect
+      .poll(() => question(leo), poll)
+      .toMatchObject({ statut: 'Tu joueras à la prochaine question.' });
+    await hote.avancer('points_question', 1);
+    await expect
+      .poll(() => message(leo), poll)
+      .toEqual(['Question 1', 'Tu joueras à la prochaine question.', regarde]);
+    await capturer(leo, 'joueur-points-arrive-en-cours-360x740');
+
+    await hote.avancer('classement', 1);
+    await hote.avancer('question', 2);
+    await leo.getByRole('button', { name: /^Réponse A : / }).click();
+    await expect
+      .poll(() => question(leo), poll)
+      .toMatchObject({ statut: 'Réponse envoyée A : attends la fin du chrono…' });
+    hote.fermer();
+  });
+
+  it('ranks players tied at the top alike on the podium', async () => {
+    const salle = essai.serveur.ouvrirSalle({
+      titre: 'Égalité',
+      questions: [{ texte: 'Deux et deux ?', choix: ['Trois', 'Quatre'], bonne: 1, duree: 60 }],
+    });
+    const hote = await Animateur.ouvrir(essai.serveur.port, salle.codeAnimateur);
+    const eve = await joueur('Ève', salle.code);
+    const tom = await joueur('Tom', salle.code, tailles.tablette);
+    await hote.attendreJoueurs(2);
+    await hote.lancer();
+    for (const phase of ['cloture', 'repartition', 'reponse', 'points_question', 'classement']) {
+      await hote.avancer(phase, 1);
+    }
+    await hote.avancer('podium', 1);
+    await expect
+      .poll(() => vue(eve), poll)
+      .toEqual(['PODIUM', 'Ève', '1er', 'Tom', '1er', 'Ta place', '1er', 'sur 2 · 0 point']);
+    await expect
+      .poll(() => vue(tom), poll)
+      .toEqual(['PODIUM', 'Ève', '1er', 'Tom', '1er', 'Ta place', '1er', 'sur 2 · 0 point']);
+    await capturer(tom, 'joueur-podium-egalite-800x1280');
+    hote.fermer();
+  });
 });

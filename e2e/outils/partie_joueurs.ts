@@ -75,12 +75,12 @@ export class Animateur {
   }
 }
 
-/** Joins from the home screen of the invitation link and waits for the waiting room. */
+/** Joins from the home screen of the invitation link and waits for the game screen. */
 export async function rejoindre(page: Page, adresse: string, pseudo: string): Promise<void> {
   await page.goto(adresse);
   await page.getByLabel('Pseudo').fill(pseudo);
   await page.getByRole('button', { name: 'JOUER' }).click();
-  await page.getByText('Touche ton avatar pour le changer.').waitFor();
+  await page.getByRole('button', { name: 'Quitter la partie' }).waitFor();
 }
 
 export interface TuileVue {
