@@ -27,19 +27,24 @@ interface Message {
 interface EtatMessages {
   courant: Message | undefined;
   ouvert: boolean;
+  /** The current one has started to come in; before that it cannot leave. */
+  entre: boolean;
   enAttente: readonly Message[];
 }
 
+const aucunMessage: EtatMessages = {
+  courant: undefined,
+  ouvert: false,
+  entre: false,
+  enAttente: [],
+};
+
 /**
  * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
- * has left; in a burst, each waiting text leaves as soon as it has come in, so the last one stays.
+ * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
  */
 export function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
-  const [etat, setEtat] = useState<EtatMessages>({
-    courant: undefined,
-    ouvert: false,
-    enAttente: [],
-  });
+  const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
   const prochaineCle = useRef(0);
   const messager = useMemo<Messager>(
     () => ({
@@ -47,8 +52,8 @@ export function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } 
         const message = { cle: prochaineCle.current++, texte };
         setEtat((e) =>
           e.courant === undefined
-            ? { courant: message, ouvert: true, enAttente: [] }
-            : { ...e, ouvert: false, enAttente: [...e.enAttente, message] },
+            ? { ...aucunMessage, courant: message, ouvert: true }
+            : { ...e, ouvert: e.ouvert && !e.entre, enAttente: [...e.enAttente, message] },
         );
       },
     }),
@@ -56,15 +61,20 @@ export function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } 
   );
   const fermer = useCallback(() => setEtat((e) => ({ ...e, ouvert: false })), []);
   const entre = useCallback(
-    () => setEtat((e) => (e.enAttente.length > 0 ? { ...e, ouvert: false } : e)),
+    () => setEtat((e) => ({ ...e, entre: true, ouvert: e.ouvert && e.enAttente.length === 0 })),
     [],
   );
   const sorti = useCallback(
     () =>
       setEtat((e) =>
         e.enAttente.length === 0
-          ? { courant: undefined, ouvert: false, enAttente: [] }
-          : { courant: e.enAttente[0], ouvert: true, enAttente: e.enAttente.slice(1) },
+          ? aucunMessage
+          : {
+              ...aucunMessage,
+              courant: e.enAttente[0],
+              ouvert: true,
+              enAttente: e.enAttente.slice(1),
+            },
       ),
     [],
   );
@@ -78,7 +88,7 @@ export function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } 
       onClose={(_e, raison) => {
         if (raison !== 'clickaway') fermer();
       }}
-      slotProps={{ transition: { onEntered: entre, onExited: sorti } }}
+      slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
       sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
     />
   );

@@ -27,7 +27,8 @@ export function themePlateau(): Theme {
         text: { primary: couleurs.texte, secondary: couleurs.lavande },
         divider: couleurs.contour,
       },
-      typography: { fontFamily: policeTexte },
+      // Labels are shown as written, never forced to capitals.
+      typography: { fontFamily: policeTexte, button: { textTransform: 'none' } },
       components: {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: couleurs.nuit, color: couleurs.texte } },

@@ -81,7 +81,12 @@ export function Accueil(props: { session: Session }) {
       <div
         inert={occupe}
         aria-busy={occupe}
-        style={{ display: 'flex', flexDirection: 'column', padding: '8px 20px 24px' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '8px 20px 24px',
+          pointerEvents: occupe ? 'none' : undefined,
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Tooltip title="Partager le jeu">

@@ -1,0 +1,93 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CadreAdaptatif, calculerCadre } from './cadre_adaptatif.tsx';
+import { MediaModifiee, sansEncarts, useMedia, type Media } from './media.tsx';
+
+describe('calculerCadre', () => {
+  it.each([
+    // screen, frame width, frame height, scale
+    [320, 640, 360, 720, 320 / 360],
+    [359, 700, 360, (700 * 360) / 359, 359 / 360],
+    [360, 740, 360, 740, 1],
+    [400, 800, 400, 800, 1],
+    [480, 900, 480, 900, 1],
+    [481, 900, 440, 900, 1],
+    [800, 1280, 440, 1280, 1],
+    [1920, 1200, 440, 900, 1200 / 900],
+    [1920, 700, 440, 700, 1],
+    [2560, 1600, 440, 1600 / 1.35, 1.35],
+    [7680, 4320, 440, 4320 / 1.35, 1.35],
+  ])('%d × %d gives a frame of %d × %f at scale %f', (w, h, largeur, hauteur, echelle) => {
+    const cadre = calculerCadre({ largeur: w, hauteur: h });
+    expect(cadre.largeur).toBeCloseTo(largeur, 6);
+    expect(cadre.hauteur).toBeCloseTo(hauteur, 6);
+    expect(cadre.echelle).toBeCloseTo(echelle, 6);
+  });
+
+  it('makes the scaled frame fill the screen height, and shows the column 586.7 wide at 1920 × 1200', () => {
+    for (const [w, h] of [
+      [320, 640],
+      [1920, 1200],
+      [2560, 1600],
+    ]) {
+      const { hauteur, echelle } = calculerCadre({ largeur: w, hauteur: h });
+      expect(hauteur * echelle).toBeCloseTo(h, 6);
+    }
+    const { largeur, echelle } = calculerCadre({ largeur: 1920, hauteur: 1200 });
+    expect(largeur * echelle).toBeCloseTo(586.67, 2);
+  });
+});
+
+function Sonde() {
+  const m = useMedia();
+  return (
+    <output>
+      {m.largeur} {m.hauteur.toFixed(1)} {m.clavier.toFixed(2)} {m.encarts.haut.toFixed(2)}
+    </output>
+  );
+}
+
+function dansCadre(media: Partial<Media>) {
+  const complet: Media = { largeur: 400, hauteur: 800, encarts: sansEncarts, clavier: 0, ...media };
+  const { container } = render(
+    <MediaModifiee media={complet}>
+      <CadreAdaptatif>
+        <Sonde />
+      </CadreAdaptatif>
+    </MediaModifiee>,
+  );
+  const boite = container.querySelector<HTMLElement>('[data-cadre] > div > div');
+  return { vu: screen.getByRole('status').textContent, boite };
+}
+
+describe('CadreAdaptatif', () => {
+  afterEach(cleanup);
+
+  it('leaves the child alone between 360 and 480 wide', () => {
+    const { vu, boite } = dansCadre({ largeur: 400, hauteur: 800 });
+    expect(boite).toBeNull();
+    expect(vu).toBe('400 800.0 0.00 0.00');
+  });
+
+  it('on a narrow phone hands the child the frame, with insets that keep their physical size', () => {
+    const { vu, boite } = dansCadre({
+      largeur: 320,
+      hauteur: 640,
+      clavier: 300,
+      encarts: { haut: 24, droite: 0, bas: 0, gauche: 0 },
+    });
+    const s = 320 / 360;
+    // Divided here, scaled back by the frame: the same physical height as without it.
+    expect(vu).toBe(`360 720.0 ${(300 / s).toFixed(2)} ${(24 / s).toFixed(2)}`);
+    expect(boite!.style.transform).toBe(`scale(${s})`);
+    expect(boite!.style.boxShadow).toBe('');
+  });
+
+  it('on a wide screen centres a column with edges and a shadow on the backdrop', () => {
+    const { vu, boite } = dansCadre({ largeur: 800, hauteur: 1280 });
+    expect(vu).toBe('440 1280.0 0.00 0.00');
+    expect(boite!.style.width).toBe('440px');
+    expect(boite!.style.boxShadow).toContain('30px');
+    expect(boite!.parentElement!.parentElement!.style.justifyContent).toBe('center');
+  });
+});

@@ -1,0 +1,157 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sessionDeTest } from '../../session/faux_pour_tests.ts';
+import type { Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
+import { Accueil } from './accueil.tsx';
+
+const messagePseudo = '1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.';
+const messageCode = 'Le code fait 6 caractères.';
+
+afterEach(() => {
+  cleanup();
+  history.replaceState(null, '', '/');
+});
+
+async function accueil(preparer?: (essai: Awaited<ReturnType<typeof sessionDeTest>>) => void) {
+  const essai = await sessionDeTest();
+  essai.stockage.valeurs.set('avatar', 'renard');
+  preparer?.(essai);
+  const u = userEvent.setup();
+  render(<AccueilSuivi session={essai.session} />);
+  const pseudo = screen.getByLabelText('Pseudo') as HTMLInputElement;
+  const code = screen.getByPlaceholderText('CODE') as HTMLInputElement;
+  const jouer = screen.getByRole('button', { name: 'JOUER' });
+  const envoye = () => essai.connecteur.appels[0]?.transport.envoyes[0];
+  return { ...essai, u, pseudo, code, jouer, envoye };
+}
+
+// As the root does: a new drawing at every notification of the session.
+function AccueilSuivi(props: { session: Session }) {
+  useSession(props.session);
+  return <Accueil session={props.session} />;
+}
+
+function promesseEnAttente<T>() {
+  let resoudre!: (v: T) => void;
+  const promesse = new Promise<T>((r) => (resoudre = r));
+  return { promesse, resoudre };
+}
+
+describe('joining from the home screen', () => {
+  it('joins with the normalised pseudo, the code in capitals and the stored avatar', async () => {
+    const { u, pseudo, code, envoye, stockage } = await accueil();
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    await u.type(pseudo, '  Zoé  la  Reine ');
+    await u.type(code, 'abc234{Enter}');
+    await waitFor(() => expect(envoye()).toBeDefined());
+    expect(envoye()).toEqual({
+      type: 'rejoindre_salle',
+      donnees: { code: 'ABC234', pseudo: 'Zoé la Reine', avatar: 'renard', version: 1 },
+    });
+    expect(stockage.valeurs.get('pseudo')).toBe('Zoé la Reine');
+    // The fields keep the text as typed.
+    expect(pseudo.value).toBe('  Zoé  la  Reine ');
+    expect(code.value).toBe('abc234');
+  });
+
+  it('shows both messages, and clears only the one that was corrected', async () => {
+    const { u, code, jouer, connecteur } = await accueil();
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    await u.click(jouer);
+    expect(screen.getByText(messagePseudo)).toBeTruthy();
+    expect(screen.getByText(messageCode)).toBeTruthy();
+    await u.type(code, 'ABC234');
+    await u.click(jouer);
+    expect(screen.getByText(messagePseudo)).toBeTruthy();
+    expect(screen.queryByText(messageCode)).toBeNull();
+    expect(connecteur.appels).toHaveLength(0);
+  });
+
+  it('lets only letters and digits into the code, six at most, pasted or typed', async () => {
+    const { u, code } = await accueil();
+    await u.type(code, 'ab -c');
+    expect(code.value).toBe('abc');
+    await u.clear(code);
+    code.focus();
+    await u.paste('AB-23 4XYZ');
+    expect(code.value).toBe('AB234X');
+  });
+
+  it('does nothing visible when "JOUER" comes before the stored avatar was read', async () => {
+    const { u, pseudo, code, jouer, connecteur } = await accueil((essai) => {
+      essai.session.avatarMemorise = () => new Promise(() => {});
+    });
+    await u.type(pseudo, 'Zoé');
+    await u.type(code, 'ABC234');
+    await u.click(jouer);
+    expect(connecteur.appels).toHaveLength(0);
+    expect(screen.queryByText(messagePseudo)).toBeNull();
+    expect(screen.queryByRole('button', { name: "Changer d'avatar" })).toBeNull();
+  });
+
+  it('sends the avatar chosen on this screen, stored only when joining', async () => {
+    const { u, pseudo, code, jouer, envoye, stockage } = await accueil();
+    await u.click(await screen.findByRole('button', { name: "Changer d'avatar" }));
+    const panneau = await screen.findByRole('dialog', { name: 'Choisis ton avatar' });
+    await u.click(within(panneau).getByRole('button', { name: 'licorne' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stockage.valeurs.get('avatar')).toBe('renard');
+    await u.type(pseudo, 'Zoé');
+    await u.type(code, 'ABC234');
+    await u.click(jouer);
+    await waitFor(() => expect(envoye()).toBeDefined());
+    expect((envoye() as { donnees: { avatar: string } }).donnees.avatar).toBe('licorne');
+    expect(stockage.valeurs.get('avatar')).toBe('licorne');
+  });
+});
+
+describe('the stored pseudo', () => {
+  it('fills the empty field, and never replaces what was typed meanwhile', async () => {
+    const vide = await accueil((essai) => essai.stockage.valeurs.set('pseudo', 'Lou'));
+    await waitFor(() => expect(vide.pseudo.value).toBe('Lou'));
+    cleanup();
+
+    const lu = promesseEnAttente<string | undefined>();
+    const tape = await accueil((essai) => {
+      essai.session.pseudoMemorise = () => lu.promesse;
+    });
+    await tape.u.type(tape.pseudo, 'Sam');
+    await act(async () => lu.resoudre('Lou'));
+    expect(tape.pseudo.value).toBe('Sam');
+  });
+});
+
+describe('while the session is entering a room', () => {
+  it('shows the progress ring and ignores touches, then is usable again with the fields as they were', async () => {
+    const { u, pseudo, code, jouer, session, connecteur } = await accueil((essai) => {
+      essai.connecteur.automatique = undefined;
+    });
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    await u.type(pseudo, 'Zoé');
+    await u.type(code, 'ABC234');
+    await u.click(jouer);
+    await waitFor(() => expect(session.connexion).toBe('entree'));
+    expect(screen.getByRole('progressbar', { name: 'Connexion en cours' })).toBeTruthy();
+    await expect(u.click(jouer)).rejects.toThrow(/pointer-events/);
+    await act(async () => connecteur.appels[0].echouer());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pseudo.value).toBe('Zoé');
+    expect(code.value).toBe('ABC234');
+  });
+});
+
+describe('an invitation link', () => {
+  it.each([
+    ['?code=ABC234', 'ABC234'],
+    ['?code=abc2', 'abc2'],
+    ['?code=AB-234', ''],
+    ['?code=ABC2345', ''],
+    ['?autre=1', ''],
+  ])('%s starts the code field with "%s"', async (requete, attendu) => {
+    history.replaceState(null, '', `/vorla/jouer/${requete}`);
+    const { code } = await accueil();
+    expect(code.value).toBe(attendu);
+  });
+});
