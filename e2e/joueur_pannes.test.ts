@@ -1,0 +1,150 @@
+// Faults made for real while a player is in a game: the network cut by a relay in front of the
+// server, the page reloaded, the server gone for longer than the session waits.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { capturer } from './outils/captures.ts';
+import { ClientBrut } from './outils/client_brut.ts';
+import { lancerChromium, nouveauParticipant, type Participant } from './outils/navigateur.ts';
+import {
+  adresseWs,
+  Animateur,
+  lignes,
+  lireQuestion,
+  quizJoueurs,
+  rejoindre,
+} from './outils/partie_joueurs.ts';
+import { ouvrirProxy, type ProxyCoupable } from './outils/proxy_coupable.ts';
+import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+
+let navigateur: Browser;
+const aFermer: (() => Promise<unknown>)[] = [];
+
+beforeAll(async () => {
+  navigateur = await lancerChromium();
+});
+
+afterAll(async () => {
+  for (const f of aFermer.reverse()) await f();
+  await navigateur?.close();
+});
+
+interface Banc {
+  essai: ServeurEssai;
+  proxy: ProxyCoupable;
+  hote: Animateur;
+  code: string;
+  /** A second player, straight to the server, so that one answer does not close the question. */
+  autre: ClientBrut;
+}
+
+async function banc(): Promise<Banc> {
+  const essai = await demarrerServeurEssai({ quiz: [quizJoueurs] });
+  const proxy = await ouvrirProxy(essai.serveur.port);
+  aFermer.push(
+    () => essai.arreter(),
+    () => proxy.fermer(),
+  );
+  const { code, codeAnimateur } = essai.serveur.salles[0];
+  const hote = await Animateur.ouvrir(essai.serveur.port, codeAnimateur);
+  const autre = await ClientBrut.ouvrir(adresseWs(essai.serveur.port), {
+    type: 'rejoindre_salle',
+    donnees: { code, pseudo: 'Sam', avatar: 'panda', version: 1 },
+  });
+  return { essai, proxy, hote, code, autre };
+}
+
+/** A player whose page and connection go through the relay. */
+async function joueurParProxy(b: Banc, avant?: (page: Page) => Promise<void>): Promise<Page> {
+  const p: Participant = await nouveauParticipant(navigateur);
+  aFermer.push(() => p.contexte.close());
+  await avant?.(p.page);
+  await rejoindre(p.page, `http://127.0.0.1:${b.proxy.port}/vorla/jouer/?code=${b.code}`, 'Lou');
+  return p.page;
+}
+
+const poll = { timeout: 15_000, interval: 100 };
+const bandeau = (page: Page) => page.getByText('Connexion perdue, reconnexion…');
+const choisie = async (page: Page) => {
+  const q = await lireQuestion(page);
+  return {
+    boutons: q.tuiles.filter((t) => t.bouton).length,
+    bordees: q.tuiles.filter((t) => t.bordee).map((t) => t.lettre),
+    statut: q.statut,
+  };
+};
+
+describe('a player through faults', () => {
+  it('rides out a cut connection with its score and its answer', async () => {
+    const b = await banc();
+    const lou = await joueurParProxy(b);
+    await b.hote.attendreJoueurs(2);
+
+    await b.hote.lancer();
+    await lou.getByRole('button', { name: 'Réponse B : Paris' }).click();
+    for (const phase of ['cloture', 'repartition', 'reponse', 'points_question', 'classement']) {
+      await b.hote.avancer(phase, 1);
+    }
+    await expect
+      .poll(() => lignes(lou, 'main [role="status"]'), poll)
+      .toEqual(expect.arrayContaining(['1er', '100 points']));
+
+    await b.hote.avancer('question', 2);
+    await lou.getByRole('button', { name: /^Réponse A : / }).click();
+    b.proxy.couper();
+    await bandeau(lou).waitFor();
+    await capturer(lou, 'joueur-reconnexion-360x740');
+    // Long enough for attempts to be refused before the network comes back.
+    await new Promise((fin) => setTimeout(fin, 1500));
+    expect(await bandeau(lou).isVisible()).toBe(true);
+
+    b.proxy.retablir();
+    await bandeau(lou).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await choisie(lou)).toEqual({
+      boutons: 0,
+      bordees: ['A'],
+      statut: 'Réponse envoyée A : attends la fin du chrono…',
+    });
+
+    for (const phase of ['cloture', 'repartition', 'reponse', 'points_question', 'classement']) {
+      await b.hote.avancer(phase, 2);
+    }
+    await expect
+      .poll(() => lignes(lou, 'main [role="status"]'), poll)
+      .toEqual(expect.arrayContaining(['1er', '200 points']));
+  });
+
+  it('comes back from a reload with the answer recorded by the server', async () => {
+    const b = await banc();
+    const lou = await joueurParProxy(b);
+    await b.hote.attendreJoueurs(2);
+    await b.hote.lancer();
+    await lou.getByRole('button', { name: 'Réponse C : Marseille' }).click();
+
+    await lou.reload();
+    await expect
+      .poll(() => choisie(lou), poll)
+      .toEqual({
+        boutons: 0,
+        bordees: ['C'],
+        statut: 'Réponse envoyée C : attends la fin du chrono…',
+      });
+  });
+
+  it('gives up once the server has been gone longer than the grace period', async () => {
+    const b = await banc();
+    // The page's clock runs as usual, and lets the test jump over the long wait.
+    const lou = await joueurParProxy(b, (page) => page.clock.install());
+    await b.hote.attendreJoueurs(2);
+    await b.hote.lancer();
+    await lou.getByRole('button', { name: 'Réponse D : Lille' }).click();
+
+    b.proxy.couper();
+    await b.essai.arreter();
+    await bandeau(lou).waitFor();
+    await lou.clock.fastForward('01:20');
+
+    await lou.getByText("Connexion perdue : la salle n'a pas pu être reprise.").waitFor();
+    await lou.getByRole('button', { name: 'JOUER' }).waitFor();
+    expect(await lou.getByRole('button', { name: 'Quitter la partie' }).count()).toBe(0);
+  });
+});
