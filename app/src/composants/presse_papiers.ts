@@ -7,7 +7,9 @@ function copierParSelection(texte: string): void {
   zone.value = texte;
   zone.setAttribute('readonly', '');
   zone.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  const avant = document.activeElement as HTMLElement | null;
   document.body.appendChild(zone);
+  zone.focus({ preventScroll: true });
   zone.select();
   try {
     document.execCommand('copy');
@@ -15,6 +17,7 @@ function copierParSelection(texte: string): void {
     // Nothing else to try.
   } finally {
     zone.remove();
+    avant?.focus({ preventScroll: true });
   }
 }
 

@@ -1,0 +1,40 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Medaillon } from './medaillon.tsx';
+
+afterEach(cleanup);
+
+function dessiner(props: Partial<Parameters<typeof Medaillon>[0]>) {
+  const { container } = render(
+    <Medaillon diametre={50} enEvidence={false} grise={false} {...props} />,
+  );
+  const rond = container.querySelector<HTMLElement>('[data-medaillon]')!;
+  return { rond, image: rond.querySelector('img')!, filtre: rond.querySelector('filter') };
+}
+
+describe('Medaillon', () => {
+  it.each([[undefined], [null], [''], ['Renard'], ['inconnu']])(
+    'draws the default picture for %j',
+    (avatar) => {
+      expect(dessiner({ avatar }).image.getAttribute('src')).toBe('assets/avatars/deguise.png');
+    },
+  );
+
+  it('draws a known avatar at 72 % of the diameter, with the thin ring', () => {
+    const { rond, image, filtre } = dessiner({ avatar: 'renard', diametre: 10 });
+    expect(image.getAttribute('src')).toBe('assets/avatars/renard.png');
+    expect(parseFloat(image.style.width)).toBeCloseTo(7.2, 9);
+    expect(rond.style.border).toBe('1.5px solid rgb(63, 52, 128)');
+    expect(filtre).toBeNull();
+  });
+
+  it('can show the strong ring and the greyed, faded picture together', () => {
+    const { rond, image, filtre } = dessiner({ avatar: 'chat', enEvidence: true, grise: true });
+    expect(rond.style.border).toBe('3px solid rgb(255, 200, 61)');
+    expect(image.style.opacity).toBe('0.45');
+    expect(image.style.filter).toBe(`url(#${filtre!.id})`);
+    expect(filtre!.querySelector('feColorMatrix')!.getAttribute('values')).toMatch(
+      /^0\.33 0\.33 0\.33 0 0\s+0\.33 0\.33 0\.33 0 0\s+0\.33 0\.33 0\.33 0 0\s+0 0 0 1 0$/,
+    );
+  });
+});

@@ -1,0 +1,62 @@
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listeAvatars } from '../protocole/avatars.ts';
+import { AvatarModifiable } from './avatar_modifiable.tsx';
+
+afterEach(cleanup);
+
+async function ouvrir(avatar: string) {
+  const u = userEvent.setup();
+  const surChoix = vi.fn();
+  render(<AvatarModifiable avatar={avatar} surChoix={surChoix} diametre={68} />);
+  await u.click(screen.getByRole('button', { name: "Changer d'avatar" }));
+  const panneau = await screen.findByRole('dialog', { name: 'Choisis ton avatar' });
+  const fermeture = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return { u, surChoix, panneau, fermeture };
+}
+
+const marques = (panneau: HTMLElement) =>
+  within(panneau)
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.getAttribute('aria-label'));
+
+describe('the avatar picker', () => {
+  it('offers the 24 avatars in catalogue order, the shown one marked', async () => {
+    const { panneau, u } = await ouvrir('panda');
+    const noms = within(panneau)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(noms).toEqual([...listeAvatars]);
+    expect(marques(panneau)).toEqual(['panda']);
+    await u.keyboard('{Escape}');
+  });
+
+  it('marks no cell for an avatar outside the catalogue', async () => {
+    const { panneau, u } = await ouvrir('Renard');
+    expect(marques(panneau)).toEqual([]);
+    await u.keyboard('{Escape}');
+  });
+
+  it('calls back with the touched avatar, also when it is the one shown', async () => {
+    const { panneau, u, surChoix, fermeture } = await ouvrir('panda');
+    await u.click(within(panneau).getByRole('button', { name: 'panda' }));
+    await fermeture();
+    expect(surChoix).toHaveBeenCalledExactlyOnceWith('panda');
+  });
+
+  it.each([
+    ['the back action', (u: ReturnType<typeof userEvent.setup>) => u.keyboard('{Escape}')],
+    [
+      'a touch outside',
+      (u: ReturnType<typeof userEvent.setup>) =>
+        u.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!),
+    ],
+  ])('calls nothing when dismissed by %s', async (_cas, fermer) => {
+    const { u, surChoix, fermeture } = await ouvrir('panda');
+    await fermer(u);
+    await fermeture();
+    expect(surChoix).not.toHaveBeenCalled();
+  });
+});
