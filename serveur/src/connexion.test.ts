@@ -1,0 +1,134 @@
+// Hostile input against the real server: the first-message rule, frame size, binary frames,
+// bad UTF-8, the 10th invalid message, the request limit and its window.
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { Client, lancer, pause, quizCourt, rejoindre } from './essai.ts';
+import type { ServeurVorla } from './serveur.ts';
+
+let serveur: ServeurVorla | undefined;
+afterEach(async () => {
+  await serveur?.arreter();
+  serveur = undefined;
+});
+
+async function salle(reglages = {}) {
+  serveur = await lancer({ quiz: [quizCourt], reglages });
+  const [s] = serveur.salles;
+  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
+}
+
+/** A valid request padded with JSON white space to exactly `octets` bytes. */
+function requeteDeTaille(octets: number): string {
+  const base = JSON.stringify({ type: 'changer_avatar', id: 1, donnees: { avatar: 'chat' } });
+  return base.slice(0, -1) + ' '.repeat(octets - base.length) + '}';
+}
+
+describe('cadres hostiles', () => {
+  it.each([
+    ['un cadre de 16 Kio + 1 octet', (c: Client) => c.envoyerTexte(requeteDeTaille(16 * 1024 + 1))],
+    ['un cadre de 1 Mio', (c: Client) => c.envoyerTexte('x'.repeat(1024 * 1024))],
+    [
+      'un cadre binaire',
+      (c: Client) => c.ws.send(Buffer.from('{"type":"quitter","id":1,"donnees":{}}')),
+    ],
+    [
+      'un texte qui n’est pas de l’UTF-8',
+      (c: Client) => c.ws.send(Buffer.from([0x22, 0xff, 0xfe, 0x22]), { binary: false }),
+    ],
+  ])('%s met fin à la connexion par « abus », avant ou après l’entrée', async (_nom, envoyer) => {
+    const { port, code, codeAnimateur } = await salle();
+    const avant = await Client.ouvrir(port);
+    envoyer(avant);
+    expect(await avant.fermeture()).toBe('abus');
+    await avant.ferme;
+
+    const hote = await rejoindre(port, codeAnimateur);
+    const a = await rejoindre(port, code, 'Alice');
+    envoyer(a);
+    expect(await a.fermeture()).toBe('abus');
+    expect(a.restants()).toEqual([]);
+    await a.ferme;
+    // The player stays in the room, disconnected, and may resume.
+    await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
+  });
+
+  it('accepte un cadre de 16 Kio exactement', async () => {
+    const { port, code } = await salle();
+    const a = await rejoindre(port, code, 'Alice', 'renard');
+    a.envoyerTexte(requeteDeTaille(16 * 1024));
+    const e = await a.etat((d) => d.salle.joueurs[0].avatar === 'chat');
+    expect(e.salle.joueurs[0].avatar).toBe('chat');
+  });
+
+  it('le 10e message non valable met fin à la connexion par « abus » ; les 9 premiers sont refusés', async () => {
+    const { port, code } = await salle();
+    const a = await rejoindre(port, code, 'Alice');
+    const invalides = [
+      'pas du JSON',
+      '[]',
+      '{"type":"inconnu","id":1,"donnees":{}}',
+      '{"type":"suivant","donnees":{}}',
+      '{"type":"changer_avatar","id":1.5,"donnees":{"avatar":"chat"}}',
+      '{"type":"changer_avatar","id":"3","donnees":{"avatar":"chat"}}',
+      '{"type":"changer_avatar","id":4,"donnees":[]}',
+      '{"type":"repondre","id":5,"donnees":{"numero":1,"choix":1.0}}',
+      '{"type":"changer_avatar","id":6,"donnees":{"__proto__":{"avatar":"chat"}}}',
+    ];
+    for (const t of invalides) {
+      a.envoyerTexte(t);
+      // A valid request in between does not count.
+      a.requete('changer_avatar', { avatar: 'panda' });
+    }
+    const erreurs = [];
+    for (let k = 0; k < invalides.length; k++) erreurs.push(await a.erreur());
+    expect(erreurs.map((e) => e.code)).toEqual(Array(9).fill('format_invalide'));
+    expect(erreurs.map((e) => e.id)).toEqual([
+      undefined,
+      undefined,
+      1,
+      undefined,
+      undefined,
+      undefined,
+      4,
+      5,
+      6,
+    ]);
+    expect(({} as Record<string, unknown>).avatar).toBeUndefined();
+    a.passer();
+    a.envoyerTexte('{"type":"repondre","id":7,"donnees":{"numero":1e0,"choix":0}}');
+    expect(await a.fermeture()).toBe('abus');
+    expect(a.restants()).toEqual([]);
+    await a.ferme;
+  });
+
+  it('la limite de 20 requêtes vaut pour toute fenêtre glissante, puis les requêtes repassent', async () => {
+    const { port, code } = await salle({ fenetreRequetesMs: 400 });
+    const a = await rejoindre(port, code, 'Alice');
+    for (let k = 0; k < 20; k++) a.requete('repondre', { numero: 1, choix: 0 });
+    const trop = a.requete('repondre', { numero: 1, choix: 0 });
+    const codes = [];
+    for (let k = 0; k < 21; k++) codes.push(await a.erreur());
+    expect(codes.at(-1)).toEqual({ code: 'trop_de_requetes', id: trop });
+    await pause(450);
+    const encore = a.requete('repondre', { numero: 1, choix: 0 });
+    expect(await a.erreur()).toEqual({ code: 'hors_delai', id: encore });
+  });
+
+  it('ferme une connexion qui n’envoie jamais son premier message', async () => {
+    const { port } = await salle({ delaiPremierMessageMs: 80 });
+    const c = await Client.ouvrir(port);
+    await c.ferme;
+    expect(c.messages).toEqual([]);
+  });
+
+  it('refuse une connexion WebSocket ailleurs qu’à /vorla/ws', async () => {
+    const { port } = await salle();
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/autre`);
+    const statut = await new Promise<number | string>((resolve) => {
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', (e) => resolve(String(e)));
+    });
+    expect(statut).toBe(404);
+  });
+});

@@ -1,0 +1,337 @@
+// One WebSocket connection: the opening message, the requests, and the hostile-input rules.
+
+import { performance } from 'node:perf_hooks';
+import { WebSocket, type RawData } from 'ws';
+import { estAvatar } from '../../app/src/protocole/avatars.ts';
+import { pseudoValide } from '../../app/src/protocole/validation.ts';
+import { estEntier, estObjet, estTexte, lireJson, type Objet } from './json.ts';
+import {
+  Refus,
+  texteErreur,
+  texteFerme,
+  versionProtocole,
+  type CodeErreur,
+  type RaisonFermeture,
+  type Role,
+} from './protocole.ts';
+import type { Reglages } from './reglages.ts';
+import type { Lien, Participant, Salle } from './salle.ts';
+
+/** What a connection needs from the server around it. */
+export interface ContexteConnexion {
+  readonly reglages: Reglages;
+  journal(ligne: string): void;
+  /** The room and the role that a code gives, if any room has it. */
+  trouverCode(code: string): { salle: Salle; role: Role } | undefined;
+  participant(jeton: string): Participant | undefined;
+  /** Open connections, this one included. */
+  nbConnexions(): number;
+  connexionFinie(c: Connexion): void;
+}
+
+interface Traitement {
+  role: Role;
+  faire(c: Connexion, p: Participant, donnees: Objet): void;
+}
+
+function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
+  if (condition) throw new Refus(code);
+}
+
+/** The requests after the opening message, by type. */
+export const traitements: Readonly<Record<string, Traitement>> = {
+  repondre: {
+    role: 'joueur',
+    faire(_c, p, d) {
+      refuserSi(!estEntier(d.numero) || !estEntier(d.choix));
+      p.salle.repondre(p, d.numero as number, d.choix as number);
+    },
+  },
+  changer_avatar: {
+    role: 'joueur',
+    faire(_c, p, d) {
+      refuserSi(!estAvatar(d.avatar));
+      p.salle.changerAvatar(p, d.avatar as string);
+    },
+  },
+  quitter: {
+    role: 'joueur',
+    faire(_c, p) {
+      p.salle.quitter(p);
+    },
+  },
+  suivant: {
+    role: 'animateur',
+    faire(_c, p) {
+      p.salle.suivant();
+    },
+  },
+  lancer_partie: {
+    role: 'animateur',
+    faire(_c, p) {
+      p.salle.lancerPartie();
+    },
+  },
+  fermer_salle: {
+    role: 'animateur',
+    faire(_c, p) {
+      p.salle.fermerSalle();
+    },
+  },
+  exclure: {
+    role: 'animateur',
+    faire(_c, p, d) {
+      refuserSi(!estTexte(d.joueur_id));
+      p.salle.exclure(d.joueur_id as string);
+    },
+  },
+  charger_quiz: {
+    role: 'animateur',
+    faire(_c, p, d) {
+      p.salle.chargerQuiz(d.titre, d.nb_questions);
+    },
+  },
+  ajouter_question: {
+    role: 'animateur',
+    faire(c, p, d) {
+      const complet = p.salle.ajouterQuestion(d);
+      c.envoyer(JSON.stringify({ type: 'question_recue', donnees: { complet } }));
+    },
+  },
+};
+
+const typesOuverture = new Set(['rejoindre_salle', 'reprendre']);
+
+export class Connexion implements Lien {
+  participant: Participant | null = null;
+  /** Answered the last ping. */
+  vivant = true;
+  private phase: 'ouverture' | 'salle' | 'fin' = 'ouverture';
+  private invalides = 0;
+  /** Instants of the last accepted requests (a ring), for the request limit. */
+  private readonly instants: Float64Array;
+  private curseur = 0;
+  private nbInstants = 0;
+  private minuteriePremier: NodeJS.Timeout | null;
+  private readonly reglages: Reglages;
+
+  constructor(
+    readonly ws: WebSocket,
+    private readonly ctx: ContexteConnexion,
+  ) {
+    this.reglages = ctx.reglages;
+    this.instants = new Float64Array(Math.max(1, this.reglages.maxRequetesParFenetre));
+    ws.on('message', (data, binaire) => this.recevoir(data, binaire));
+    ws.on('pong', () => {
+      this.vivant = true;
+    });
+    ws.on('error', () => {});
+    ws.on('close', () => this.finie());
+    // A frame the WebSocket layer refuses (over the size limit, bad UTF-8, bad framing) is
+    // answered before that layer closes the connection: listen to its reader first.
+    const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
+    lecteur?.prependListener('error', () => this.terminer('abus'));
+    this.minuteriePremier = setTimeout(() => {
+      this.minuteriePremier = null;
+      if (this.phase === 'ouverture') this.couper(1008);
+    }, this.reglages.delaiPremierMessageMs);
+  }
+
+  // ---- Lien ----
+
+  envoyer(texte: string) {
+    const ws = this.ws;
+    if (ws.readyState !== WebSocket.OPEN) return;
+    ws.send(texte);
+    if (ws.bufferedAmount > this.reglages.maxTamponOctets) {
+      this.ctx.journal('connexion coupée : le pair ne lit plus');
+      this.phase = 'fin';
+      ws.terminate();
+    }
+  }
+
+  fermer(raison: RaisonFermeture) {
+    if (this.phase === 'fin') return;
+    this.envoyer(texteFerme(raison));
+    this.couper(1000);
+  }
+
+  // ---- Receiving ----
+
+  private recevoir(data: RawData, binaire: boolean) {
+    if (this.phase === 'fin') return;
+    const octets = Array.isArray(data)
+      ? data.reduce((n, b) => n + b.length, 0)
+      : (data as Buffer | ArrayBuffer).byteLength;
+    if (binaire || octets > this.reglages.tailleMaxTrame) {
+      this.terminer('abus');
+      return;
+    }
+    const texte = data.toString();
+    if (this.phase === 'ouverture') this.ouvrir(texte);
+    else this.requete(texte);
+  }
+
+  /** The opening message: `rejoindre_salle` or `reprendre`, else the connection is refused. */
+  private ouvrir(texte: string) {
+    if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
+    this.minuteriePremier = null;
+    let m: unknown;
+    try {
+      m = lireJson(texte);
+    } catch {
+      this.refuser('format_invalide');
+      return;
+    }
+    try {
+      if (
+        !estObjet(m) ||
+        !estTexte(m.type) ||
+        !typesOuverture.has(m.type) ||
+        !estObjet(m.donnees)
+      ) {
+        throw new Refus('format_invalide');
+      }
+      const d = m.donnees;
+      refuserSi(!estEntier(d.version));
+      refuserSi(d.version !== versionProtocole, 'version_obsolete');
+      refuserSi(this.ctx.nbConnexions() > this.reglages.maxConnexions, 'serveur_plein');
+      if (m.type === 'rejoindre_salle') this.rejoindre(d);
+      else this.reprendre(d);
+    } catch (e) {
+      if (e instanceof Refus) this.refuser(e.code);
+      else {
+        this.ctx.journal(`erreur interne à l’ouverture : ${(e as Error)?.stack ?? e}`);
+        this.refuser('erreur_interne');
+      }
+    }
+  }
+
+  private rejoindre(d: Objet) {
+    refuserSi(!estTexte(d.code));
+    const trouve = this.ctx.trouverCode((d.code as string).trim().toUpperCase());
+    if (!trouve || !trouve.salle.ouverte) throw new Refus('salle_introuvable');
+    const { salle, role } = trouve;
+    if (role === 'animateur') {
+      this.entrer(salle.rejoindreAnimateur(this));
+      return;
+    }
+    const pseudo = estTexte(d.pseudo) ? pseudoValide(d.pseudo) : undefined;
+    refuserSi(pseudo === undefined || !estAvatar(d.avatar));
+    this.entrer(salle.rejoindreJoueur(this, pseudo!, d.avatar as string));
+  }
+
+  private reprendre(d: Objet) {
+    refuserSi(!estTexte(d.jeton));
+    const p = this.ctx.participant(d.jeton as string);
+    if (!p || !p.salle.ouverte) throw new Refus('jeton_invalide');
+    p.salle.reprendre(p, this);
+    this.entrer(p);
+  }
+
+  private entrer(p: Participant) {
+    this.participant = p;
+    this.phase = 'salle';
+    p.salle.activite();
+    // The room has scheduled its snapshots; the welcome goes first.
+    this.envoyer(JSON.stringify({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
+  }
+
+  /** A request after the opening message. */
+  private requete(texte: string) {
+    let m: unknown;
+    try {
+      m = lireJson(texte);
+    } catch {
+      this.invalide(undefined);
+      return;
+    }
+    const id = estObjet(m) && estEntier(m.id) ? m.id : undefined;
+    if (!this.compterRequete()) {
+      this.erreur('trop_de_requetes', id);
+      return;
+    }
+    const p = this.participant!;
+    p.salle.activite();
+    if (!estObjet(m) || !estTexte(m.type) || id === undefined || !estObjet(m.donnees)) {
+      this.invalide(id);
+      return;
+    }
+    const traitement = Object.hasOwn(traitements, m.type) ? traitements[m.type] : undefined;
+    if (!traitement) {
+      if (typesOuverture.has(m.type)) this.erreur('action_interdite', id);
+      else this.invalide(id);
+      return;
+    }
+    if (traitement.role !== p.role) {
+      this.erreur('action_interdite', id);
+      return;
+    }
+    try {
+      traitement.faire(this, p, m.donnees);
+    } catch (e) {
+      if (!(e instanceof Refus)) {
+        this.ctx.journal(
+          `salle ${p.salle.code} : erreur interne en traitant « ${m.type} » : ${(e as Error)?.stack ?? e}`,
+        );
+        this.erreur('erreur_interne', id);
+      } else if (e.code === 'format_invalide') this.invalide(id);
+      else this.erreur(e.code, id);
+    }
+  }
+
+  /** Counts a request against the limit; false when it must be dropped. */
+  private compterRequete(): boolean {
+    const max = this.reglages.maxRequetesParFenetre;
+    const maintenant = performance.now();
+    if (this.nbInstants >= max) {
+      // The oldest of the last `max` accepted requests is at the cursor.
+      if (maintenant - this.instants[this.curseur] < this.reglages.fenetreRequetesMs) return false;
+    } else {
+      this.nbInstants++;
+    }
+    this.instants[this.curseur] = maintenant;
+    this.curseur = (this.curseur + 1) % max;
+    return true;
+  }
+
+  /** An invalid message: `format_invalide`, and the 10th ends the connection with `abus`. */
+  private invalide(id: number | undefined) {
+    this.invalides++;
+    if (this.invalides >= this.reglages.maxMessagesInvalides) this.terminer('abus');
+    else this.erreur('format_invalide', id);
+  }
+
+  private erreur(code: CodeErreur, id: number | undefined) {
+    this.envoyer(texteErreur(code, id));
+  }
+
+  /** A refused opening: the error, then the end of the connection. */
+  private refuser(code: CodeErreur) {
+    this.erreur(code, undefined);
+    this.couper(1000);
+  }
+
+  /** `ferme` `abus`: the connection ends; a participant stays in the room, disconnected. */
+  private terminer(raison: RaisonFermeture) {
+    if (this.phase === 'fin') return;
+    this.envoyer(texteFerme(raison));
+    this.couper(1008);
+  }
+
+  private couper(code: number) {
+    this.phase = 'fin';
+    if (this.ws.readyState === WebSocket.OPEN || this.ws.readyState === WebSocket.CONNECTING) {
+      this.ws.close(code);
+    }
+  }
+
+  private finie() {
+    this.phase = 'fin';
+    if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
+    this.minuteriePremier = null;
+    this.ctx.connexionFinie(this);
+    const p = this.participant;
+    if (p && p.lien === this) p.salle.deconnecte(p, this);
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { ErreurOptions, lireOptions } from './options.ts';
+
+describe('lireOptions', () => {
+  it('donne les valeurs par défaut', () => {
+    expect(lireOptions([])).toEqual({
+      port: 8080,
+      ecoute: '127.0.0.1',
+      quiz: [],
+      vide: false,
+      json: false,
+      aide: false,
+    });
+  });
+
+  it('lit chaque option, sous les deux formes, et répète --quiz', () => {
+    expect(
+      lireOptions([
+        '--port',
+        '0',
+        '--ecoute=0.0.0.0',
+        '--quiz',
+        'a.json',
+        '--quiz=b.json',
+        '--vide',
+        '--web',
+        'dist',
+        '--apk=apk',
+        '--json',
+      ]),
+    ).toEqual({
+      port: 0,
+      ecoute: '0.0.0.0',
+      quiz: ['a.json', 'b.json'],
+      vide: true,
+      web: 'dist',
+      apk: 'apk',
+      json: true,
+      aide: false,
+    });
+  });
+
+  it.each([
+    [['--port', '65536'], '--port attend un entier de 0 à 65535'],
+    [['--port', '-1'], '--port attend un entier'],
+    [['--port', '80.5'], '--port attend un entier'],
+    [['--port'], "l'option --port attend une valeur"],
+    [['--quiz='], 'attend une valeur non vide'],
+    [['--vide=oui'], 'ne prend pas de valeur'],
+    [['--inconnue'], 'option inconnue : --inconnue'],
+    [['quiz.json'], 'argument inattendu : quiz.json'],
+  ])('%j : %s', (args, message) => {
+    expect(() => lireOptions(args)).toThrow(ErreurOptions);
+    expect(() => lireOptions(args)).toThrow(message);
+  });
+});

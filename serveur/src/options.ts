@@ -1,0 +1,89 @@
+// The command line: vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide]
+// [--web DOSSIER] [--apk DOSSIER] [--json]
+
+export interface OptionsLigne {
+  port: number;
+  ecoute: string;
+  quiz: string[];
+  vide: boolean;
+  web?: string;
+  apk?: string;
+  json: boolean;
+  aide: boolean;
+}
+
+export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide] [--web DOSSIER] [--apk DOSSIER] [--json]
+
+  --port N          port d'écoute (8080 par défaut ; 0 prend un port libre)
+  --ecoute ADRESSE  adresse d'écoute (127.0.0.1 par défaut ; 0.0.0.0 pour le réseau local)
+  --quiz FICHIER    ouvre une salle avec ce quiz (JSON) ; répétable, une salle par fichier
+  --vide            ouvre une salle sans quiz, que l'animateur charge
+  --web DOSSIER     sert le client web à /vorla/jouer/
+  --apk DOSSIER     sert les paquets Android et version.json à /vorla/apk/
+  --json            imprime une ligne JSON par salle au lieu des blocs lisibles
+  --aide            affiche cette aide
+
+Sans --quiz ni --vide, une salle s'ouvre avec le quiz de démonstration.`;
+
+export class ErreurOptions extends Error {}
+
+const avecValeur = new Set(['--port', '--ecoute', '--quiz', '--web', '--apk']);
+const sansValeur = new Set(['--vide', '--json', '--aide', '--help', '-h']);
+
+export function lireOptions(args: readonly string[]): OptionsLigne {
+  const o: OptionsLigne = {
+    port: 8080,
+    ecoute: '127.0.0.1',
+    quiz: [],
+    vide: false,
+    json: false,
+    aide: false,
+  };
+  for (let k = 0; k < args.length; k++) {
+    const arg = args[k];
+    const egal = arg.startsWith('--') ? arg.indexOf('=') : -1;
+    const nom = egal > 0 ? arg.slice(0, egal) : arg;
+    if (sansValeur.has(nom)) {
+      if (egal > 0) throw new ErreurOptions(`l'option ${nom} ne prend pas de valeur`);
+      if (nom === '--vide') o.vide = true;
+      else if (nom === '--json') o.json = true;
+      else o.aide = true;
+      continue;
+    }
+    if (!avecValeur.has(nom)) {
+      throw new ErreurOptions(
+        nom.startsWith('-') ? `option inconnue : ${nom}` : `argument inattendu : ${arg}`,
+      );
+    }
+    let valeur: string;
+    if (egal > 0) valeur = arg.slice(egal + 1);
+    else {
+      if (k + 1 >= args.length) throw new ErreurOptions(`l'option ${nom} attend une valeur`);
+      valeur = args[++k];
+    }
+    if (valeur === '') throw new ErreurOptions(`l'option ${nom} attend une valeur non vide`);
+    switch (nom) {
+      case '--port': {
+        const n = /^\d{1,5}$/.test(valeur) ? Number(valeur) : NaN;
+        if (!(n >= 0 && n <= 65535)) {
+          throw new ErreurOptions(`--port attend un entier de 0 à 65535 (reçu « ${valeur} »)`);
+        }
+        o.port = n;
+        break;
+      }
+      case '--ecoute':
+        o.ecoute = valeur;
+        break;
+      case '--quiz':
+        o.quiz.push(valeur);
+        break;
+      case '--web':
+        o.web = valeur;
+        break;
+      case '--apk':
+        o.apk = valeur;
+        break;
+    }
+  }
+  return o;
+}

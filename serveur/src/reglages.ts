@@ -1,0 +1,66 @@
+// Every duration and limit of the server, gathered so that tests can shorten them.
+
+export interface Reglages {
+  /** How long a disconnected player stays in the room. */
+  retenueJoueurMs: number;
+  /** How long a disconnected host keeps the room open. */
+  retenueAnimateurMs: number;
+  /** A room without any request for this long closes (`inactivite`). */
+  inactiviteMs: number;
+  /** Every connection is pinged this often; one that missed the previous ping is ended. */
+  intervallePingMs: number;
+  /** A connection that sends no opening message in this time is ended. */
+  delaiPremierMessageMs: number;
+  /** After the server closes a connection, how long the peer has to answer the close. */
+  delaiFermetureMs: number;
+  /** On stopping, how long connections get to flush before they are cut. */
+  delaiArretMs: number;
+  /** Length of one second of a question's `duree` on the clock (1000; tests shorten it). */
+  uniteDureeMs: number;
+  /** The window of the request limit. */
+  fenetreRequetesMs: number;
+  /** Requests accepted per window from one connection; past it `trop_de_requetes`. */
+  maxRequetesParFenetre: number;
+  /** The invalid message that ends a connection with `abus` (the 10th). */
+  maxMessagesInvalides: number;
+  /** Largest accepted frame, in bytes. */
+  tailleMaxTrame: number;
+  /** Rooms per server. */
+  maxSalles: number;
+  /** Connections per server; past it a join gets `serveur_plein`. */
+  maxConnexions: number;
+  /** A connection whose unsent output grows past this is cut (a peer that does not read). */
+  maxTamponOctets: number;
+  /** The game clock, ms since the Unix epoch: `heure_serveur`, `echeance`, `temps`. */
+  horloge: () => number;
+}
+
+export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
+  retenueJoueurMs: 60_000,
+  retenueAnimateurMs: 300_000,
+  inactiviteMs: 30 * 60_000,
+  intervallePingMs: 15_000,
+  delaiPremierMessageMs: 10_000,
+  delaiFermetureMs: 5_000,
+  delaiArretMs: 1_000,
+  uniteDureeMs: 1_000,
+  fenetreRequetesMs: 1_000,
+  maxRequetesParFenetre: 20,
+  maxMessagesInvalides: 10,
+  tailleMaxTrame: 16 * 1024,
+  maxSalles: 1000,
+  maxConnexions: 5000,
+  maxTamponOctets: 4 * 1024 * 1024,
+  horloge: Date.now,
+});
+
+/** Fixed by the protocol (the client's sentence names it), not a setting. */
+export const maxJoueursParSalle = 30;
+
+export function completerReglages(partiels: Partial<Reglages> = {}): Reglages {
+  const reglages: Reglages = { ...reglagesParDefaut };
+  for (const [cle, valeur] of Object.entries(partiels)) {
+    if (valeur !== undefined) (reglages as unknown as Record<string, unknown>)[cle] = valeur;
+  }
+  return reglages;
+}

@@ -1,0 +1,169 @@
+// The reference game server, started programmatically: HTTP for the static folders, the
+// WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
+
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { adresseSalle, hoteAffiche } from './adresse.ts';
+import { quizDemo } from './demo.ts';
+import type { Quiz } from './quiz.ts';
+import { Registre } from './registre.ts';
+import { completerReglages, type Reglages } from './reglages.ts';
+import type { Salle } from './salle.ts';
+import { preparerDossier, servirStatique, type Montage } from './statique.ts';
+
+export const cheminWebSocket = '/vorla/ws';
+
+export interface OptionsServeur {
+  /** Default 8080; 0 takes a free port. */
+  port?: number;
+  /** Listening address, default 127.0.0.1. */
+  ecoute?: string;
+  /** One room per quiz, already complete. Without `quiz` and `vide`: one demo room. */
+  quiz?: readonly Quiz[];
+  /** One more room without a quiz, for the host to upload one. */
+  vide?: boolean;
+  /** The web build, served at /vorla/jouer/. */
+  web?: string;
+  /** The Android packages and their manifest, served at /vorla/apk/. */
+  apk?: string;
+  reglages?: Partial<Reglages>;
+  /** One line per room event; default: stderr with the time. `null` for silence. */
+  journal?: ((ligne: string) => void) | null;
+}
+
+export interface InfosSalle {
+  titre: string | null;
+  code: string;
+  codeAnimateur: string;
+  adresse: string;
+}
+
+export interface ServeurVorla {
+  readonly port: number;
+  /** The host named in the printed addresses. */
+  readonly hote: string;
+  /** The rooms open now, in their order of opening. */
+  readonly salles: InfosSalle[];
+  /** Opens one more room (a complete quiz, or none for an upload). */
+  ouvrirSalle(quiz: Quiz | null): InfosSalle;
+  /** Every connection gets `ferme` `salle_fermee`; resolves once everything is closed. */
+  arreter(): Promise<void>;
+}
+
+function journalParDefaut(ligne: string) {
+  process.stderr.write(`${new Date().toISOString()} ${ligne}\n`);
+}
+
+export async function demarrerServeur(options: OptionsServeur = {}): Promise<ServeurVorla> {
+  const reglages = completerReglages(options.reglages);
+  const journal = options.journal === null ? () => {} : (options.journal ?? journalParDefaut);
+  const montages: Montage[] = [];
+  if (options.web !== undefined) {
+    montages.push({
+      prefixe: '/vorla/jouer',
+      dossier: await preparerDossier('--web', options.web),
+    });
+  }
+  if (options.apk !== undefined) {
+    montages.push({ prefixe: '/vorla/apk', dossier: await preparerDossier('--apk', options.apk) });
+  }
+  const quizzes = options.quiz ?? [];
+  if (quizzes.length + (options.vide ? 1 : 0) > reglages.maxSalles) {
+    throw new Error(`trop de salles demandées (au plus ${reglages.maxSalles})`);
+  }
+
+  const registre = new Registre(reglages, journal);
+  const http: Server = createServer((req, res) => {
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: reglages.tailleMaxTrame,
+    perMessageDeflate: false,
+    clientTracking: false,
+    // Known to ws 8.18+, not yet to its type definitions.
+    ...({ closeTimeout: reglages.delaiFermetureMs } as object),
+  });
+  http.on('upgrade', (req, socket, tete) => {
+    socket.on('error', () => socket.destroy());
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    if ((q < 0 ? url : url.slice(0, q)) !== cheminWebSocket) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, tete, (ws) => registre.nouvelleConnexion(ws));
+  });
+  http.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const ecoute = options.ecoute ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    const echec = (e: NodeJS.ErrnoException) => {
+      reject(
+        new Error(
+          e.code === 'EADDRINUSE'
+            ? `le port ${options.port ?? 8080} est déjà pris sur ${ecoute}`
+            : e.code === 'EADDRNOTAVAIL'
+              ? `l'adresse ${ecoute} n'est pas une adresse de cette machine`
+              : `écoute impossible sur ${ecoute} : ${e.message}`,
+        ),
+      );
+    };
+    http.once('error', echec);
+    http.listen(options.port ?? 8080, ecoute, () => {
+      http.off('error', echec);
+      resolve();
+    });
+  });
+  http.on('error', (e) => journal(`erreur du serveur HTTP : ${e.message}`));
+  const port = (http.address() as AddressInfo).port;
+  const hote = hoteAffiche(ecoute);
+  const avecWeb = options.web !== undefined;
+  journal(`serveur à l’écoute sur ${ecoute}:${port}`);
+
+  const infos = (s: Salle): InfosSalle => ({
+    titre: s.titre,
+    code: s.code,
+    codeAnimateur: s.codeAnimateur,
+    adresse: adresseSalle(hote, port, s.code, avecWeb),
+  });
+
+  for (const q of quizzes) registre.ouvrirSalle(q);
+  if (options.vide) registre.ouvrirSalle(null);
+  if (quizzes.length === 0 && !options.vide) registre.ouvrirSalle(quizDemo);
+
+  const sonde = setInterval(() => registre.sonder(), reglages.intervallePingMs);
+
+  let arret: Promise<void> | undefined;
+  const arreter = () =>
+    (arret ??= (async () => {
+      clearInterval(sonde);
+      registre.enArret = true;
+      for (const salle of [...registre.salles]) salle.fermer('salle_fermee', 'arrêt du serveur');
+      for (const c of [...registre.connexions]) c.fermer('salle_fermee');
+      const ferme = new Promise<void>((resolve) => http.close(() => resolve()));
+      http.closeIdleConnections();
+      const limite = setTimeout(() => {
+        for (const c of registre.connexions) c.ws.terminate();
+        http.closeAllConnections();
+      }, reglages.delaiArretMs);
+      await ferme;
+      clearTimeout(limite);
+      wss.close();
+      journal('serveur arrêté');
+    })());
+
+  return {
+    port,
+    hote,
+    get salles() {
+      return [...registre.salles].map(infos);
+    },
+    ouvrirSalle: (quiz) => infos(registre.ouvrirSalle(quiz)),
+    arreter,
+  };
+}
