@@ -1,0 +1,130 @@
+// The home screen in a real browser against the reference server: joining by hand and by an
+// invitation link, the field rules, a refused join, a reload inside a room, sharing by the clipboard.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { capturer } from './outils/captures.ts';
+import {
+  lancerChromium,
+  nouveauParticipant,
+  tailles,
+  type Participant,
+} from './outils/navigateur.ts';
+import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+
+let essai: ServeurEssai;
+let navigateur: Browser;
+const ouverts: Participant[] = [];
+
+beforeAll(async () => {
+  essai = await demarrerServeurEssai();
+  navigateur = await lancerChromium();
+});
+
+afterAll(async () => {
+  for (const p of ouverts) await p.contexte.close();
+  await navigateur?.close();
+  await essai?.arreter();
+});
+
+async function participant(taille: { width: number; height: number } = tailles.telephone) {
+  const p = await nouveauParticipant(navigateur, { taille, origine: essai.origine });
+  ouverts.push(p);
+  return p.page;
+}
+
+const salle = () => essai.serveur.salles[0];
+const enAttente = (page: Page) =>
+  page.getByText("Regarde l'écran : l'animateur va lancer le quiz !").waitFor();
+
+async function remplir(page: Page, pseudo: string, code?: string) {
+  await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+  await page.getByLabel('Pseudo').fill(pseudo);
+  if (code !== undefined) await page.getByPlaceholder('CODE').fill(code);
+}
+
+describe('the home screen against the reference server', () => {
+  it('joins a room with a pseudo, the code typed in lower case and "JOUER"', async () => {
+    const page = await participant();
+    await page.goto(essai.adresseWeb());
+    await capturer(page, 'accueil-telephone');
+    await remplir(page, 'Zoé', salle().code.toLowerCase());
+    await page.getByRole('button', { name: 'JOUER' }).click();
+    await enAttente(page);
+    await page.getByRole('heading', { name: 'Zoé' }).waitFor();
+  });
+
+  it('joins from an invitation link, its code already in the field', async () => {
+    const page = await participant();
+    await page.goto(essai.adresseWeb(`?code=${salle().code}`));
+    await expect.poll(() => page.getByPlaceholder('CODE').inputValue()).toBe(salle().code);
+    await remplir(page, 'Invité');
+    await page.getByPlaceholder('CODE').press('Enter');
+    await enAttente(page);
+  });
+
+  it('shows both field messages and stays on the home screen', async () => {
+    const page = await participant();
+    await page.goto(essai.adresseWeb());
+    await remplir(page, '!!!', 'AB');
+    await page.getByRole('button', { name: 'JOUER' }).click();
+    await page
+      .getByText('1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.')
+      .waitFor();
+    await page.getByText('Le code fait 6 caractères.').waitFor();
+    await page.getByRole('button', { name: 'JOUER' }).click({ trial: true });
+  });
+
+  it('shows a refused join as a snack bar and the home screen again, the fields as typed', async () => {
+    const page = await participant();
+    await page.goto(essai.adresseWeb());
+    const inconnu = salle().code === 'ZZZ999' ? 'ZZZ998' : 'ZZZ999';
+    await remplir(page, 'Perdu', inconnu);
+    await page.getByRole('button', { name: 'JOUER' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Aucune salle avec ce code.' }).waitFor();
+    await expect.poll(() => page.getByPlaceholder('CODE').inputValue()).toBe(inconnu);
+    expect(await page.getByLabel('Pseudo').inputValue()).toBe('Perdu');
+    await page.getByRole('button', { name: 'JOUER' }).click({ trial: true });
+  });
+
+  it('comes back into the room after a reload, with the stored token', async () => {
+    const page = await participant();
+    await page.goto(essai.adresseWeb());
+    await remplir(page, 'Rechargée', salle().code);
+    await page.getByRole('button', { name: 'JOUER' }).click();
+    await enAttente(page);
+    const nombre = page.getByText(/joueurs? dans la salle/);
+    const avant = await nombre.textContent();
+    await page.reload();
+    await enAttente(page);
+    await page.getByRole('heading', { name: 'Rechargée' }).waitFor();
+    // The same participant again, not a second one.
+    expect(await nombre.textContent()).toBe(avant);
+  });
+
+  it("welcomes the host's code as the host", async () => {
+    const page = await participant(tailles.grandEcran);
+    await page.goto(essai.adresseWeb());
+    await remplir(page, 'Animatrice', salle().codeAnimateur);
+    await page.getByRole('button', { name: 'JOUER' }).click();
+    await page.getByRole('button', { name: 'Lancer la partie' }).waitFor();
+    await page.getByText(salle().code, { exact: true }).waitFor();
+  });
+
+  it('copies the game link when there is no share sheet, and says so', async () => {
+    const page = await participant();
+    // Whatever this browser offers, the page must behave as one without a share sheet.
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+    });
+    await page.goto(essai.adresseWeb());
+    await page.getByRole('button', { name: 'Partager le jeu' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Lien copié : colle-le où tu veux !' })
+      .waitFor();
+    const copie = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copie).toBe(
+      `Viens jouer au Vorla ! Ça se joue dans le navigateur, rien à installer : ${essai.adresseWeb()}`,
+    );
+  });
+});
