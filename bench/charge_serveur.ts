@@ -1,4 +1,4 @@
-// Load of the reference server (serveur.md, "Scale"): 100 rooms of 30 players each play their
+// Load of the reference server: 100 rooms of 30 players each play their
 // questions at once over loopback. For every host's `suivant` (and the answers in between),
 // the time until the last player of that room holds the snapshot of the new phase; median and
 // 99th percentile, each as a ratio to the same figure for one room alone.

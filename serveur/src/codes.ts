@@ -2,7 +2,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 
-/** The alphabet of Part 3.2: Latin capitals without I, L, O and the digits 2 to 9. */
+/** The room code alphabet: Latin capitals without I, L, O and the digits 2 to 9. */
 export const alphabetCode = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export const longueurCode = 6;
 

@@ -1,4 +1,4 @@
-// Every error code of Part 2.2, each at the moment serveur.md gives, against the real server.
+// Every error code, each at the moment the server's rules give it, against the real server.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Client, lancer, quizCourt, refusOuverture, rejoindre } from './essai.ts';

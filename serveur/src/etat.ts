@@ -1,4 +1,4 @@
-// The `etat` snapshot of Part 3.1, made for each role.
+// The `etat` snapshot, made for each role.
 //
 // One round builds the room part and the shared part of the game once, the host's text once,
 // and for each player only his own few keys, so a round costs O(players).
@@ -49,7 +49,7 @@ export function construireEtats(salle: Salle, heure: number): Etats {
 
   const rang = phases.indexOf(partie.phase);
   const q = partie.question;
-  // Keys of `partie` in the order of Part 3.1, by phase (serveur.md's table).
+  // Keys of `partie` in the protocol's order, by phase.
   const tete: string[] = [`"phase":"${partie.phase}"`, `"numero":${partie.numero}`];
   if (partie.phase === 'question') tete.push(`"echeance":${partie.echeance}`);
   if (rang >= 1 && rang <= 5) {

@@ -1,5 +1,5 @@
 // A whole game against the real server: one host and three players, phase by phase, with
-// the exact keys of each role's snapshot (serveur.md, "What each snapshot carries").
+// the exact keys of each role's snapshot (which keys each phase carries).
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { Client, horlogeManuelle, lancer, rejoindre, type Message } from './essai.ts';
@@ -33,7 +33,7 @@ const phasesDe: Record<string, string[]> = {
   podium: ['podium'],
 };
 
-/** The keys of `partie`, in order, that serveur.md's table gives for a phase and a role. */
+/** The keys of `partie`, in order, that the server sends for a phase and a role. */
 function cles(phase: string, qui: { joueur: boolean; aRepondu?: boolean; attendu?: boolean }) {
   return ordre.filter((k) => {
     if (k === 'phase' || k === 'numero') return true;

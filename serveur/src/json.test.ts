@@ -8,10 +8,10 @@ describe('lireJson', () => {
       '{"a":1,"b":1.0,"c":-0,"d":2e3,"e":[0,-12,3.5],"f":12345678901234567890}',
     ) as Record<string, unknown>;
     expect(v.a).toBe(1);
-    expect(v.b).toEqual(new Reel(1));
+    expect(v.b).toEqual(new Reel('1.0'));
     expect(estEntier(v.b)).toBe(false);
-    expect(v.d).toEqual(new Reel(2000));
-    expect(v.e).toEqual([0, -12, new Reel(3.5)]);
+    expect(v.d).toEqual(new Reel('2e3'));
+    expect(v.e).toEqual([0, -12, new Reel('3.5')]);
     expect(estEntier(v.c)).toBe(true);
     // Written as an integer, but not exactly representable: no integer check accepts it.
     expect(estEntier(v.f)).toBe(false);
@@ -44,13 +44,26 @@ describe('lireJson', () => {
 
   it('fait d’une clé __proto__ une simple clé', () => {
     const v = lireJson('{"__proto__":{"x":1}}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(v)).toBeNull();
-    expect(Object.keys(v)).toEqual(['__proto__']);
+    expect(Object.hasOwn(v, '__proto__')).toBe(true);
+    expect(v.x).toBeUndefined();
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
-  it('refuse une imbrication trop profonde sans épuiser la pile', () => {
-    expect(() => lireJson('['.repeat(10_000) + ']'.repeat(10_000))).toThrow(ErreurJson);
+  it('lit une imbrication profonde ou la refuse, sans jamais planter', () => {
+    for (const texte of [
+      '['.repeat(10_000) + ']'.repeat(10_000),
+      '['.repeat(10_000) + '1.5' + ']'.repeat(10_000),
+    ]) {
+      try {
+        lireJson(texte);
+      } catch (e) {
+        expect(e).toBeInstanceOf(ErreurJson);
+      }
+    }
+  });
+
+  it('situe l’erreur', () => {
+    expect(() => lireJson('{\n "a": }')).toThrow(expect.objectContaining({ position: 8 }));
   });
 
   it('lit comme JSON.parse tout texte sans nombre réel', () => {

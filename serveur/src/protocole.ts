@@ -1,4 +1,4 @@
-// The wire words of Part 2.2 that the server sends, and the refusal it throws.
+// The wire words that the server sends, and the refusal it throws.
 
 export const codesErreur = [
   'format_invalide',

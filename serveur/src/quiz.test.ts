@@ -107,7 +107,7 @@ describe('lireFichierQuiz', () => {
       '{"titre":"t","questions":[{"texte":"q","choix":["a","b"],"bonne":0,"duree":10.0}]}',
     );
     await expect(lireFichierQuiz(chemin)).rejects.toThrow(
-      'question 1 : « duree » doit être un entier de 5 à 120 secondes (reçu 10)',
+      'question 1 : « duree » doit être un entier de 5 à 120 secondes (reçu 10.0)',
     );
   });
 
@@ -116,7 +116,7 @@ describe('lireFichierQuiz', () => {
     [
       'syntaxe.json',
       '{"titre": "t",\n  "questions": [,]}',
-      'JSON non valable, ligne 2, colonne 17',
+      'JSON non valable (ligne 2, colonne 17)',
     ],
     ['latin1.json', Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x7d]), "le fichier n'est pas en UTF-8"],
     ['liste.json', '[]', 'le contenu doit être un objet JSON'],

@@ -32,7 +32,7 @@ function texteNonVide(v: unknown): v is string {
 
 function recu(v: unknown): string {
   if (v === undefined) return 'absent';
-  if (v instanceof Reel) return `reçu ${v.valeur}`;
+  if (v instanceof Reel) return `reçu ${v.texte}`;
   if (typeof v === 'number') return `reçu ${v}`;
   if (v === null) return 'reçu null';
   if (Array.isArray(v)) return 'reçu une liste';
@@ -134,9 +134,7 @@ export async function lireFichierQuiz(chemin: string): Promise<Quiz> {
   } catch (e) {
     if (!(e instanceof ErreurJson)) throw e;
     const { ligne, colonne } = ligneColonne(texte, e.position);
-    throw new ErreurQuiz(
-      `${prefixe} : JSON non valable, ligne ${ligne}, colonne ${colonne} : ${e.message}.`,
-    );
+    throw new ErreurQuiz(`${prefixe} : JSON non valable (ligne ${ligne}, colonne ${colonne}).`);
   }
   try {
     return validerQuiz(valeur);
