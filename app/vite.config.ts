@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => {
         env.VITE_VORLA_DROITS || droitsParDefaut(),
       ),
     },
-    build: { target: 'es2022' },
+    // One chunk for the home screen and the game screens alike; the benchmark follows its weight.
+    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   };
 });

@@ -17,6 +17,8 @@ import { APropos } from '../a_propos/a_propos.tsx';
 import { codeInvitation, filtrerCode } from './champ_code.ts';
 
 const diametreAvatar = 68;
+// The code field and "JOUER" side by side, at the same height.
+const hauteurRangee = 64;
 
 export function Accueil(props: { session: Session }) {
   const { session } = props;
@@ -172,6 +174,9 @@ export function Accueil(props: { session: Session }) {
                   fontWeight: 700,
                   letterSpacing: 6,
                   textTransform: 'uppercase',
+                  lineHeight: `${hauteurRangee - 32}px`,
+                  height: hauteurRangee - 32,
+                  padding: '16px 14px',
                 },
               },
             }}
@@ -179,7 +184,7 @@ export function Accueil(props: { session: Session }) {
           <Button
             variant="contained"
             onClick={_rejoindre}
-            sx={{ width: 130, flexShrink: 0, height: 60, fontSize: 18, fontWeight: 700 }}
+            sx={{ width: 130, flexShrink: 0, height: hauteurRangee, fontSize: 18, fontWeight: 700 }}
           >
             JOUER
           </Button>
