@@ -61,6 +61,18 @@ function empreinteSources(): string {
   return h.digest('hex').slice(0, 16);
 }
 
+// Builds of older sources, once nobody can still be serving them.
+function oublierAnciennes(garder: string): void {
+  const dossier = join(racineDepot, '.e2e-tmp');
+  const limite = Date.now() - 60 * 60 * 1000;
+  for (const nom of existsSync(dossier) ? readdirSync(dossier) : []) {
+    const chemin = join(dossier, nom);
+    if (nom.startsWith('web-') && chemin !== garder && statSync(chemin).mtimeMs < limite) {
+      rmSync(chemin, { recursive: true, force: true });
+    }
+  }
+}
+
 /**
  * The local build of the current sources, made once and kept under `.e2e-tmp/` for later runs
  * and for the other test files.
@@ -72,5 +84,6 @@ export async function clientWebConstruit(): Promise<string> {
   await construireClientLocal(provisoire);
   rmSync(dossier, { recursive: true, force: true });
   renameSync(provisoire, dossier);
+  oublierAnciennes(dossier);
   return dossier;
 }

@@ -97,7 +97,7 @@ export function themePlateau(): Theme {
           },
         },
         MuiDialog: {
-          styleOverrides: { paper: { backgroundColor: couleurs.surfaceHaute } },
+          styleOverrides: { paper: { backgroundColor: couleurs.surfaceHaute, borderRadius: 20 } },
         },
         MuiDivider: { styleOverrides: { root: { borderColor: couleurs.contour } } },
       },

@@ -65,7 +65,7 @@ export function EcranAnimateur(props: { session: Session; etat: Etat }) {
       <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', justifyContent: 'center' }}>
         <Button
           variant="contained"
-          size="large"
+          sx={{ minHeight: 52, px: 3, fontSize: 16, fontWeight: 700 }}
           onClick={() => (lancer ? session.lancerPartie() : session.suivant())}
         >
           {lancer ? 'Lancer la partie' : 'Suivant'}
