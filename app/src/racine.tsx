@@ -175,7 +175,8 @@ export function VorlaApp(props: { session: Session }) {
     const finEcoute = session.ecouter(() => suivi.surChangement(session.etat));
     if (!repriseLancee.current) {
       repriseLancee.current = true;
-      void session.reprendreSiPossible();
+      // A storage that cannot be read means no room to resume.
+      session.reprendreSiPossible().catch(() => {});
     }
     return () => {
       document.removeEventListener('visibilitychange', auRetour);

@@ -48,6 +48,8 @@ describe('confirmer', () => {
         u.click(screen.getByRole('button', { name: 'Quitter définitivement cette partie' })),
       ),
     ).toBe(true);
+    // The entry that the dialog held is gone with it.
+    await waitFor(() => expect(history.state?.vorlaModale).toBeUndefined());
   });
 
   it.each([
@@ -56,7 +58,8 @@ describe('confirmer', () => {
       (u: ReturnType<typeof userEvent.setup>) =>
         u.click(screen.getByRole('button', { name: 'Annuler' })),
     ],
-    ['the back action', (u: ReturnType<typeof userEvent.setup>) => u.keyboard('{Escape}')],
+    ['Escape', (u: ReturnType<typeof userEvent.setup>) => u.keyboard('{Escape}')],
+    ['the browser back', async () => history.back()],
     [
       'a tap outside',
       (u: ReturnType<typeof userEvent.setup>) =>

@@ -1,6 +1,7 @@
 // A modal that any code can open, in the board theme, outside the screen that asked: it lives in
-// a root of its own and goes away once its closing animation is over.
-import { useState, type ReactNode } from 'react';
+// a root of its own and goes away once its closing animation is over. It holds a history entry
+// while open, so that the system's back closes it without a choice.
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material';
 import { themePlateau } from '../theme/plateau.ts';
@@ -21,6 +22,20 @@ export function ouvrirModale<T>(
     document.body.appendChild(hote);
     const racine = createRoot(hote);
     const theme = themePlateau();
+    let ferme = false;
+    let cacher: (() => void) | undefined;
+    const fermer = (resultat?: T) => {
+      if (ferme) return;
+      ferme = true;
+      window.removeEventListener('popstate', surRetour);
+      if ((history.state as { vorlaModale?: boolean } | null)?.vorlaModale) history.back();
+      cacher?.();
+      resoudre(resultat);
+    };
+    const surRetour = () => fermer();
+    // Same page depth as before: the page stack sees no page to pop.
+    history.pushState({ ...(history.state as object | null), vorlaModale: true }, '');
+    window.addEventListener('popstate', surRetour);
     const liberer = () => {
       // Not from inside the root's own rendering.
       setTimeout(() => {
@@ -30,10 +45,9 @@ export function ouvrirModale<T>(
     };
     function Modale() {
       const [ouvert, setOuvert] = useState(true);
-      const fermer = (resultat?: T) => {
-        setOuvert(false);
-        resoudre(resultat);
-      };
+      useEffect(() => {
+        cacher = () => setOuvert(false);
+      }, []);
       return <ThemeProvider theme={theme}>{contenu({ ouvert, fermer, liberer })}</ThemeProvider>;
     }
     racine.render(<Modale />);
