@@ -43,7 +43,7 @@ const aucunMessage: EtatMessages = {
  * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
  * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
  */
-export function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
+function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
   const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
   const prochaineCle = useRef(0);
   const messager = useMemo<Messager>(

@@ -12,7 +12,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-export const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
+const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
 
 export function themePlateau(): Theme {
   return createTheme(
