@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { _StockageSecurise } from './stockage_io.ts';
+import { _StockageMemoire, _StockageSecurise, creerStockage } from './stockage_io.ts';
 
 let numero = 0;
 function magasins() {
@@ -62,5 +62,15 @@ describe('encrypted storage', () => {
     await new _StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
     const [, autresCles] = magasins();
     expect(await new _StockageSecurise(valeurs, autresCles).lirePseudo()).toBeUndefined();
+  });
+});
+
+describe('without WebCrypto', () => {
+  it('keeps the values in memory only, so a page over plain HTTP can still join', async () => {
+    const stockage = creerStockage({ subtle: undefined, indexedDB });
+    expect(stockage).toBeInstanceOf(_StockageMemoire);
+    await stockage.ecrireAvatar('chat');
+    expect(await stockage.lireAvatar()).toBe('chat');
+    expect(creerStockage()).toBeInstanceOf(_StockageSecurise);
   });
 });

@@ -88,6 +88,43 @@ export class _StockageSecurise implements Stockage {
   }
 }
 
-export function creerStockage(): Stockage {
-  return new _StockageSecurise();
+/**
+ * For the page's lifetime only. Used where the browser offers no WebCrypto or no IndexedDB (a page
+ * served over plain HTTP on a local network): the game still works, and nothing is kept in the clear.
+ */
+export class _StockageMemoire implements Stockage {
+  private readonly valeurs = new Map<Cle, string>();
+
+  async lireJeton() {
+    return this.valeurs.get('jeton');
+  }
+  async ecrireJeton(jeton: string) {
+    this.valeurs.set('jeton', jeton);
+  }
+  async effacerJeton() {
+    this.valeurs.delete('jeton');
+  }
+  async lirePseudo() {
+    return this.valeurs.get('pseudo');
+  }
+  async ecrirePseudo(pseudo: string) {
+    this.valeurs.set('pseudo', pseudo);
+  }
+  async lireAvatar() {
+    return this.valeurs.get('avatar');
+  }
+  async ecrireAvatar(avatar: string) {
+    this.valeurs.set('avatar', avatar);
+  }
+}
+
+export function creerStockage(
+  navigateur: { subtle?: unknown; indexedDB?: unknown } = {
+    subtle: globalThis.crypto?.subtle,
+    indexedDB: globalThis.indexedDB,
+  },
+): Stockage {
+  return navigateur.subtle && navigateur.indexedDB
+    ? new _StockageSecurise()
+    : new _StockageMemoire();
 }
