@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
@@ -7,7 +5,11 @@ export function secondesAffichees(restantMs: number): number {
   return Math.ceil(restantMs / 1000);
 }
 
-/** One frame of the countdown: a ring emptying toward the deadline, the seconds in its middle. */
+/**
+ * One frame of the countdown: a ring emptying toward the deadline, the seconds in its middle.
+ * Drawn as bare SVG with inline styles: it is redrawn five times a second for as long as a
+ * question is open, and a styled component's style resolution cost several times the drawing.
+ */
 export function AnneauChrono({
   restantMs,
   totalMs,
@@ -20,28 +22,49 @@ export function AnneauChrono({
   const secondes = secondesAffichees(restantMs);
   const couleur = secondes > 5 ? couleurs.or : couleurs.rouge;
   const fraction = totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
+  const trait = s / 12;
+  const rayon = (s - trait) / 2;
+  const circonference = 2 * Math.PI * rayon;
   return (
-    <Box sx={{ position: 'relative', width: s, height: s, flex: 'none' }}>
-      <CircularProgress
-        variant="determinate"
-        enableTrackSlot
-        value={fraction * 100}
-        size={s}
-        // MUI's thickness is in units of its 44-wide drawing; this gives a stroke of s ÷ 12.
-        thickness={44 / 12}
-        aria-label="Temps restant"
-        aria-valuetext={`${secondes} s`}
-        sx={{
-          display: 'block',
-          color: couleur,
-          '& .MuiCircularProgress-track': { color: couleurs.contour, opacity: 1 },
-          // The ring is redrawn five times a second; easing each step only blurs the time left.
-          '& .MuiCircularProgress-circle': { transition: 'none' },
-        }}
-      />
-      <Box
+    <div
+      role="progressbar"
+      aria-label="Temps restant"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={`${secondes} s`}
+      // Its redraws stay inside its own square: nothing around it is laid out or painted again.
+      style={{ position: 'relative', width: s, height: s, flex: 'none', contain: 'strict' }}
+    >
+      {/* Turned a quarter back so that the arc starts at the top and empties clockwise. */}
+      <svg
         aria-hidden
-        sx={{
+        width={s}
+        height={s}
+        style={{ display: 'block', transform: 'rotate(-90deg)' }}
+      >
+        <circle
+          cx={s / 2}
+          cy={s / 2}
+          r={rayon}
+          fill="none"
+          stroke={couleurs.contour}
+          strokeWidth={trait}
+        />
+        <circle
+          cx={s / 2}
+          cy={s / 2}
+          r={rayon}
+          fill="none"
+          stroke={couleur}
+          strokeWidth={trait}
+          strokeDasharray={circonference}
+          strokeDashoffset={circonference * (1 - fraction)}
+        />
+      </svg>
+      <div
+        aria-hidden
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -55,7 +78,7 @@ export function AnneauChrono({
         }}
       >
         {secondes}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

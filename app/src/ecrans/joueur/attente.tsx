@@ -49,7 +49,8 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
         <Box sx={{ mt: '8px', color: couleurs.lavande }}>
           {nb} joueur{nb >= 2 ? 's' : ''} dans la salle
         </Box>
-        <CircularProgress aria-label="En attente du lancement" sx={{ mt: '20px' }} />
+        {/* Turning only: the growing arc repaints every frame, for the whole wait in the lobby. */}
+        <CircularProgress disableShrink aria-label="En attente du lancement" sx={{ mt: '20px' }} />
         <Box sx={{ mt: '16px' }}>Regarde l'écran : l'animateur va lancer le quiz !</Box>
       </Card>
     </Box>
