@@ -102,6 +102,15 @@ describe('a game seen by its players', () => {
       });
     await captures('question');
 
+    // A player who asked the system for less motion gets the tiles without their transitions.
+    await max.emulateMedia({ reducedMotion: 'reduce' });
+    const transition = (page: Page) =>
+      page
+        .getByRole('button', { name: 'Réponse A : Lyon' })
+        .evaluate((el) => getComputedStyle(el).transitionDuration);
+    expect(await transition(lou)).not.toMatch(/^0s(, 0s)*$/);
+    expect(await transition(max)).toMatch(/^0s(, 0s)*$/);
+
     await lou.getByRole('button', { name: 'Réponse B : Paris' }).click();
     // No waiting: the pick shows in the frame that follows the touch.
     expect(await question(lou)).toMatchObject({

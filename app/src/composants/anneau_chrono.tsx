@@ -1,14 +1,14 @@
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
-export function secondesAffichees(restantMs: number): number {
+function secondesAffichees(restantMs: number): number {
   return Math.ceil(restantMs / 1000);
 }
 
 /**
  * One frame of the countdown: a ring emptying toward the deadline, the seconds in its middle.
  * Drawn as bare SVG with inline styles: it is redrawn five times a second for as long as a
- * question is open, and a styled component's style resolution cost several times the drawing.
+ * question is open, and the toolkit's styled ring took a third more of the main thread.
  */
 export function AnneauChrono({
   restantMs,
