@@ -7,7 +7,7 @@ import { couleurs } from '../../theme/palette.ts';
 import { _Statut } from './statut.tsx';
 
 /** The player's pick: the server's record first, else the local echo of this very question. */
-export function choixJoueur(session: Session): number | undefined {
+function choixJoueur(session: Session): number | undefined {
   const partie = session.etat?.partie;
   if (!partie) return undefined;
   if (partie.monChoix !== undefined) return partie.monChoix;
