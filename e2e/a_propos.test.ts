@@ -1,41 +1,20 @@
 // The about page and the full licence texts in a real browser, and the screenshots of the home
 // screen and the about page at a phone, a tablet and a large screen's size.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { capturer } from './outils/captures.ts';
-import {
-  lancerChromium,
-  nouveauParticipant,
-  tailles,
-  type Participant,
-} from './outils/navigateur.ts';
-import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+import { tailles } from './outils/navigateur.ts';
+import { banc } from './outils/banc.ts';
 
-let essai: ServeurEssai;
-let navigateur: Browser;
-const ouverts: Participant[] = [];
-
-beforeAll(async () => {
-  essai = await demarrerServeurEssai();
-  navigateur = await lancerChromium();
-});
-
-afterAll(async () => {
-  for (const p of ouverts) await p.contexte.close();
-  await navigateur?.close();
-  await essai?.arreter();
-});
+const b = banc();
 
 async function participant(taille: { width: number; height: number } = tailles.telephone) {
-  const p = await nouveauParticipant(navigateur, { taille });
-  ouverts.push(p);
-  return p.page;
+  return (await b.participant(taille)).page;
 }
 
 describe('the about page and the licences', () => {
   it('lists "Vorla", "Avatars Twemoji", "Police Roboto" and the bundled dependencies, each with its text', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await page.getByRole('button', { name: 'À propos et licences' }).click();
     await page.getByRole('heading', { name: 'Contenus embarqués' }).waitFor();
     await expect.poll(() => page.getByTestId('version').textContent()).toMatch(/^version \S+$/);
@@ -68,7 +47,7 @@ describe('the about page and the licences', () => {
     'captures the home screen and the about page at %s size',
     async (nom, taille) => {
       const page = await participant(taille);
-      await page.goto(essai.adresseWeb());
+      await page.goto(b.essai.adresseWeb());
       await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
       await capturer(page, `accueil-${nom}`);
       await page.getByRole('button', { name: 'À propos et licences' }).click();

@@ -1,38 +1,18 @@
 // The home screen in a real browser against the reference server: joining by hand and by an
 // invitation link, the field rules, a refused join, a reload inside a room, sharing by the clipboard.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { capturer } from './outils/captures.ts';
-import {
-  lancerChromium,
-  nouveauParticipant,
-  tailles,
-  type Participant,
-} from './outils/navigateur.ts';
-import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+import { tailles } from './outils/navigateur.ts';
+import { banc } from './outils/banc.ts';
 
-let essai: ServeurEssai;
-let navigateur: Browser;
-const ouverts: Participant[] = [];
-
-beforeAll(async () => {
-  essai = await demarrerServeurEssai();
-  navigateur = await lancerChromium();
-});
-
-afterAll(async () => {
-  for (const p of ouverts) await p.contexte.close();
-  await navigateur?.close();
-  await essai?.arreter();
-});
+const b = banc();
 
 async function participant(taille: { width: number; height: number } = tailles.telephone) {
-  const p = await nouveauParticipant(navigateur, { taille, origine: essai.origine });
-  ouverts.push(p);
-  return p.page;
+  return (await b.participant(taille)).page;
 }
 
-const salle = () => essai.serveur.salles[0];
+const salle = () => b.essai.serveur.salles[0];
 const enAttente = (page: Page) =>
   page.getByText("Regarde l'écran : l'animateur va lancer le quiz !").waitFor();
 
@@ -45,7 +25,7 @@ async function remplir(page: Page, pseudo: string, code?: string) {
 describe('the home screen against the reference server', () => {
   it('joins a room with a pseudo, the code typed in lower case and "JOUER"', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await capturer(page, 'accueil-telephone');
     await remplir(page, 'Zoé', salle().code.toLowerCase());
     await page.getByRole('button', { name: 'JOUER' }).click();
@@ -55,7 +35,7 @@ describe('the home screen against the reference server', () => {
 
   it('joins from an invitation link, its code already in the field', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb(`?code=${salle().code}`));
+    await page.goto(b.essai.adresseWeb(`?code=${salle().code}`));
     await expect.poll(() => page.getByPlaceholder('CODE').inputValue()).toBe(salle().code);
     await remplir(page, 'Invité');
     await page.getByPlaceholder('CODE').press('Enter');
@@ -64,7 +44,7 @@ describe('the home screen against the reference server', () => {
 
   it('shows both field messages and stays on the home screen', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await remplir(page, '!!!', 'AB');
     await page.getByRole('button', { name: 'JOUER' }).click();
     await page
@@ -76,7 +56,7 @@ describe('the home screen against the reference server', () => {
 
   it('shows a refused join as a snack bar and the home screen again, the fields as typed', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     const inconnu = salle().code === 'ZZZ999' ? 'ZZZ998' : 'ZZZ999';
     await remplir(page, 'Perdu', inconnu);
     await page.getByRole('button', { name: 'JOUER' }).click();
@@ -88,7 +68,7 @@ describe('the home screen against the reference server', () => {
 
   it('comes back into the room after a reload, with the stored token', async () => {
     const page = await participant();
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await remplir(page, 'Rechargée', salle().code);
     await page.getByRole('button', { name: 'JOUER' }).click();
     await enAttente(page);
@@ -103,7 +83,7 @@ describe('the home screen against the reference server', () => {
 
   it("welcomes the host's code as the host", async () => {
     const page = await participant(tailles.grandEcran);
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await remplir(page, 'Animatrice', salle().codeAnimateur);
     await page.getByRole('button', { name: 'JOUER' }).click();
     await page.getByRole('button', { name: 'Lancer la partie' }).waitFor();
@@ -116,7 +96,7 @@ describe('the home screen against the reference server', () => {
     await page.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
     });
-    await page.goto(essai.adresseWeb());
+    await page.goto(b.essai.adresseWeb());
     await page.getByRole('button', { name: 'Partager le jeu' }).click();
     await page
       .getByRole('alert')
@@ -124,7 +104,7 @@ describe('the home screen against the reference server', () => {
       .waitFor();
     const copie = await page.evaluate(() => navigator.clipboard.readText());
     expect(copie).toBe(
-      `Viens jouer au Vorla ! Ça se joue dans le navigateur, rien à installer : ${essai.adresseWeb()}`,
+      `Viens jouer au Vorla ! Ça se joue dans le navigateur, rien à installer : ${b.essai.adresseWeb()}`,
     );
   });
 });

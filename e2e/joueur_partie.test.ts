@@ -1,14 +1,9 @@
 // Players in real browsers against the reference server, the host driven by hand: what each player
 // sees at every phase of a game, from the waiting room to the podium.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { capturer } from './outils/captures.ts';
-import {
-  lancerChromium,
-  nouveauParticipant,
-  tailles,
-  type Participant,
-} from './outils/navigateur.ts';
+import { tailles } from './outils/navigateur.ts';
 import {
   Animateur,
   lignes,
@@ -17,31 +12,17 @@ import {
   rejoindre,
   type TuileVue,
 } from './outils/partie_joueurs.ts';
-import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+import { banc } from './outils/banc.ts';
 
-let essai: ServeurEssai;
-let navigateur: Browser;
-const ouverts: Participant[] = [];
-
-beforeAll(async () => {
-  essai = await demarrerServeurEssai({ quiz: [quizJoueurs] });
-  navigateur = await lancerChromium();
-});
-
-afterAll(async () => {
-  for (const p of ouverts) await p.contexte.close();
-  await navigateur?.close();
-  await essai?.arreter();
-});
+const b = banc({ quiz: [quizJoueurs] });
 
 async function joueur(
   pseudo: string,
   code: string,
   taille: { width: number; height: number } = tailles.telephone,
 ) {
-  const p = await nouveauParticipant(navigateur, { taille });
-  ouverts.push(p);
-  await rejoindre(p.page, essai.adresseWeb(`?code=${code}`), pseudo);
+  const p = await b.participant(taille);
+  await rejoindre(p.page, b.essai.adresseWeb(`?code=${code}`), pseudo);
   return p.page;
 }
 
@@ -66,8 +47,8 @@ const regarde = "Regarde l'écran de l'animateur !";
 
 describe('a game seen by its players', () => {
   it('shows each phase to each player, up to the podium with a tie', async () => {
-    const salle = essai.serveur.salles[0];
-    const hote = await Animateur.ouvrir(essai.serveur.port, salle.codeAnimateur);
+    const salle = b.essai.serveur.salles[0];
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
     const lou = await joueur('Lou', salle.code);
     const sam = await joueur('Sam', salle.code, tailles.tablette);
     const max = await joueur('Maximilien-Alexandre', salle.code);
@@ -235,8 +216,8 @@ describe('a game seen by its players', () => {
   });
 
   it('lets a player who arrives during a question play from the next one', async () => {
-    const salle = essai.serveur.ouvrirSalle(quizJoueurs);
-    const hote = await Animateur.ouvrir(essai.serveur.port, salle.codeAnimateur);
+    const salle = b.essai.serveur.ouvrirSalle(quizJoueurs);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
     await joueur('Ana', salle.code);
     await hote.lancer();
     const leo = await joueur('Léo', salle.code);
@@ -284,11 +265,11 @@ describe('a game seen by its players', () => {
   });
 
   it('ranks players tied at the top alike on the podium', async () => {
-    const salle = essai.serveur.ouvrirSalle({
+    const salle = b.essai.serveur.ouvrirSalle({
       titre: 'Égalité',
       questions: [{ texte: 'Deux et deux ?', choix: ['Trois', 'Quatre'], bonne: 1, duree: 60 }],
     });
-    const hote = await Animateur.ouvrir(essai.serveur.port, salle.codeAnimateur);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
     const eve = await joueur('Ève', salle.code);
     const tom = await joueur('Tom', salle.code, tailles.tablette);
     await hote.attendreJoueurs(2);

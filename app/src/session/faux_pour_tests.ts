@@ -1,5 +1,5 @@
 // In-memory doubles of the connection and the storage, for unit tests of the session.
-import type { Stockage } from './stockage.ts';
+import { _StockageMemoire } from './stockage_io.ts';
 import type { Abonnement, RecepteurTransport, Transport } from './transport.ts';
 
 export class FauxTransport implements Transport {
@@ -59,31 +59,8 @@ export class FauxConnecteur {
   }
 }
 
-export class FauxStockage implements Stockage {
-  readonly valeurs = new Map<string, string>();
-
-  async lireJeton() {
-    return this.valeurs.get('jeton');
-  }
-  async ecrireJeton(jeton: string) {
-    this.valeurs.set('jeton', jeton);
-  }
-  async effacerJeton() {
-    this.valeurs.delete('jeton');
-  }
-  async lirePseudo() {
-    return this.valeurs.get('pseudo');
-  }
-  async ecrirePseudo(pseudo: string) {
-    this.valeurs.set('pseudo', pseudo);
-  }
-  async lireAvatar() {
-    return this.valeurs.get('avatar');
-  }
-  async ecrireAvatar(avatar: string) {
-    this.valeurs.set('avatar', avatar);
-  }
-}
+/** The page-lifetime store, whose values a test can read and set directly. */
+export class FauxStockage extends _StockageMemoire {}
 
 /** A valid snapshot payload, changed by `partie` and `role`. */
 export function snapshot(options: { role?: string; partie?: unknown; heure?: number } = {}) {

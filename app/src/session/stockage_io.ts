@@ -93,7 +93,7 @@ export class _StockageSecurise implements Stockage {
  * served over plain HTTP on a local network): the game still works, and nothing is kept in the clear.
  */
 export class _StockageMemoire implements Stockage {
-  private readonly valeurs = new Map<Cle, string>();
+  readonly valeurs = new Map<Cle, string>();
 
   async lireJeton() {
     return this.valeurs.get('jeton');

@@ -27,6 +27,8 @@ export function themePlateau(): Theme {
         text: { primary: couleurs.texte, secondary: couleurs.lavande },
         divider: couleurs.contour,
       },
+      // The toolkit's own transitions (dialogs, snack bars) follow the reduced-motion preference too.
+      motion: { reducedMotion: 'system' },
       // Labels are shown as written, never forced to capitals.
       typography: { fontFamily: policeTexte, button: { textTransform: 'none' } },
       components: {
