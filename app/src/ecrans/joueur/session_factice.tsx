@@ -2,8 +2,7 @@
 import { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { EcranJoueur } from './ecran_joueur.tsx';
-import type { Stockage } from '../../session/stockage.ts';
-import type { RecepteurTransport, Transport } from '../../session/transport.ts';
+import { FauxConnecteur, FauxStockage } from '../../session/faux_pour_tests.ts';
 
 export interface SalleFactice {
   session: Session;
@@ -13,43 +12,22 @@ export interface SalleFactice {
   pousser(etat: object): void;
 }
 
-function stockageMemoire(): Stockage {
-  const valeurs = new Map<string, string>();
-  const lire = (cle: string) => async () => valeurs.get(cle);
-  const ecrire = (cle: string) => async (v: string) => void valeurs.set(cle, v);
-  return {
-    lireJeton: lire('jeton'),
-    ecrireJeton: ecrire('jeton'),
-    effacerJeton: async () => void valeurs.delete('jeton'),
-    lirePseudo: lire('pseudo'),
-    ecrirePseudo: ecrire('pseudo'),
-    lireAvatar: lire('avatar'),
-    ecrireAvatar: ecrire('avatar'),
-  };
-}
-
 export async function salleFactice(horloge: () => number = Date.now): Promise<SalleFactice> {
-  const envoyes: SalleFactice['envoyes'] = [];
-  let recepteur: RecepteurTransport | undefined;
-  const transport: Transport = {
-    ecouter(r) {
-      recepteur = r;
-      return { annuler: async () => void (recepteur = undefined) };
-    },
-    envoyer: (texte) => void envoyes.push(JSON.parse(texte)),
-    fermer: async () => {},
-  };
+  const connecteur = new FauxConnecteur();
   const session = new Session({
-    connecteur: async () => transport,
-    stockage: stockageMemoire(),
+    connecteur: connecteur.connecter,
+    stockage: new FauxStockage(),
     adresse: 'ws://essai/vorla/ws',
     horloge,
   });
   await session.rejoindreSalle('ABC234', 'Lou', 'renard');
-  const recevoir = (type: string, donnees: object) =>
-    recepteur?.texte(JSON.stringify({ type, donnees }));
-  recevoir('bienvenue', { role: 'joueur', jeton: 'jeton-essai' });
-  return { session, envoyes, pousser: (etat) => recevoir('etat', etat) };
+  const transport = connecteur.dernier;
+  transport.recevoir({ type: 'bienvenue', donnees: { role: 'joueur', jeton: 'jeton-essai' } });
+  return {
+    session,
+    envoyes: transport.envoyes as SalleFactice['envoyes'],
+    pousser: (etat) => transport.recevoir({ type: 'etat', donnees: etat }),
+  };
 }
 
 export interface OptionsEtat {
