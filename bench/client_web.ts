@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { clientWebConstruit, racineDepot } from '../e2e/outils/construction.ts';
 import { lancerChromium, tailles } from '../e2e/outils/navigateur.ts';
 import { demarrerServeur } from '../serveur/src/serveur.ts';
-import { ligne } from './outils/mesure.ts';
+import { ligne, mediane } from './outils/mesure.ts';
 
 const chargements = 7;
 
@@ -65,8 +65,7 @@ async function tempsJusquA(
     mesures.push(await page.evaluate(() => performance.now()));
     await contexte.close();
   }
-  mesures.sort((a, b) => a - b);
-  return mesures[Math.floor(mesures.length / 2)];
+  return mediane(mesures);
 }
 
 async function principal(): Promise<void> {

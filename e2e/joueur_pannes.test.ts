@@ -3,16 +3,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capturer } from './outils/captures.ts';
-import { ClientBrut } from './outils/client_brut.ts';
 import { lancerChromium, nouveauParticipant, type Participant } from './outils/navigateur.ts';
 import {
-  adresseWs,
   Animateur,
   lignes,
   lireQuestion,
   quizJoueurs,
   rejoindre,
 } from './outils/partie_joueurs.ts';
+import { Client, rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
 import { ouvrirProxy, type ProxyCoupable } from './outils/proxy_coupable.ts';
 import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
 
@@ -34,7 +33,7 @@ interface Banc {
   hote: Animateur;
   code: string;
   /** A second player, straight to the server, so that one answer does not close the question. */
-  autre: ClientBrut;
+  autre: Client;
 }
 
 async function banc(): Promise<Banc> {
@@ -46,10 +45,7 @@ async function banc(): Promise<Banc> {
   );
   const { code, codeAnimateur } = essai.serveur.salles[0];
   const hote = await Animateur.ouvrir(essai.serveur.port, codeAnimateur);
-  const autre = await ClientBrut.ouvrir(adresseWs(essai.serveur.port), {
-    type: 'rejoindre_salle',
-    donnees: { code, pseudo: 'Sam', avatar: 'panda', version: 1 },
-  });
+  const autre = await entrerParWebSocket(essai.serveur.port, code, 'Sam', 'panda');
   return { essai, proxy, hote, code, autre };
 }
 

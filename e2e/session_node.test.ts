@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FauxStockage } from '../app/src/session/faux_pour_tests.ts';
 import { Connexion, Session } from '../app/src/session/session.ts';
+import { rejoindre } from '../serveur/src/essai.ts';
 import { demarrerServeur, type ServeurVorla } from '../serveur/src/serveur.ts';
-import { ClientBrut } from './outils/client_brut.ts';
 import { connecteurWs } from './outils/connecteur_ws.ts';
 
 let serveur: ServeurVorla;
@@ -46,9 +46,8 @@ describe('the client session against the reference server', () => {
     expect(session.etat?.moi?.pseudo).toBe('Zoé');
     expect(stockage.valeurs.get('jeton')).toBeTruthy();
 
-    const animateur = await ClientBrut.animateur(adresse, codeAnimateur);
-    await animateur.attendre((m) => m.type === 'bienvenue');
-    animateur.envoyer('lancer_partie');
+    const animateur = await rejoindre(serveur.port, codeAnimateur);
+    animateur.requete('lancer_partie');
     await jusqua(() => session.etat?.partie?.phase === 'question', session);
     expect(session.restantMs()).toBeGreaterThan(10_000);
 
@@ -67,9 +66,7 @@ describe('the client session against the reference server', () => {
     await session.quitter();
     expect(session.connexion).toBe(Connexion.horsSalle);
     expect(stockage.valeurs.has('jeton')).toBe(false);
-    await animateur.attendre(
-      (m) => m.type === 'etat' && (m.donnees.salle as { joueurs: unknown[] }).joueurs.length === 0,
-    );
+    await animateur.etat((d) => d.salle.joueurs.length === 0, 'la salle vide');
     expect(annonces).toEqual([]);
     animateur.fermer();
   });

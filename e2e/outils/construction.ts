@@ -12,8 +12,7 @@ const dossierApp = join(racineDepot, 'app');
 
 const reglagesLocaux = { VITE_VORLA_HOTE: '', VITE_VORLA_TLS: '0' };
 
-/** Builds the web client for a local server into `dossier` (by default `app/dist`). */
-export function construireClientLocal(dossier = join(dossierApp, 'dist')): Promise<void> {
+function construireClientLocal(dossier: string): Promise<void> {
   const vite = join(
     dirname(createRequire(import.meta.url).resolve('vite/package.json')),
     'bin',

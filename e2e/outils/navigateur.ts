@@ -1,17 +1,10 @@
 // Debian's Chromium driven by playwright-core, one browser context per participant.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { cheminChromium } from '../../outils/prealables.mjs';
 
-export function cheminChromium(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) return env;
-  for (const dossier of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nom of ['chromium', 'chromium-browser']) {
-      const chemin = join(dossier, nom);
-      if (dossier && existsSync(chemin)) return chemin;
-    }
-  }
+function chromiumTrouve(): string {
+  const chemin = cheminChromium();
+  if (chemin) return chemin;
   throw new Error(
     'Chromium est introuvable : installe le paquet « chromium » ou donne CHROMIUM_PATH.',
   );
@@ -19,7 +12,7 @@ export function cheminChromium(): string {
 
 export function lancerChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: cheminChromium(),
+    executablePath: chromiumTrouve(),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -2,7 +2,10 @@
 // screen, a host driven by hand, and a reading of what the player's screen shows.
 import type { Page } from 'playwright-core';
 import type { Quiz } from '../../serveur/src/quiz.ts';
-import { ClientBrut } from './client_brut.ts';
+import { Client } from '../../serveur/src/essai.ts';
+
+/** Players in real browsers take their time; the host waits that long for each step. */
+const delaiMs = 10_000;
 
 export const questionLongue =
   'Parmi ces propositions, laquelle explique le mieux pourquoi le ciel nous paraît bleu en plein ' +
@@ -34,39 +37,47 @@ export const quizJoueurs: Quiz = {
   ],
 };
 
-export function adresseWs(port: number): string {
-  return `ws://127.0.0.1:${port}/vorla/ws`;
-}
-
 /** The host of a room, driven by hand; `avancer` steps one phase and waits for it. */
 export class Animateur {
-  private constructor(readonly client: ClientBrut) {}
+  private constructor(readonly client: Client) {}
 
   static async ouvrir(port: number, codeAnimateur: string): Promise<Animateur> {
-    const client = await ClientBrut.animateur(adresseWs(port), codeAnimateur);
-    await client.attendre((m) => m.type === 'bienvenue');
+    const client = await Client.ouvrir(port);
+    client.envoyer({
+      type: 'rejoindre_salle',
+      donnees: { code: codeAnimateur, pseudo: 'Animateur', avatar: 'mage', version: 1 },
+    });
+    await client.attendre((m) => m.type === 'bienvenue', 'bienvenue', delaiMs);
     return new Animateur(client);
   }
 
   async lancer(): Promise<void> {
-    this.client.envoyer('lancer_partie');
-    await this.client.attendrePhase('question', 1);
+    this.client.requete('lancer_partie');
+    await this.attendre('question', 1);
   }
 
   async avancer(phase: string, numero: number): Promise<void> {
-    this.client.envoyer('suivant');
+    this.client.requete('suivant');
     await this.attendre(phase, numero);
   }
 
   async attendre(phase: string, numero: number): Promise<void> {
-    await this.client.attendrePhase(phase, numero);
+    await this.client.attendre(
+      (m) =>
+        m.type === 'etat' &&
+        m.donnees.partie?.phase === phase &&
+        m.donnees.partie.numero === numero,
+      `la phase ${phase} ${numero}`,
+      delaiMs,
+    );
   }
 
   /** Waits until the room holds this many players. */
   async attendreJoueurs(nombre: number): Promise<void> {
     await this.client.attendre(
-      (m) =>
-        m.type === 'etat' && (m.donnees.salle as { joueurs: unknown[] }).joueurs.length === nombre,
+      (m) => m.type === 'etat' && m.donnees.salle.joueurs.length === nombre,
+      `${nombre} joueurs`,
+      delaiMs,
     );
   }
 
