@@ -1,5 +1,5 @@
-// The one configured host serves the game's WebSocket and its web links. An empty setting
-// means the page's own host and scheme, so a local server serves its own build.
+// The one configured host serves the game's WebSocket, its web links and the update manifest.
+// An empty setting means the page's own host and scheme, so a local server serves its own build.
 
 interface Lieu {
   hote: string;
@@ -28,4 +28,10 @@ export function adresseServeur(): string {
 export function adresseWeb(): string {
   const { hote, tls } = lieuConfigure();
   return `${tls ? 'https' : 'http'}://${hote}/vorla/jouer/`;
+}
+
+/** The update manifest, published beside the Android packages. */
+export function adresseManifeste(): string {
+  const { hote, tls } = lieuConfigure();
+  return `${tls ? 'https' : 'http'}://${hote}/vorla/apk/version.json`;
 }

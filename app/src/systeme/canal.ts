@@ -6,9 +6,10 @@ export class ErreurPlateforme extends Error {
   override name = 'ErreurPlateforme';
   constructor(
     readonly code: string,
-    message?: string,
+    /** The native side's own message, when it gave one (`message` falls back on the code). */
+    readonly messagePlateforme?: string,
   ) {
-    super(message ?? code);
+    super(messagePlateforme ?? code);
   }
 }
 

@@ -1,0 +1,140 @@
+// The update's network and native steps: fetching the published manifest, and handing the
+// chosen package to the native side's installer.
+import { adresseManifeste } from '../config.ts';
+import { decoderJson } from '../protocole/json.ts';
+import { ErreurPlateforme, nomsCanaux } from '../systeme/canal.ts';
+import { canal } from '../systeme/canaux.ts';
+import { choisirMiseAJour, type MiseAJourDisponible } from './version.ts';
+
+export interface ReglagesVerification {
+  adresse: string;
+  /** From the request until the response's head. */
+  delaiTeteMs: number;
+  /** Before the first block of the body, and between one block and the next. */
+  delaiBlocMs: number;
+}
+
+const tailleMaxOctets = 16384;
+
+function reglagesParDefaut(): ReglagesVerification {
+  return { adresse: adresseManifeste(), delaiTeteMs: 10_000, delaiBlocMs: 10_000 };
+}
+
+class DelaiDepasse extends Error {}
+
+async function avantDelai<T>(promesse: Promise<T>, delaiMs: number): Promise<T> {
+  let minuteur: ReturnType<typeof setTimeout> | undefined;
+  const delai = new Promise<never>((_r, rejeter) => {
+    minuteur = setTimeout(() => rejeter(new DelaiDepasse()), delaiMs);
+  });
+  try {
+    return await Promise.race([promesse, delai]);
+  } finally {
+    clearTimeout(minuteur);
+  }
+}
+
+/** The body, or none when it outgrows the limit; the stream is cancelled as soon as it does. */
+async function lireCorps(
+  corps: ReadableStream<Uint8Array>,
+  delaiBlocMs: number,
+): Promise<Uint8Array | undefined> {
+  const lecteur = corps.getReader();
+  const blocs: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await avantDelai(lecteur.read(), delaiBlocMs);
+    if (done) break;
+    total += value.byteLength;
+    if (total > tailleMaxOctets) {
+      await lecteur.cancel().catch(() => {});
+      return undefined;
+    }
+    blocs.push(value);
+  }
+  const tout = new Uint8Array(total);
+  let position = 0;
+  for (const b of blocs) {
+    tout.set(b, position);
+    position += b.byteLength;
+  }
+  return tout;
+}
+
+async function demanderAppareil(): Promise<{ code: number; processeurs: string[] } | undefined> {
+  const systeme = canal(nomsCanaux.systeme);
+  const code = (await systeme.appeler('version')) ?? 0;
+  const processeurs = (await systeme.appeler('processeurs')) ?? [];
+  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return undefined;
+  if (!Array.isArray(processeurs) || !processeurs.every((p) => typeof p === 'string')) {
+    return undefined;
+  }
+  return { code, processeurs };
+}
+
+/** The update published for this device, or none: every failure along the way gives none. */
+export async function chercherMiseAJour(
+  reglages: ReglagesVerification = reglagesParDefaut(),
+): Promise<MiseAJourDisponible | undefined> {
+  const arret = new AbortController();
+  try {
+    // No header of our own, no cookie, and a redirect is an answer that is not 200.
+    const reponse = await avantDelai(
+      fetch(reglages.adresse, { redirect: 'manual', credentials: 'omit', signal: arret.signal }),
+      reglages.delaiTeteMs,
+    );
+    if (reponse.status !== 200 || reponse.body === null) return undefined;
+    const corps = await lireCorps(reponse.body, reglages.delaiBlocMs);
+    if (corps === undefined) return undefined;
+    const appareil = await demanderAppareil();
+    if (appareil === undefined) return undefined;
+    const texte = new TextDecoder('utf-8', { fatal: true }).decode(corps);
+    return choisirMiseAJour(decoderJson(texte), appareil.code, appareil.processeurs);
+  } catch {
+    return undefined;
+  } finally {
+    // Whatever happened, nothing of this request stays open.
+    arret.abort();
+  }
+}
+
+/**
+ * Hands the package to the native installer and waits for its end: none when it ended without
+ * a reason to report, "permission" when the application may not install packages yet, otherwise
+ * the text that explains the failure.
+ */
+export async function installerMiseAJour(
+  miseAJour: MiseAJourDisponible,
+  auProgres: (fraction: number) => void,
+): Promise<string | undefined> {
+  let remplir: (raison: string | undefined) => void = () => {};
+  const fin = new Promise<string | undefined>((r) => (remplir = r));
+  let termine = false;
+  const maj = canal(nomsCanaux.maj);
+  // Stays installed after the end: a late "fin" is then ignored rather than refused.
+  maj.definirGestionnaire((methode, argument) => {
+    if (methode === 'progression') {
+      if (typeof argument !== 'number') {
+        throw new ErreurPlateforme('argument', 'progression : nombre attendu');
+      }
+      auProgres(argument);
+    } else if (methode === 'fin' && !termine) {
+      termine = true;
+      // A reason that is not a text is still a failure: it is never taken for a success.
+      remplir(argument === null || argument === undefined ? undefined : String(argument));
+    }
+    return undefined;
+  });
+  let reponse: unknown;
+  try {
+    reponse = await maj.appeler('installer', {
+      fichier: miseAJour.fichier,
+      sha256: miseAJour.sha256,
+    });
+  } catch (e) {
+    if (e instanceof ErreurPlateforme) return e.messagePlateforme || 'mise à jour refusée';
+    throw e;
+  }
+  if (reponse === 'permission') return 'permission';
+  return fin;
+}

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { decoderJson } from '../protocole/json.ts';
+import { choisirMiseAJour, tailleLisible, type MiseAJourDisponible } from './version.ts';
+
+const empreinte = 'a'.repeat(64);
+const entree64 = { fichier: 'vorla-1.4.0-arm64.apk', sha256: empreinte, taille: 15 * 1048576 };
+const entree32 = { fichier: 'vorla-1.4.0-arm32.apk', sha256: 'b'.repeat(64), taille: 1000 };
+const attendu64 = { version: '1.4.0', ...entree64 };
+
+type Entree = Record<string, unknown>;
+interface Manifeste {
+  version?: unknown;
+  code?: unknown;
+  apks: Record<string, Entree>;
+}
+
+/** A manifest with code 8 and both entries, and `changer` applied to it. */
+function manifeste(changer: (m: Manifeste) => unknown = () => {}): unknown {
+  const m: Manifeste = {
+    version: '1.4.0',
+    code: 8,
+    apks: { arm64: { ...entree64 }, arm32: { ...entree32 } },
+  };
+  changer(m);
+  return m;
+}
+
+// Read as the project reads JSON, so that a number written 1000.0 stays a real.
+const lu = (texte: string) => decoderJson(texte);
+
+describe('choosing the update for this device', () => {
+  it.each<[string, unknown, number, string[], MiseAJourDisponible | undefined]>([
+    ['a code greater by 1', manifeste(), 7, ['arm64'], attendu64],
+    ['the same code', manifeste(), 8, ['arm64'], undefined],
+    ['a smaller code', manifeste(), 9, ['arm64'], undefined],
+    ['no installed code (0)', manifeste((m) => (m.code = 1)), 0, ['arm64'], attendu64],
+    [
+      "an entry's own greater code over a top-level one that is not",
+      manifeste((m) => (m.apks.arm64.code = 9)),
+      8,
+      ['arm64'],
+      attendu64,
+    ],
+    [
+      "an entry's own code that is not greater, under a greater top-level one",
+      manifeste((m) => (m.apks.arm64.code = 7)),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      "an entry's null code, meaning the top-level one",
+      manifeste((m) => (m.apks.arm64.code = null)),
+      7,
+      ['arm64'],
+      attendu64,
+    ],
+    [
+      'no top-level code, though every entry has its own',
+      manifeste((m) => {
+        delete m.code;
+        m.apks.arm64.code = 9;
+        m.apks.arm32.code = 9;
+      }),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'a valid entry for the second architecture only',
+      manifeste((m) => delete m.apks.arm64),
+      7,
+      ['arm64', 'arm32'],
+      { version: '1.4.0', ...entree32 },
+    ],
+    [
+      'a failing entry for the first architecture, a valid one for the second',
+      manifeste((m) => (m.apks.arm64.sha256 = 'x')),
+      7,
+      ['arm64', 'arm32'],
+      undefined,
+    ],
+    [
+      'a first architecture whose value is no object',
+      manifeste((m) => Object.assign(m.apks, { arm64: 'vorla-1.4.0-arm64.apk' })),
+      7,
+      ['arm64', 'arm32'],
+      { version: '1.4.0', ...entree32 },
+    ],
+    ['no architecture known to the manifest', manifeste(), 7, ['x86_64'], undefined],
+    ['no architecture at all', manifeste(), 7, [], undefined],
+    ['an inherited name as architecture', manifeste(), 7, ['constructor'], undefined],
+    ['a list as manifest', [manifeste()], 7, ['arm64'], undefined],
+    [
+      'apks as a list',
+      manifeste((m) => Object.assign(m, { apks: [entree64] })),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'an upper-case digest',
+      manifeste((m) => (m.apks.arm64.sha256 = 'A'.repeat(64))),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'a digest one digit short',
+      manifeste((m) => (m.apks.arm64.sha256 = 'a'.repeat(63))),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    ['version 1.2', manifeste((m) => (m.version = '1.2')), 7, ['arm64'], undefined],
+    ['version 1.2.3.4', manifeste((m) => (m.version = '1.2.3.4')), 7, ['arm64'], undefined],
+    [
+      'a version with a final line break',
+      manifeste((m) => (m.version = '1.4.0\n')),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    ['a version in other digits', manifeste((m) => (m.version = '١.4.0')), 7, ['arm64'], undefined],
+    ['a version as a number', manifeste((m) => (m.version = 140)), 7, ['arm64'], undefined],
+    [
+      'a file for x86',
+      manifeste((m) => (m.apks.arm64.fichier = 'vorla-1.4.0-x86.apk')),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'a file not starting with vorla-',
+      manifeste((m) => (m.apks.arm64.fichier = 'jeu-1.4.0-arm64.apk')),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'a file in a folder',
+      manifeste((m) => (m.apks.arm64.fichier = '../vorla-1.4.0-arm64.apk')),
+      7,
+      ['arm64'],
+      undefined,
+    ],
+    [
+      'a file whose version and architecture differ from the manifest’s',
+      manifeste((m) => (m.apks.arm64.fichier = 'vorla-0.0.1-arm32.apk')),
+      7,
+      ['arm64'],
+      { ...attendu64, fichier: 'vorla-0.0.1-arm32.apk' },
+    ],
+    ['a size of 0', manifeste((m) => (m.apks.arm64.taille = 0)), 7, ['arm64'], undefined],
+    ['a size as a text', manifeste((m) => (m.apks.arm64.taille = '1000')), 7, ['arm64'], undefined],
+  ])('%s', (_cas, m, code, processeurs, resultat) => {
+    expect(choisirMiseAJour(m, code, processeurs)).toEqual(resultat);
+  });
+
+  it.each([
+    ['a size written 1000.0', '"taille": 1000.0', '"code": 8'],
+    ['a size written 1e3', '"taille": 1e3', '"code": 8'],
+    ['a top-level code written 8.0', '"taille": 1000', '"code": 8.0'],
+    ["an entry's code written 9.0", '"taille": 1000, "code": 9.0', '"code": 8'],
+  ])('refuses %s', (_cas, taille, code) => {
+    const texte = (t: string, c: string) =>
+      `{"version": "1.4.0", ${c}, "apks": {"arm64": {"fichier": "vorla-1.4.0-arm64.apk", "sha256": "${empreinte}", ${t}}}}`;
+    // The same manifest written with integers is taken, so only the number's form refuses it.
+    expect(choisirMiseAJour(lu(texte('"taille": 1000', '"code": 8')), 7, ['arm64'])).toBeDefined();
+    expect(choisirMiseAJour(lu(texte(taille, code)), 7, ['arm64'])).toBeUndefined();
+  });
+
+  it.each([
+    [15 * 1048576, '15 Mo'],
+    [1048576 / 2, '1 Mo'],
+    [1048576 / 2 - 1, '0 Mo'],
+    [1, '0 Mo'],
+    [1.5 * 1048576 - 1, '1 Mo'],
+    [2.5 * 1048576, '3 Mo'],
+  ])('reads a size of %i bytes as %s', (taille, texte) => {
+    expect(tailleLisible({ version: '1.4.0', fichier: '', sha256: '', taille })).toBe(texte);
+  });
+});
