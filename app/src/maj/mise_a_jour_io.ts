@@ -109,7 +109,6 @@ export async function installerMiseAJour(
 ): Promise<string | undefined> {
   let remplir: (raison: string | undefined) => void = () => {};
   const fin = new Promise<string | undefined>((r) => (remplir = r));
-  let termine = false;
   const maj = canal(nomsCanaux.maj);
   // Stays installed after the end: a late "fin" is then ignored rather than refused.
   maj.definirGestionnaire((methode, argument) => {
@@ -118,9 +117,9 @@ export async function installerMiseAJour(
         throw new ErreurPlateforme('argument', 'progression : nombre attendu');
       }
       auProgres(argument);
-    } else if (methode === 'fin' && !termine) {
-      termine = true;
-      // A reason that is not a text is still a failure: it is never taken for a success.
+    } else if (methode === 'fin') {
+      // Only the first end counts: the slot settles once. A reason that is not a text is still
+      // a failure, never taken for a success.
       remplir(argument === null || argument === undefined ? undefined : String(argument));
     }
     return undefined;

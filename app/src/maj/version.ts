@@ -25,6 +25,11 @@ function estEntier(valeur: unknown): valeur is number {
   return typeof valeur === 'number' && Number.isSafeInteger(valeur);
 }
 
+/** A package file name as the manifest may give it: never a path, never another kind of file. */
+export function nomPaquetValide(fichier: unknown): fichier is string {
+  return correspond(_fichier, fichier);
+}
+
 /** The size as a person reads it: whole mebibytes, a half rounding up, then " Mo". */
 export function tailleLisible(miseAJour: MiseAJourDisponible): string {
   return `${Math.floor(miseAJour.taille / 1048576 + 0.5)} Mo`;

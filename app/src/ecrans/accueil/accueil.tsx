@@ -8,6 +8,8 @@ import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { partagerJeu } from '../../composants/partage.ts';
 import { TitreSection } from '../../composants/titre_section.tsx';
+import { BandeauMiseAJour } from '../../maj/bandeau.tsx';
+import { CarteNouvelleVersion } from '../../maj/carte_nouvelle_version.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { codeValide, pseudoValide } from '../../protocole/validation.ts';
 import { Connexion, type Session } from '../../session/session.ts';
@@ -102,6 +104,8 @@ export function Accueil(props: { session: Session }) {
             </IconButton>
           </Tooltip>
         </div>
+        <BandeauMiseAJour />
+        <CarteNouvelleVersion />
         <img
           src="assets/icone/vorla_192.png"
           alt=""

@@ -1,0 +1,142 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppareilEssai } from '../systeme/appareil_essai.ts';
+import { ErreurPlateforme } from '../systeme/canal.ts';
+import { installerCanaux } from '../systeme/canaux.ts';
+import { BandeauMiseAJour } from './bandeau.tsx';
+import type { MiseAJourDisponible } from './version.ts';
+
+// The fetch has its own tests against a real server; here the check gives what a test says.
+const verification = vi.hoisted(() => ({ resultat: undefined as unknown, appels: 0 }));
+vi.mock('./mise_a_jour_io.ts', async (original) => ({
+  ...(await original<typeof import('./mise_a_jour_io.ts')>()),
+  chercherMiseAJour: async () => {
+    verification.appels++;
+    return verification.resultat;
+  },
+}));
+
+const miseAJour: MiseAJourDisponible = {
+  version: '1.4.0',
+  fichier: 'vorla-1.4.0-arm64.apk',
+  sha256: 'c'.repeat(64),
+  taille: 15 * 1048576,
+};
+const annonce = 'Nouvelle version 1.4.0 disponible (15 Mo).';
+const permission =
+  'Autorise Vorla à installer des applications, puis reviens appuyer sur Installer.';
+
+let appareil: AppareilEssai;
+
+beforeEach(() => {
+  verification.resultat = miseAJour;
+  verification.appels = 0;
+  appareil = new AppareilEssai();
+  installerCanaux(appareil.fabrique);
+});
+afterEach(cleanup);
+
+/** The banner with its announcement shown, and "Installer" pressed. */
+async function installer() {
+  const u = userEvent.setup();
+  const rendu = render(<BandeauMiseAJour />);
+  await u.click(await screen.findByRole('button', { name: 'Installer' }));
+  return rendu;
+}
+
+const natif = (methode: string, argument?: unknown) =>
+  act(() => appareil.versApplication('vorla/maj', methode, argument));
+
+describe('the update banner', () => {
+  it('draws nothing at all without an update', async () => {
+    verification.resultat = undefined;
+    const { container } = render(<BandeauMiseAJour />);
+    await act(async () => {});
+    expect(verification.appels).toBe(1);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('hands the file and its digest over, shows the progress, then the reason of the end', async () => {
+    await installer();
+    expect(screen.getByText(annonce)).toBeTruthy();
+    expect(appareil.appels.at(-1)).toEqual({
+      canal: 'vorla/maj',
+      methode: 'installer',
+      argument: { fichier: miseAJour.fichier, sha256: miseAJour.sha256 },
+    });
+    const barre = screen.getByRole('progressbar', { name: 'Installation de la mise à jour' });
+    expect(barre.getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.queryByRole('button', { name: 'Installer' })).toBeNull();
+    await natif('progression', 0.5);
+    expect(barre.getAttribute('aria-valuenow')).toBe('50');
+    await expect(natif('progression', 'moitié')).rejects.toBeInstanceOf(ErreurPlateforme);
+    expect(barre.getAttribute('aria-valuenow')).toBe('50');
+
+    await natif('fin', 'espace insuffisant');
+    await screen.findByText('Mise à jour impossible : espace insuffisant');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // A second end changes nothing.
+    await natif('fin', null);
+    screen.getByText('Mise à jour impossible : espace insuffisant');
+  });
+
+  it('comes back to its button without a message after an end without reason, and ignores a later one', async () => {
+    await installer();
+    await natif('fin', null);
+    await natif('fin', 'trop tard');
+    await screen.findByRole('button', { name: 'Installer' });
+    expect(screen.queryByText(/Mise à jour impossible/)).toBeNull();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['"permission", at once', () => 'permission', permission],
+    [
+      'a platform error with a message',
+      () => {
+        throw new ErreurPlateforme('refus', 'signature invalide');
+      },
+      'Mise à jour impossible : signature invalide',
+    ],
+    [
+      'a platform error without a message',
+      () => {
+        throw new ErreurPlateforme('refus');
+      },
+      'Mise à jour impossible : mise à jour refusée',
+    ],
+  ])('answers %s, and offers the button again', async (_cas, reponse, texte) => {
+    appareil.repondre('vorla/maj', 'installer', reponse);
+    await installer();
+    expect(await screen.findByText(texte)).toBeTruthy();
+    // The message goes as soon as a new attempt starts.
+    appareil.repondre('vorla/maj', 'installer', () => 'lance');
+    await userEvent.click(screen.getByRole('button', { name: 'Installer' }));
+    expect(screen.queryByText(texte)).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('drops the progress and the end once the home screen is left', async () => {
+    const erreurs = vi.spyOn(console, 'error');
+    const { unmount } = await installer();
+    unmount();
+    await natif('progression', 0.7);
+    await natif('fin', 'annulée');
+    expect(erreurs).not.toHaveBeenCalled();
+    // A new banner checks again.
+    render(<BandeauMiseAJour />);
+    await screen.findByRole('button', { name: 'Installer' });
+    expect(verification.appels).toBe(2);
+  });
+
+  it('drops a check that ends after the banner is gone', async () => {
+    let finir: (m: MiseAJourDisponible) => void = () => {};
+    verification.resultat = new Promise((r) => (finir = r));
+    const erreurs = vi.spyOn(console, 'error');
+    const { unmount, container } = render(<BandeauMiseAJour />);
+    unmount();
+    await act(async () => finir(miseAJour));
+    expect(container.innerHTML).toBe('');
+    expect(erreurs).not.toHaveBeenCalled();
+  });
+});
