@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
@@ -33,6 +34,45 @@ export default defineConfig(({ mode }) => {
       couleurPage,
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
+      // Installable from the browser: the app shell is precached so the home screen opens
+      // without network; a new build waits until the home screen offers it. Only the precache
+      // list is ever answered from the cache: the game's WebSocket never passes a service worker,
+      // and the update manifest (outside this scope anyway) always comes from the network.
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        // The large icons are for the installation only; the glob below takes the small one.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Vorla',
+          short_name: 'Vorla',
+          description: 'Quiz en direct dans la salle : rejoins la partie avec son code.',
+          lang: 'fr',
+          start_url: '/vorla/jouer/',
+          scope: '/vorla/jouer/',
+          display: 'standalone',
+          background_color: couleurs.nuit,
+          theme_color: couleurs.nuit,
+          icons: [
+            { src: 'assets/icone/vorla_192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/icone/vorla_512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/icone/vorla_masquable_512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,txt,md,json}'],
+          globIgnores: ['**/*_512.png'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          runtimeCaching: [],
+        },
+      }),
     ],
     define: {
       'import.meta.env.VITE_VORLA_VERSION': JSON.stringify(version),

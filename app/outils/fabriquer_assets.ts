@@ -1,11 +1,13 @@
 // Makes the committed picture and licence assets: the avatars from the emoji set's SVG files,
-// the icon from our own drawing, and the standard licence texts. Run again after changing a source.
+// the icon from our own drawing (also at the installed web app's sizes, and maskable), and the
+// standard licence texts. Run again after changing a source.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { listeAvatars } from '../src/protocole/avatars.ts';
+import { couleurs } from '../src/theme/palette.ts';
 
 const require = createRequire(import.meta.url);
 const ici = dirname(fileURLToPath(import.meta.url));
@@ -69,9 +71,23 @@ function fabriquer(): void {
       texteLicence('CC-BY-4.0'),
   );
   ecrire(join(assets, 'polices', 'LICENSE-Roboto.txt'), texteLicence('Apache-2.0'));
-  ecrire(
-    join(assets, 'icone', 'vorla_192.png'),
-    enPng(readFileSync(join(ici, 'icone_vorla.svg')), 192),
+  const icone = readFileSync(join(ici, 'icone_vorla.svg'), 'utf8');
+  for (const cote of [192, 512])
+    ecrire(join(assets, 'icone', `vorla_${cote}.png`), enPng(icone, cote));
+  ecrire(join(assets, 'icone', 'vorla_masquable_512.png'), enPng(iconeMasquable(icone), 512));
+}
+
+/**
+ * The icon for launchers that cut their own shape: the board's night colour to every edge, and
+ * the drawing shrunk into the central circle that every mask keeps (40 % of the side as radius).
+ */
+function iconeMasquable(icone: string): string {
+  const debut = icone.indexOf('>', icone.indexOf('<svg')) + 1;
+  const dessin = icone.slice(debut, icone.lastIndexOf('</svg>'));
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">' +
+    `<rect width="192" height="192" fill="${couleurs.nuit}"/>` +
+    `<g transform="translate(38.4 38.4) scale(0.6)">${dessin}</g></svg>`
   );
 }
 
