@@ -12,7 +12,7 @@ const dossierApp = join(racineDepot, 'app');
 
 const reglagesLocaux = { VITE_VORLA_HOTE: '', VITE_VORLA_TLS: '0' };
 
-function construireClientLocal(dossier: string): Promise<void> {
+function construireClientLocal(dossier: string, reglages: Record<string, string>): Promise<void> {
   const vite = join(
     dirname(createRequire(import.meta.url).resolve('vite/package.json')),
     'bin',
@@ -24,7 +24,8 @@ function construireClientLocal(dossier: string): Promise<void> {
       [vite, 'build', '--outDir', dossier, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: dossierApp,
-        env: { ...process.env, ...reglagesLocaux },
+        // The test runner sets NODE_ENV=test, which would make a development build.
+        env: { ...process.env, NODE_ENV: 'production', ...reglagesLocaux, ...reglages },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );
@@ -61,12 +62,13 @@ function empreinteSources(): string {
 }
 
 // Builds of older sources, once nobody can still be serving them.
-function oublierAnciennes(garder: string): void {
+function oublierAnciennes(empreinte: string): void {
   const dossier = join(racineDepot, '.e2e-tmp');
   const limite = Date.now() - 60 * 60 * 1000;
   for (const nom of existsSync(dossier) ? readdirSync(dossier) : []) {
     const chemin = join(dossier, nom);
-    if (nom.startsWith('web-') && chemin !== garder && statSync(chemin).mtimeMs < limite) {
+    const actuelle = nom === `web-${empreinte}` || nom.startsWith(`web-${empreinte}-`);
+    if (nom.startsWith('web-') && !actuelle && statSync(chemin).mtimeMs < limite) {
       rmSync(chemin, { recursive: true, force: true });
     }
   }
@@ -74,15 +76,22 @@ function oublierAnciennes(garder: string): void {
 
 /**
  * The local build of the current sources, made once and kept under `.e2e-tmp/` for later runs
- * and for the other test files.
+ * and for the other test files; `reglages` adds build settings (a build of its own).
  */
-export async function clientWebConstruit(): Promise<string> {
-  const dossier = join(racineDepot, '.e2e-tmp', `web-${empreinteSources()}`);
+export async function clientWebConstruit(reglages: Record<string, string> = {}): Promise<string> {
+  const empreinte = empreinteSources();
+  const variante = Object.keys(reglages).length === 0 ? '' : `-r${empreinteReglages(reglages)}`;
+  const dossier = join(racineDepot, '.e2e-tmp', `web-${empreinte}${variante}`);
   if (existsSync(join(dossier, 'index.html'))) return dossier;
-  const provisoire = `${dossier}-${process.pid}`;
-  await construireClientLocal(provisoire);
+  const provisoire = `${dossier}.${process.pid}`;
+  await construireClientLocal(provisoire, reglages);
   rmSync(dossier, { recursive: true, force: true });
   renameSync(provisoire, dossier);
-  oublierAnciennes(dossier);
+  oublierAnciennes(empreinte);
   return dossier;
+}
+
+function empreinteReglages(reglages: Record<string, string>): string {
+  const tries = Object.entries(reglages).sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(tries)).digest('hex').slice(0, 8);
 }
