@@ -72,7 +72,11 @@ export function BandeauMiseAJour() {
           aria-label="Installation de la mise à jour"
         />
       )}
-      {message !== undefined && <p style={{ margin: 0 }}>{message}</p>}
+      {message !== undefined && (
+        <p role="status" style={{ margin: 0 }}>
+          {message}
+        </p>
+      )}
     </CarteMaj>
   );
 }

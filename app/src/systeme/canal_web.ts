@@ -77,6 +77,9 @@ async function systeme(methode: string, argument: unknown): Promise<unknown> {
       return undefined;
     case 'partager':
       return partager(argument);
+    // No Android package to update here: the update check then offers nothing.
+    case 'version':
+    case 'processeurs':
     default:
       throw indisponible(methode);
   }
