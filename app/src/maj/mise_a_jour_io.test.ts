@@ -2,7 +2,7 @@
 // The manifest fetched for real from a local HTTP server, the native side played by a test device.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppareilEssai } from '../systeme/appareil_essai.ts';
 import { ErreurPlateforme } from '../systeme/canal.ts';
 import { installerCanaux } from '../systeme/canaux.ts';
@@ -54,6 +54,10 @@ beforeEach(() => {
   installerCanaux(appareil.fabrique);
 });
 
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
 const chercher = (chemin = '/version.json', delaiMs = 10_000) =>
   chercherMiseAJour({ adresse: base + chemin, delaiTeteMs: delaiMs, delaiBlocMs: delaiMs });
 
@@ -66,6 +70,14 @@ describe('fetching the update manifest', () => {
   });
 
   // The device is asked once the whole body is in, before the body is decoded.
+  it('asks the configured host, over http when TLS is off', async () => {
+    reponses['/vorla/apk/version.json'] = reponses['/version.json'];
+    vi.stubEnv('VITE_VORLA_HOTE', base.slice('http://'.length));
+    vi.stubEnv('VITE_VORLA_TLS', '0');
+    expect(await chercherMiseAJour()).toEqual(attendu);
+    expect(demandes.map((d) => d.chemin)).toEqual(['/vorla/apk/version.json']);
+  });
+
   it.each<[string, Reponse, string[]]>([
     ['a 404', (_q, r) => r.writeHead(404).end(texte), []],
     ['a 500', (_q, r) => r.writeHead(500).end(texte), []],
