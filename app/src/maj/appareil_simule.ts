@@ -23,7 +23,7 @@ async function telecharger(
   }
   const total = Number(reponse.headers.get('Content-Length'));
   const lecteur = reponse.body.getReader();
-  const blocs: Uint8Array[] = [];
+  const blocs: Uint8Array<ArrayBuffer>[] = [];
   let recu = 0;
   for (;;) {
     const { done, value } = await lecteur.read();
@@ -32,13 +32,7 @@ async function telecharger(
     recu += value.byteLength;
     if (total > 0) await auProgres(Math.min(1, recu / total));
   }
-  const tout = new Uint8Array(recu);
-  let position = 0;
-  for (const b of blocs) {
-    tout.set(b, position);
-    position += b.byteLength;
-  }
-  return tout;
+  return new Uint8Array(await new Blob(blocs).arrayBuffer());
 }
 
 async function installer(appareil: AppareilEssai, adresse: string, sha256: unknown) {

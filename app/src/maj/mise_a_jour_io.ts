@@ -36,11 +36,11 @@ async function avantDelai<T>(promesse: Promise<T>, delaiMs: number): Promise<T> 
 
 /** The body, or none when it outgrows the limit; the stream is cancelled as soon as it does. */
 async function lireCorps(
-  corps: ReadableStream<Uint8Array>,
+  corps: ReadableStream<Uint8Array<ArrayBuffer>>,
   delaiBlocMs: number,
 ): Promise<Uint8Array | undefined> {
   const lecteur = corps.getReader();
-  const blocs: Uint8Array[] = [];
+  const blocs: Uint8Array<ArrayBuffer>[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await avantDelai(lecteur.read(), delaiBlocMs);
@@ -52,13 +52,7 @@ async function lireCorps(
     }
     blocs.push(value);
   }
-  const tout = new Uint8Array(total);
-  let position = 0;
-  for (const b of blocs) {
-    tout.set(b, position);
-    position += b.byteLength;
-  }
-  return tout;
+  return new Uint8Array(await new Blob(blocs).arrayBuffer());
 }
 
 async function demanderAppareil(): Promise<{ code: number; processeurs: string[] } | undefined> {

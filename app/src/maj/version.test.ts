@@ -28,6 +28,12 @@ function manifeste(changer: (m: Manifeste) => unknown = () => {}): unknown {
 // Read as the project reads JSON, so that a number written 1000.0 stays a real.
 const lu = (texte: string) => decoderJson(texte);
 
+type Changement = (m: Manifeste) => unknown;
+const en64 =
+  (cle: string, valeur: unknown): Changement =>
+  (m) =>
+    (m.apks.arm64[cle] = valeur);
+
 describe('choosing the update for this device', () => {
   it.each<[string, unknown, number, string[], MiseAJourDisponible | undefined]>([
     ['a code greater by 1', manifeste(), 7, ['arm64'], attendu64],
@@ -35,36 +41,25 @@ describe('choosing the update for this device', () => {
     ['a smaller code', manifeste(), 9, ['arm64'], undefined],
     ['no installed code (0)', manifeste((m) => (m.code = 1)), 0, ['arm64'], attendu64],
     [
-      "an entry's own greater code over a top-level one that is not",
-      manifeste((m) => (m.apks.arm64.code = 9)),
+      "an entry's own greater code, the top-level one not",
+      manifeste(en64('code', 9)),
       8,
       ['arm64'],
       attendu64,
     ],
     [
-      "an entry's own code that is not greater, under a greater top-level one",
-      manifeste((m) => (m.apks.arm64.code = 7)),
+      "an entry's own code not greater, the top-level one greater",
+      manifeste(en64('code', 7)),
       7,
       ['arm64'],
       undefined,
     ],
     [
       "an entry's null code, meaning the top-level one",
-      manifeste((m) => (m.apks.arm64.code = null)),
+      manifeste(en64('code', null)),
       7,
       ['arm64'],
       attendu64,
-    ],
-    [
-      'no top-level code, though every entry has its own',
-      manifeste((m) => {
-        delete m.code;
-        m.apks.arm64.code = 9;
-        m.apks.arm32.code = 9;
-      }),
-      7,
-      ['arm64'],
-      undefined,
     ],
     [
       'a valid entry for the second architecture only',
@@ -74,8 +69,8 @@ describe('choosing the update for this device', () => {
       { version: '1.4.0', ...entree32 },
     ],
     [
-      'a failing entry for the first architecture, a valid one for the second',
-      manifeste((m) => (m.apks.arm64.sha256 = 'x')),
+      'a failing first entry before a valid second one',
+      manifeste(en64('sha256', 'x')),
       7,
       ['arm64', 'arm32'],
       undefined,
@@ -90,71 +85,49 @@ describe('choosing the update for this device', () => {
     ['no architecture known to the manifest', manifeste(), 7, ['x86_64'], undefined],
     ['no architecture at all', manifeste(), 7, [], undefined],
     ['an inherited name as architecture', manifeste(), 7, ['constructor'], undefined],
-    ['a list as manifest', [manifeste()], 7, ['arm64'], undefined],
-    [
-      'apks as a list',
-      manifeste((m) => Object.assign(m, { apks: [entree64] })),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    [
-      'an upper-case digest',
-      manifeste((m) => (m.apks.arm64.sha256 = 'A'.repeat(64))),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    [
-      'a digest one digit short',
-      manifeste((m) => (m.apks.arm64.sha256 = 'a'.repeat(63))),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    ['version 1.2', manifeste((m) => (m.version = '1.2')), 7, ['arm64'], undefined],
-    ['version 1.2.3.4', manifeste((m) => (m.version = '1.2.3.4')), 7, ['arm64'], undefined],
-    [
-      'a version with a final line break',
-      manifeste((m) => (m.version = '1.4.0\n')),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    ['a version in other digits', manifeste((m) => (m.version = '١.4.0')), 7, ['arm64'], undefined],
-    ['a version as a number', manifeste((m) => (m.version = 140)), 7, ['arm64'], undefined],
-    [
-      'a file for x86',
-      manifeste((m) => (m.apks.arm64.fichier = 'vorla-1.4.0-x86.apk')),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    [
-      'a file not starting with vorla-',
-      manifeste((m) => (m.apks.arm64.fichier = 'jeu-1.4.0-arm64.apk')),
-      7,
-      ['arm64'],
-      undefined,
-    ],
-    [
-      'a file in a folder',
-      manifeste((m) => (m.apks.arm64.fichier = '../vorla-1.4.0-arm64.apk')),
-      7,
-      ['arm64'],
-      undefined,
-    ],
     [
       'a file whose version and architecture differ from the manifest’s',
-      manifeste((m) => (m.apks.arm64.fichier = 'vorla-0.0.1-arm32.apk')),
+      manifeste(en64('fichier', 'vorla-0.0.1-arm32.apk')),
       7,
       ['arm64'],
       { ...attendu64, fichier: 'vorla-0.0.1-arm32.apk' },
     ],
-    ['a size of 0', manifeste((m) => (m.apks.arm64.taille = 0)), 7, ['arm64'], undefined],
-    ['a size as a text', manifeste((m) => (m.apks.arm64.taille = '1000')), 7, ['arm64'], undefined],
   ])('%s', (_cas, m, code, processeurs, resultat) => {
     expect(choisirMiseAJour(m, code, processeurs)).toEqual(resultat);
+  });
+
+  // Each change alone makes the manifest of the first case above fail.
+  it.each<[string, Changement]>([
+    [
+      'no top-level code, though every entry has its own',
+      (m) => {
+        delete m.code;
+        m.apks.arm64.code = 9;
+        m.apks.arm32.code = 9;
+      },
+    ],
+    ['apks as a list', (m) => Object.assign(m, { apks: [entree64] })],
+    ['an upper-case digest', en64('sha256', 'A'.repeat(64))],
+    ['a digest one digit short', en64('sha256', 'a'.repeat(63))],
+    ['version 1.2', (m) => (m.version = '1.2')],
+    ['version 1.2.3.4', (m) => (m.version = '1.2.3.4')],
+    ['a version with a final line break', (m) => (m.version = '1.4.0\n')],
+    ['a version in other digits', (m) => (m.version = '١.4.0')],
+    ['a version as a number', (m) => (m.version = 140)],
+    ['a code as a text', (m) => (m.code = '8')],
+    ['a file for x86', en64('fichier', 'vorla-1.4.0-x86.apk')],
+    ['a file not starting with vorla-', en64('fichier', 'jeu-1.4.0-arm64.apk')],
+    ['a file in a folder', en64('fichier', '../vorla-1.4.0-arm64.apk')],
+    ['a size of 0', en64('taille', 0)],
+    ['a size as a text', en64('taille', '1000')],
+    ['a size with a fraction, handed over as a number', en64('taille', 1000.5)],
+    ['a size beyond the exact integers', en64('taille', 2 ** 53)],
+  ])('refuses %s', (_cas, changer) => {
+    expect(choisirMiseAJour(manifeste(changer), 7, ['arm64'])).toBeUndefined();
+  });
+
+  it('refuses a list as manifest', () => {
+    expect(choisirMiseAJour([manifeste()], 7, ['arm64'])).toBeUndefined();
   });
 
   it.each([
