@@ -29,3 +29,9 @@ export function adresseWeb(): string {
   const { hote, tls } = lieuConfigure();
   return `${tls ? 'https' : 'http'}://${hote}/vorla/jouer/`;
 }
+
+/** Where a page asks the server to open an empty room. */
+export function adresseOuvertureSalles(): string {
+  const { hote, tls } = lieuConfigure();
+  return `${tls ? 'https' : 'http'}://${hote}/vorla/salles`;
+}

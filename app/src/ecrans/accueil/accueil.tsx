@@ -14,6 +14,7 @@ import { Connexion, type Session } from '../../session/session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
+import { PageMesQuiz } from '../editeur/page_mes_quiz.tsx';
 import { codeInvitation, filtrerCode } from './champ_code.ts';
 
 const diametreAvatar = 68;
@@ -189,6 +190,12 @@ export function Accueil(props: { session: Session }) {
             JOUER
           </Button>
         </div>
+        <Button
+          onClick={() => navigation.empiler(<PageMesQuiz session={session} />)}
+          sx={{ alignSelf: 'center', mt: 3 }}
+        >
+          Créer un quiz
+        </Button>
         {occupe && (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
             <CircularProgress aria-label="Connexion en cours" />
