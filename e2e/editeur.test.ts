@@ -2,49 +2,25 @@
 // with the keyboard, kept across a reload, files both ways, spreadsheet lines, and the room
 // opening refused past its limit.
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
+import {
+  carteQuestion as carte,
+  ecrireQuestion,
+  listeQuiz,
+  ouvrirEditeur,
+  textesQuestions as textes,
+} from './outils/editeur.ts';
 import { tailles } from './outils/navigateur.ts';
 
 const b = banc({ ouvertureSalles: true });
 const ecran = { width: 1280, height: 720 };
 
-async function ouvrirEditeur(page: Page) {
-  await page.goto(b.essai.adresseWeb());
-  await page.getByRole('button', { name: 'Créer un quiz' }).click();
-  await page.getByRole('heading', { name: 'MES QUIZ' }).waitFor();
-}
-
-const carte = (page: Page, n: number) =>
-  page.getByRole('region', { name: `Question ${n}`, exact: true });
-
-async function ecrireQuestion(
-  page: Page,
-  n: number,
-  texte: string,
-  choix: string[],
-  bonne: number,
-) {
-  const q = carte(page, n);
-  await q.getByLabel('Texte de la question').fill(texte);
-  for (let k = 0; k < choix.length; k++) {
-    if (k >= 2) await q.getByRole('button', { name: 'Ajouter un choix' }).click();
-    await q.getByLabel(`Choix ${k + 1}`, { exact: true }).fill(choix[k]);
-  }
-  await q.getByLabel(`Choix ${bonne + 1} : la bonne réponse`).check();
-}
-
-const textes = (page: Page) =>
-  page
-    .getByLabel('Texte de la question')
-    .evaluateAll((l) => l.map((e) => (e as HTMLTextAreaElement).value));
-
 describe('the quiz editor', () => {
   it('writes a quiz at phone size, checks each field as typed, and keeps it across a reload', async () => {
     const { page } = await b.participant(tailles.telephone);
-    await ouvrirEditeur(page);
+    await ouvrirEditeur(page, b.essai.adresseWeb());
     await page
       .getByText("Aucun quiz pour l'instant : crée le premier ou importe un fichier.")
       .waitFor();
@@ -92,10 +68,11 @@ describe('the quiz editor', () => {
     await page.getByText('Quiz prêt : 3 questions.').waitFor();
 
     await page.reload();
+    await capturer(page, 'accueil-creer-un-quiz');
     await page.getByRole('button', { name: 'Créer un quiz' }).click();
-    const quiz = page.getByRole('list', { name: 'Mes quiz' }).getByRole('listitem');
-    await expect.poll(() => quiz.allInnerTexts()).toEqual(['Quiz du club\n3 questions']);
-    await quiz.getByText('Quiz du club').click();
+    await expect.poll(() => listeQuiz(page)).toEqual(['Quiz du club\n3 questions']);
+    await capturer(page, 'editeur-mes-quiz');
+    await page.getByText('Quiz du club').click();
     expect(await textes(page)).toEqual([
       'Capitale du Pérou ?',
       'Le plus haut sommet ?',
@@ -107,7 +84,7 @@ describe('the quiz editor', () => {
 
   it('exports the server’s quiz file, imports it back, and takes spreadsheet lines whole or not at all', async () => {
     const { page } = await b.participant(ecran);
-    await ouvrirEditeur(page);
+    await ouvrirEditeur(page, b.essai.adresseWeb());
     await page.getByRole('button', { name: 'Nouveau quiz' }).click();
     await page.getByLabel('Titre du quiz').fill('Tableur');
     await page.getByRole('button', { name: 'Coller depuis un tableur' }).click();
@@ -122,6 +99,7 @@ describe('the quiz editor', () => {
     await page.getByText('2 questions importées.').waitFor();
     // The blank question of a new quiz gave its place.
     expect(await textes(page)).toEqual(['Un ?', 'Deux ?']);
+    await page.getByRole('heading', { name: 'Question 1' }).scrollIntoViewIfNeeded();
     await capturer(page, 'editeur-ecran');
 
     const telechargement = page.waitForEvent('download');
@@ -167,7 +145,7 @@ describe('the quiz editor', () => {
 
   it('refuses the 11th room opened from one address in the hour, in a sentence', async () => {
     const { page } = await b.participant(tailles.telephone);
-    await ouvrirEditeur(page);
+    await ouvrirEditeur(page, b.essai.adresseWeb());
     await page.getByRole('button', { name: 'Nouveau quiz' }).click();
     await page.getByLabel('Titre du quiz').fill('Limite');
     await ecrireQuestion(page, 1, 'Oui ?', ['Oui', 'Non'], 0);
