@@ -66,6 +66,10 @@ describe('the quiz editor', () => {
     while ((await actif()) !== 'Supprimer') await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByText('Quiz prêt : 3 questions.').waitFor();
+    // The deleted question's buttons are gone: the keyboard goes on from the question before.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.id ?? ''))
+      .toMatch(/^q-.+-texte$/);
 
     await page.reload();
     await capturer(page, 'accueil-creer-un-quiz');

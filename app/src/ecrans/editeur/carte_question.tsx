@@ -65,6 +65,9 @@ export function CarteQuestion(props: {
   const fauteBonne = faute('bonne', fautes.bonne);
   const fauteDuree = faute('duree', fautes.duree);
   const complet = q.choix.length >= limitesQuiz.choixMax;
+  // A choice added or removed: the keyboard goes to a choice's field, not to a vanished button.
+  const focaliserChoix = (k: number) =>
+    requestAnimationFrame(() => document.getElementById(id(`choix-${k}`))?.focus());
   return (
     <Card component="section" aria-labelledby={id('titre')} sx={{ p: '12px 12px 16px', mt: 2 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -150,7 +153,10 @@ export function CarteQuestion(props: {
                 titre={`Retirer le choix ${k + 1}`}
                 icone={<CloseIcon />}
                 desactive={q.choix.length <= limitesQuiz.choixMin}
-                surClic={() => actions.changer(retirerChoix(q, k))}
+                surClic={() => {
+                  actions.changer(retirerChoix(q, k));
+                  focaliserChoix(Math.max(0, k - 1));
+                }}
               />
             </div>
           );
@@ -170,7 +176,10 @@ export function CarteQuestion(props: {
         <Button
           startIcon={<AddIcon />}
           disabled={complet}
-          onClick={() => actions.changer(ajouterChoix(q))}
+          onClick={() => {
+            actions.changer(ajouterChoix(q));
+            focaliserChoix(q.choix.length);
+          }}
         >
           {complet ? `${limitesQuiz.choixMax} choix au plus` : 'Ajouter un choix'}
         </Button>

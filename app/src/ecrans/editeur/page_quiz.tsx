@@ -49,6 +49,10 @@ function telecharger(nom: string, texte: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+function horodate(b: Brouillon): Brouillon {
+  return { ...b, modifie: Date.now() };
+}
+
 function estVide(b: Brouillon): boolean {
   return (
     b.questions.length === 1 &&
@@ -62,6 +66,7 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
   useSession(session);
   const contexte = useContexteEcran();
   const [brouillon, setBrouillon] = useState(props.initial);
+  const courant = useRef(props.initial);
   const [touches, setTouches] = useState<ReadonlySet<string>>(new Set());
   const [toutVoir, setToutVoir] = useState(false);
   const [proposee, setProposee] = useState<boolean>();
@@ -86,18 +91,19 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
     if (id) document.getElementById(id)?.focus();
   });
 
-  const modifier = (f: (b: Brouillon) => Brouillon) => {
-    setBrouillon((b) => {
-      const nouveau = { ...f(b), modifie: Date.now() };
-      depot
-        .enregistrer(nouveau)
-        .catch(() =>
-          contexte.afficher(
-            'Enregistrement impossible dans ce navigateur : exporte le quiz pour ne pas le perdre.',
-          ),
-        );
-      return nouveau;
-    });
+  // Every change is saved at once, whole: nothing waits for a pause in the typing.
+  const modifier = (f: (b: Brouillon) => Brouillon): Brouillon => {
+    const nouveau = horodate(f(courant.current));
+    courant.current = nouveau;
+    setBrouillon(nouveau);
+    depot
+      .enregistrer(nouveau)
+      .catch(() =>
+        contexte.afficher(
+          'Enregistrement impossible dans ce navigateur : exporte le quiz pour ne pas le perdre.',
+        ),
+      );
+    return nouveau;
   };
   const toucher = (cle: string) => setTouches((t) => (t.has(cle) ? t : new Set(t).add(cle)));
   const voir = (cle: string) => toutVoir || touches.has(cle);
@@ -150,7 +156,11 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
       'Son texte et ses choix seront perdus.',
       'Supprimer',
     );
-    if (ok) modifier((b) => supprimerQuestion(b, i));
+    if (!ok || !contexte.estAffiche()) return;
+    const reste = modifier((b) => supprimerQuestion(b, i)).questions;
+    // The dialog gave the focus back to a button that is gone: the next question takes it.
+    const suivante = reste[Math.min(i, reste.length - 1)];
+    aFocaliser.current = suivante ? `q-${suivante.cle}-texte` : 'ajouter-question';
   };
 
   const n = brouillon.questions.length;
@@ -194,11 +204,8 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
                 modifier((b) => deplacerQuestion(b, i, pas));
               },
               dupliquer: () => {
-                modifier((b) => {
-                  const nouveau = dupliquerQuestion(b, i);
-                  aFocaliser.current = `q-${nouveau.questions[i + 1].cle}-texte`;
-                  return nouveau;
-                });
+                const copie = modifier((b) => dupliquerQuestion(b, i)).questions[i + 1];
+                aFocaliser.current = `q-${copie.cle}-texte`;
               },
               supprimer: () => void supprimer(i),
             }}
@@ -213,13 +220,11 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
           startIcon={<AddIcon />}
           variant="outlined"
           disabled={n >= limitesQuiz.questionsMax}
-          onClick={() =>
-            modifier((b) => {
-              const nouveau = ajouterQuestion(b);
-              aFocaliser.current = `q-${nouveau.questions[nouveau.questions.length - 1].cle}-texte`;
-              return nouveau;
-            })
-          }
+          id="ajouter-question"
+          onClick={() => {
+            const qs = modifier(ajouterQuestion).questions;
+            aFocaliser.current = `q-${qs[qs.length - 1].cle}-texte`;
+          }}
           sx={{ mt: 2, width: '100%' }}
         >
           {n >= limitesQuiz.questionsMax
