@@ -10,10 +10,7 @@ import { Button, Card, FormHelperText, IconButton, Radio, TextField, Tooltip } f
 import { limitesQuiz } from '../../protocole/regles_quiz.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { ajouterChoix, retirerChoix, type BrouillonQuestion } from './brouillon.ts';
-import type { FautesQuestion } from './fautes.ts';
-
-export const longueurMaxTexte = 300;
-export const longueurMaxChoix = 150;
+import { longueursMax, type FautesQuestion } from './fautes.ts';
 
 export interface ActionsQuestion {
   changer(q: Partial<BrouillonQuestion>): void;
@@ -111,7 +108,7 @@ export function CarteQuestion(props: {
         fullWidth
         multiline
         maxRows={4}
-        slotProps={{ htmlInput: { maxLength: longueurMaxTexte } }}
+        slotProps={{ htmlInput: { maxLength: longueursMax.texte } }}
         sx={{ mt: 1.5 }}
       />
       <div role="radiogroup" aria-labelledby={id('legende')} style={{ marginTop: 12 }}>
@@ -146,7 +143,7 @@ export function CarteQuestion(props: {
                 helperText={fauteChoix}
                 fullWidth
                 size="small"
-                slotProps={{ htmlInput: { maxLength: longueurMaxChoix } }}
+                slotProps={{ htmlInput: { maxLength: longueursMax.choix } }}
                 sx={{ mt: '6px' }}
               />
               <Action

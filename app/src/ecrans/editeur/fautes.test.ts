@@ -29,6 +29,16 @@ describe('fautesQuestion', () => {
     ['121 secondes', { duree: '121' }, { duree: textesFautes.duree }],
     ['une durée décimale', { duree: '12,5' }, { duree: textesFautes.duree }],
     ['une durée vide', { duree: '' }, { duree: textesFautes.duree }],
+    [
+      'un texte de 301 caractères',
+      { texte: 'x'.repeat(301) },
+      { texte: 'Au plus 300 caractères.' },
+    ],
+    [
+      'un choix de 151 caractères',
+      { choix: ['Lima', 'y'.repeat(151)] },
+      { choix: [undefined, 'Au plus 150 caractères.'] },
+    ],
   ])('%s', (_nom, changement, attendu) => {
     const f = fautesQuestion({ ...bonne, ...changement });
     const choix = attendu.choix ?? (changement.choix ?? bonne.choix).map(() => undefined);
@@ -54,7 +64,7 @@ describe('fautesBrouillon', () => {
     });
   });
 
-  it('un brouillon sans faute est un quiz que le serveur accepte, et lui seul', () => {
+  it('un brouillon sans faute est un quiz que le serveur accepte, et lui seul (textes courts)', () => {
     const texte = fc.constantFrom('', ' ', 'Oui', ' Non ');
     const question = fc.record({
       cle: fc.constant('q'),

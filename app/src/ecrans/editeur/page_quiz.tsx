@@ -27,11 +27,9 @@ import {
 import { CarteQuestion } from './carte_question.tsx';
 import type { DepotQuiz } from './depot_quiz.ts';
 import { demanderTableur } from './dialogue_tableur.tsx';
-import { fautesBrouillon } from './fautes.ts';
+import { fautesBrouillon, longueursMax } from './fautes.ts';
 import { nomFichierQuiz, texteFichierQuiz } from './fichier_quiz.ts';
 import { ouvertureProposee, textesOuverture } from './ouverture_salle.ts';
-
-export const longueurMaxTitre = 100;
 
 /** "0 question", "1 question", "2 questions". */
 export function nombreQuestions(n: number): string {
@@ -177,7 +175,7 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
           error={fauteTitre !== undefined}
           helperText={fauteTitre}
           fullWidth
-          slotProps={{ htmlInput: { maxLength: longueurMaxTitre } }}
+          slotProps={{ htmlInput: { maxLength: longueursMax.titre } }}
         />
         {brouillon.questions.map((q, i) => (
           <CarteQuestion
