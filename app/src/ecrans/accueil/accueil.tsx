@@ -14,7 +14,7 @@ import { Connexion, type Session } from '../../session/session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
-import { PageMesQuiz } from '../editeur/page_mes_quiz.tsx';
+import { EditeurDiffere } from '../editeur/editeur_differe.tsx';
 import { codeInvitation, filtrerCode } from './champ_code.ts';
 
 const diametreAvatar = 68;
@@ -191,7 +191,7 @@ export function Accueil(props: { session: Session }) {
           </Button>
         </div>
         <Button
-          onClick={() => navigation.empiler(<PageMesQuiz session={session} />)}
+          onClick={() => navigation.empiler(<EditeurDiffere session={session} />)}
           sx={{ alignSelf: 'center', mt: 3 }}
         >
           Créer un quiz
