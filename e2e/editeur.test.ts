@@ -27,10 +27,10 @@ describe('the quiz editor', () => {
     await page.getByRole('button', { name: 'Nouveau quiz' }).click();
     await page.getByRole('heading', { name: 'ÉDITER LE QUIZ' }).waitFor();
 
-    // A field shows its fault once the host has been in it, and drops it once mended.
+    // A field shows its fault as soon as the host types in it, and drops it once mended.
     const titre = page.getByLabel('Titre du quiz');
-    await titre.focus();
-    await titre.blur();
+    await titre.fill('Q');
+    await titre.fill('');
     await page.getByText('Donne un titre au quiz.').waitFor();
     await titre.fill('Quiz du club');
     await expect.poll(() => page.getByText('Donne un titre au quiz.').count()).toBe(0);
@@ -38,7 +38,6 @@ describe('the quiz editor', () => {
     const duree = carte(page, 1).getByLabel('Durée (secondes)');
     expect(await duree.inputValue()).toBe('20');
     await duree.fill('3');
-    await duree.blur();
     await page.getByText('Une durée de 5 à 120 secondes, en nombre entier.').waitFor();
     await duree.fill('30');
 
@@ -152,6 +151,17 @@ describe('the quiz editor', () => {
     await ouvrirEditeur(page, b.essai.adresseWeb());
     await page.getByRole('button', { name: 'Nouveau quiz' }).click();
     await page.getByLabel('Titre du quiz').fill('Limite');
+    await carte(page, 1).getByLabel('Durée (secondes)').fill('200');
+    // A quiz with faults opens nothing: one click shows them all and takes the keyboard there.
+    const salles = b.essai.serveur.salles.length;
+    await page.getByRole('button', { name: 'Animer ce quiz' }).click();
+    await page.getByText('Écris la question.').waitFor();
+    await page.getByText('Choisis la bonne réponse.').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-invalid')))
+      .toBe('true');
+    expect(b.essai.serveur.salles.length).toBe(salles);
+    await carte(page, 1).getByLabel('Durée (secondes)').fill('20');
     await ecrireQuestion(page, 1, 'Oui ?', ['Oui', 'Non'], 0);
     const statuts = await page.evaluate(async () => {
       const r: number[] = [];

@@ -1,5 +1,6 @@
 // One question of the editor: its text, its 2 to 6 choices with the right one, its duration, and
-// the buttons that move, copy and delete it. A field shows its fault once the host has been there.
+// the buttons that move, copy and delete it. A field shows its fault once the host has typed in it
+// (not on leaving it: a message appearing then would move the button being clicked).
 import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
@@ -14,7 +15,7 @@ import { longueursMax, type FautesQuestion } from './fautes.ts';
 
 export interface ActionsQuestion {
   changer(q: Partial<BrouillonQuestion>): void;
-  /** The host has been in this field: its fault may show. */
+  /** The host has typed in this field: its fault may show. */
   toucher(champ: string): void;
   deplacer(pas: -1 | 1): void;
   dupliquer(): void;
@@ -101,8 +102,10 @@ export function CarteQuestion(props: {
         id={id('texte')}
         label="Texte de la question"
         value={q.texte}
-        onChange={(e) => actions.changer({ texte: e.target.value })}
-        onBlur={() => actions.toucher('texte')}
+        onChange={(e) => {
+          actions.changer({ texte: e.target.value });
+          actions.toucher('texte');
+        }}
         error={fauteTexte !== undefined}
         helperText={fauteTexte}
         fullWidth
@@ -135,10 +138,10 @@ export function CarteQuestion(props: {
                 id={id(`choix-${k}`)}
                 label={`Choix ${k + 1}`}
                 value={c}
-                onChange={(e) =>
-                  actions.changer({ choix: q.choix.map((x, j) => (j === k ? e.target.value : x)) })
-                }
-                onBlur={() => actions.toucher(`choix-${k}`)}
+                onChange={(e) => {
+                  actions.changer({ choix: q.choix.map((x, j) => (j === k ? e.target.value : x)) });
+                  actions.toucher(`choix-${k}`);
+                }}
                 error={fauteChoix !== undefined}
                 helperText={fauteChoix}
                 fullWidth
@@ -184,8 +187,10 @@ export function CarteQuestion(props: {
           id={id('duree')}
           label="Durée (secondes)"
           value={q.duree}
-          onChange={(e) => actions.changer({ duree: e.target.value })}
-          onBlur={() => actions.toucher('duree')}
+          onChange={(e) => {
+            actions.changer({ duree: e.target.value });
+            actions.toucher('duree');
+          }}
           error={fauteDuree !== undefined}
           helperText={fauteDuree}
           size="small"

@@ -170,8 +170,10 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
           id="quiz-titre"
           label="Titre du quiz"
           value={brouillon.titre}
-          onChange={(e) => modifier((b) => ({ ...b, titre: e.target.value }))}
-          onBlur={() => toucher('titre')}
+          onChange={(e) => {
+            modifier((b) => ({ ...b, titre: e.target.value }));
+            toucher('titre');
+          }}
           error={fauteTitre !== undefined}
           helperText={fauteTitre}
           fullWidth
