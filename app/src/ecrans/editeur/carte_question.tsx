@@ -126,6 +126,8 @@ export function CarteQuestion(props: {
               style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 8 }}
             >
               <Radio
+                name={id('bonne')}
+                value={k}
                 checked={q.bonne === k}
                 onChange={() => {
                   actions.changer({ bonne: k });
