@@ -22,12 +22,12 @@ const quiz = {
   ],
 };
 
-function depotMemoire(): DepotQuiz & { enregistres: Brouillon[] } {
+function depotMemoire(stocke?: Brouillon): DepotQuiz & { enregistres: Brouillon[] } {
   const enregistres: Brouillon[] = [];
   return {
     enregistres,
     lister: async () => enregistres,
-    lire: async () => undefined,
+    lire: async () => stocke,
     enregistrer: async (b) => void enregistres.push(b),
     supprimer: async () => {},
   };
@@ -90,5 +90,20 @@ describe("the editor's hosting", () => {
     // Saved as typed.
     await userEvent.type(screen.getByLabelText('Titre du quiz'), 'Abc');
     expect(depot.enregistres.map((b) => b.titre)).toEqual(['A', 'Ab', 'Abc']);
+  });
+
+  it('goes on from the stored draft when it is newer than the one the page was opened with', async () => {
+    serveur(true);
+    const { session } = await sessionDeTest();
+    const ouvert = { ...brouillonDepuis(quiz, 1), titre: 'Avant la partie' };
+    const depot = depotMemoire({ ...ouvert, titre: 'Après la partie', modifie: 2 });
+    render(<PageQuiz session={session} depot={depot} initial={ouvert} />);
+    await waitFor(() =>
+      expect(screen.getByLabelText<HTMLInputElement>('Titre du quiz').value).toBe(
+        'Après la partie',
+      ),
+    );
+    await userEvent.type(screen.getByLabelText('Titre du quiz'), ' !');
+    expect(depot.enregistres.at(-1)).toMatchObject({ titre: 'Après la partie !' });
   });
 });

@@ -77,10 +77,22 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
   useEffect(() => {
     let affiche = true;
     void ouvertureProposee().then((p) => affiche && setProposee(p));
+    // The page comes back after a game with the draft it was opened with: the stored one may be
+    // newer, and is the one to go on from, unless the host has typed meanwhile.
+    const ouvert = courant.current;
+    depot.lire(ouvert.id).then(
+      (stocke) => {
+        if (!affiche || !stocke || stocke.modifie <= ouvert.modifie) return;
+        if (courant.current !== ouvert) return;
+        courant.current = stocke;
+        setBrouillon(stocke);
+      },
+      () => {},
+    );
     return () => {
       affiche = false;
     };
-  }, []);
+  }, [depot]);
 
   // After a move, an addition or a copy, the keyboard stays with the question it acted on.
   useEffect(() => {
