@@ -21,6 +21,8 @@ const serveur = spawn(
     'serveur/src/principal.ts',
     '--web',
     'app/dist',
+    // The editor's "Animer ce quiz" opens its room on this server.
+    '--ouverture',
     ...process.argv.slice(2),
   ],
   { cwd: racine, stdio: 'inherit' },

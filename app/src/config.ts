@@ -35,3 +35,9 @@ export function adresseManifeste(): string {
   const { hote, tls } = lieuConfigure();
   return `${tls ? 'https' : 'http'}://${hote}/vorla/apk/version.json`;
 }
+
+/** Where a page asks the server to open an empty room. */
+export function adresseOuvertureSalles(): string {
+  const { hote, tls } = lieuConfigure();
+  return `${tls ? 'https' : 'http'}://${hote}/vorla/salles`;
+}

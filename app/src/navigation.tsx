@@ -66,7 +66,9 @@ export function usePileDePages(): { pages: readonly ReactNode[]; navigation: Nav
 export function useRetourBloque(actif: boolean): void {
   useEffect(() => {
     if (!actif) return;
-    const garder = () => history.pushState({ vorlaGarde: true }, '');
+    // Same page depth as before: leaving the game later finds the pages it was started from.
+    const garder = () =>
+      history.pushState({ ...(history.state as object | null), vorlaGarde: true }, '');
     garder();
     window.addEventListener('popstate', garder);
     return () => window.removeEventListener('popstate', garder);

@@ -47,10 +47,7 @@ export function estObjet(v: unknown): v is Objet {
   return estObjetJson(v);
 }
 
-/** An integer written as such, and exactly representable. */
-export function estEntier(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
+export { estEntier } from '../../app/src/protocole/regles_quiz.ts';
 
 export function estTexte(v: unknown): v is string {
   return typeof v === 'string';

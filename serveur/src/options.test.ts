@@ -8,6 +8,7 @@ describe('lireOptions', () => {
       ecoute: '127.0.0.1',
       quiz: [],
       vide: false,
+      ouverture: false,
       json: false,
       aide: false,
     });
@@ -23,6 +24,7 @@ describe('lireOptions', () => {
         'a.json',
         '--quiz=b.json',
         '--vide',
+        '--ouverture',
         '--web',
         'dist',
         '--apk=apk',
@@ -33,6 +35,7 @@ describe('lireOptions', () => {
       ecoute: '0.0.0.0',
       quiz: ['a.json', 'b.json'],
       vide: true,
+      ouverture: true,
       web: 'dist',
       apk: 'apk',
       json: true,

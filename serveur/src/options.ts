@@ -1,11 +1,12 @@
 // The command line: vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide]
-// [--web DOSSIER] [--apk DOSSIER] [--json]
+// [--ouverture] [--web DOSSIER] [--apk DOSSIER] [--json]
 
 export interface OptionsLigne {
   port: number;
   ecoute: string;
   quiz: string[];
   vide: boolean;
+  ouverture: boolean;
   web?: string;
   apk?: string;
   json: boolean;
@@ -18,6 +19,8 @@ export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--qui
   --ecoute ADRESSE  adresse d'écoute (127.0.0.1 par défaut ; 0.0.0.0 pour le réseau local)
   --quiz FICHIER    ouvre une salle avec ce quiz (JSON) ; répétable, une salle par fichier
   --vide            ouvre une salle sans quiz, que l'animateur charge
+  --ouverture       laisse une page ouvrir une salle vide (POST /vorla/salles), pour animer
+                    un quiz écrit dans l'éditeur ; au plus 10 salles par adresse et par heure
   --web DOSSIER     sert le client web à /vorla/jouer/
   --apk DOSSIER     sert les paquets Android et version.json à /vorla/apk/
   --json            imprime une ligne JSON par salle au lieu des blocs lisibles
@@ -28,7 +31,7 @@ Sans --quiz ni --vide, une salle s'ouvre avec le quiz de démonstration.`;
 export class ErreurOptions extends Error {}
 
 const avecValeur = new Set(['--port', '--ecoute', '--quiz', '--web', '--apk']);
-const sansValeur = new Set(['--vide', '--json', '--aide', '--help', '-h']);
+const sansValeur = new Set(['--vide', '--ouverture', '--json', '--aide', '--help', '-h']);
 
 export function lireOptions(args: readonly string[]): OptionsLigne {
   const o: OptionsLigne = {
@@ -36,6 +39,7 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
     ecoute: '127.0.0.1',
     quiz: [],
     vide: false,
+    ouverture: false,
     json: false,
     aide: false,
   };
@@ -46,6 +50,7 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
     if (sansValeur.has(nom)) {
       if (egal > 0) throw new ErreurOptions(`l'option ${nom} ne prend pas de valeur`);
       if (nom === '--vide') o.vide = true;
+      else if (nom === '--ouverture') o.ouverture = true;
       else if (nom === '--json') o.json = true;
       else o.aide = true;
       continue;

@@ -48,6 +48,7 @@ async function principal() {
       ecoute: options.ecoute,
       quiz,
       vide: options.vide,
+      ouvertureSalles: options.ouverture,
       web: options.web,
       apk: options.apk,
     });

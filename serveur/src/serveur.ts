@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
+import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import type { Quiz } from './quiz.ts';
 import { Registre } from './registre.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
@@ -28,6 +29,8 @@ export interface OptionsServeur {
   /** The Android packages and their manifest, served at /vorla/apk/. */
   apk?: string;
   reglages?: Partial<Reglages>;
+  /** Lets a page open an empty room with `POST /vorla/salles`, within these bounds. */
+  ouvertureSalles?: boolean | Partial<LimitesOuverture>;
   /** One line per room event; default: stderr with the time. `null` for silence. */
   journal?: ((ligne: string) => void) | null;
 }
@@ -74,7 +77,9 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   }
 
   const registre = new Registre(reglages, journal);
+  const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
   const http: Server = createServer((req, res) => {
+    if (ouverture.traiter(req, res)) return;
     servirStatique(montages, req, res).catch(() => res.destroy());
   });
   const wss = new WebSocketServer({

@@ -16,6 +16,7 @@ import { Connexion, type Session } from '../../session/session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
+import { EditeurDiffere } from '../editeur/editeur_differe.tsx';
 import { codeInvitation, filtrerCode } from './champ_code.ts';
 
 const diametreAvatar = 68;
@@ -193,6 +194,12 @@ export function Accueil(props: { session: Session }) {
             JOUER
           </Button>
         </div>
+        <Button
+          onClick={() => navigation.empiler(<EditeurDiffere session={session} />)}
+          sx={{ alignSelf: 'center', mt: 3 }}
+        >
+          Créer un quiz
+        </Button>
         {occupe && (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
             <CircularProgress aria-label="Connexion en cours" />

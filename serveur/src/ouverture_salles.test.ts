@@ -1,0 +1,101 @@
+// Opening a room from a page: the codes it answers, and every bound that keeps a stranger from
+// filling the server.
+
+import { request } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lancer, quizCourt, rejoindre } from './essai.ts';
+import type { OptionsServeur, ServeurVorla } from './serveur.ts';
+
+let serveur: ServeurVorla | undefined;
+afterEach(async () => {
+  await serveur?.arreter();
+  serveur = undefined;
+});
+
+async function avec(options: OptionsServeur) {
+  serveur = await lancer({ vide: true, ...options });
+  const adresse = `http://127.0.0.1:${serveur.port}/vorla/salles`;
+  const ouvrir = () => fetch(adresse, { method: 'POST' });
+  return { serveur, adresse, ouvrir };
+}
+
+/** A POST whose body is sent in pieces, without a length announced beforehand. */
+function envoyerEnMorceaux(port: number, octets: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ port, host: '127.0.0.1', path: '/vorla/salles', method: 'POST' }, (r) => {
+      r.resume();
+      resolve(r.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    for (let k = 0; k < octets; k += 256) req.write('x'.repeat(256));
+    req.end();
+  });
+}
+
+describe('POST /vorla/salles', () => {
+  it('sans l’option, la route n’existe pas', async () => {
+    const { ouvrir, adresse } = await avec({});
+    expect((await ouvrir()).status).toBe(404);
+    expect((await fetch(adresse)).status).toBe(404);
+    expect(serveur!.salles).toHaveLength(1);
+  });
+
+  it('ouvre une salle vide dont le code animateur fait l’animateur, qui charge son quiz', async () => {
+    const { ouvrir, adresse } = await avec({ ouvertureSalles: true });
+    expect(await (await fetch(adresse)).json()).toEqual({ ouverture: true });
+    const r = await ouvrir();
+    expect(r.status).toBe(201);
+    const { code, codeAnimateur } = (await r.json()) as { code: string; codeAnimateur: string };
+    expect(serveur!.salles.find((s) => s.code === code)).toMatchObject({
+      titre: null,
+      codeAnimateur,
+    });
+    const animateur = await rejoindre(serveur!.port, codeAnimateur);
+    animateur.requete('charger_quiz', { titre: quizCourt.titre, nb_questions: 2 });
+    quizCourt.questions.forEach((q, i) =>
+      animateur.requete('ajouter_question', { numero: i + 1, ...q }),
+    );
+    const etat = await animateur.etat((d) => d.salle.quiz_complet === true);
+    expect(etat.salle.nb_questions).toBe(2);
+    animateur.fermer();
+  });
+
+  it('refuse la 11e salle d’une même adresse dans l’heure, puis la permet la fenêtre passée', async () => {
+    const { ouvrir } = await avec({ ouvertureSalles: { fenetreMs: 1500 } });
+    for (let k = 0; k < 10; k++) expect((await ouvrir()).status).toBe(201);
+    const refus = await ouvrir();
+    expect(refus.status).toBe(429);
+    expect(Number(refus.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(await refus.json()).toMatchObject({ erreur: 'trop_de_salles_adresse' });
+    expect(serveur!.salles).toHaveLength(11);
+    await new Promise((r) => setTimeout(r, 1600));
+    expect((await ouvrir()).status).toBe(201);
+  });
+
+  it('refuse au-delà des salles ouvertes ainsi, et compte de nouveau celles qui ferment', async () => {
+    const { ouvrir } = await avec({
+      ouvertureSalles: { ouvertesMax: 2 },
+      reglages: { inactiviteMs: 400 },
+    });
+    expect((await ouvrir()).status).toBe(201);
+    expect((await ouvrir()).status).toBe(201);
+    const refus = await ouvrir();
+    expect(refus.status).toBe(503);
+    expect(await refus.json()).toMatchObject({ erreur: 'trop_de_salles' });
+    // Nobody joins: the rooms close by inactivity, and free their places.
+    await new Promise((r) => setTimeout(r, 700));
+    expect(serveur!.salles).toHaveLength(0);
+    expect((await ouvrir()).status).toBe(201);
+  });
+
+  it('ne lit pas un corps de plus de 1 Kio, annoncé ou non, et n’ouvre rien', async () => {
+    const { ouvrir, adresse } = await avec({ ouvertureSalles: true });
+    const annonce = await fetch(adresse, { method: 'POST', body: 'x'.repeat(5000) });
+    expect(annonce.status).toBe(413);
+    expect(await envoyerEnMorceaux(serveur!.port, 4096)).toBe(413);
+    expect(await envoyerEnMorceaux(serveur!.port, 1024)).toBe(201);
+    expect((await fetch(adresse, { method: 'PUT' })).status).toBe(405);
+    expect(serveur!.salles).toHaveLength(2);
+    expect((await ouvrir()).status).toBe(201);
+  });
+});
