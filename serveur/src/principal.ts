@@ -50,6 +50,7 @@ async function principal() {
       vide: options.vide,
       web: options.web,
       apk: options.apk,
+      origines: options.origines,
     });
   } catch (e) {
     arreterSurErreur((e as Error).message);
