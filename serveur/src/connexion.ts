@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '../../app/src/protocole/avatars.ts';
 import { pseudoValide } from '../../app/src/protocole/validation.ts';
-import { estEntier, estObjet, estTexte, lireJson, type Objet } from './json.ts';
+import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
 import {
   Refus,
   texteErreur,
@@ -205,7 +205,7 @@ export class Connexion implements Lien {
     }
     let m: unknown;
     try {
-      m = lireJson(texte);
+      m = lireMessage(texte);
     } catch {
       this.refuser('format_invalide');
       return;
@@ -284,7 +284,7 @@ export class Connexion implements Lien {
     }
     let m: unknown;
     try {
-      m = lireJson(texte);
+      m = lireMessage(texte);
     } catch {
       this.invalide(undefined);
       return;
