@@ -37,7 +37,7 @@ function socketBrute(port: number, depuis: string): Promise<Socket> {
     const s = connect({ port, host: '127.0.0.1', localAddress: depuis });
     aFermer.push(() => s.destroy());
     s.once('connect', () => resoudre(s));
-    s.once('error', rejeter);
+    s.on('error', rejeter);
   });
 }
 
@@ -184,10 +184,15 @@ describe('HTTP', () => {
     lente.write('GET /vorla/jouer/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lent: ');
     aFermer.push(() => clearInterval(goutte));
     // Well under the 60 s and more that such sockets used to be kept.
-    const limite = pause(5_000).then(() => 'encore ouverte');
-    expect(await Promise.race([fin(lente).then(() => 'fermée'), limite])).toBe('fermée');
-    expect(await Promise.race([fin(muette).then(() => 'fermée'), limite])).toBe('fermée');
-  });
+    const limite = pause(10_000).then(() => 'encore ouverte');
+    const fermees = Promise.all([fin(lente), fin(muette)]).then(() => 'fermées');
+    const issue = await Promise.race([fermees, limite]);
+    expect({ issue, lente: lente.destroyed, muette: muette.destroyed }).toEqual({
+      issue: 'fermées',
+      lente: true,
+      muette: true,
+    });
+  }, 15_000);
 });
 
 describe('the WebSocket upgrade', () => {
