@@ -11,6 +11,8 @@ describe('decoderJson', () => {
     ['[2,-1.5E2]', [2, new NombreReel('-1.5E2')]],
     ['{"a":"x1.5e","b":2}', { a: 'x1.5e', b: 2 }],
     ['{"a":"\\"1.5","b":3.25}', { a: '"1.5', b: new NombreReel('3.25') }],
+    ['[2.5,"le 1er"]', [new NombreReel('2.5'), 'le 1er']],
+    ['["le 1er",2]', ['le 1er', 2]],
   ])('%s', (texte, attendu) => {
     expect(decoderJson(texte)).toEqual(attendu);
   });

@@ -33,10 +33,10 @@ const E = 69;
  * Whether a real number stands outside the strings of a JSON text: outside strings, a digit
  * followed by a dot or an exponent is the only place one can be. One pass, each character read
  * at most twice whatever the text (frames come from anyone, and a backtracking pattern over an
- * unterminated string costs the square of its length).
+ * unterminated string costs the square of its length). Only the first `fin` characters count.
  */
-export function contientReel(texte: Caracteres): boolean {
-  const n = texte.length;
+export function contientReel(texte: Caracteres, fin = texte.length): boolean {
+  const n = Math.min(fin, texte.length);
   for (let i = 0; i < n; i++) {
     const c = texte.charCodeAt(i);
     if (c === guillemet) {
@@ -53,13 +53,24 @@ export function contientReel(texte: Caracteres): boolean {
   return false;
 }
 
-/** Anywhere in the text, strings included: when absent, the scan above has nothing to find. */
-const reelPossible = /\d[.eE]/;
+/** Anywhere in the text, strings included: past the last one, the scan above has nothing to find. */
+const reelPossible = /\d[.eE]/g;
+
+/** Where the last digit-dot or digit-exponent pair of the text ends, 0 when there is none. */
+function finDesCandidats(texte: string): number {
+  reelPossible.lastIndex = 0;
+  let fin = 0;
+  for (let m = reelPossible.exec(texte); m !== null; m = reelPossible.exec(texte)) {
+    fin = m.index + 2;
+  }
+  return fin;
+}
 
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
   // Most texts hold integers only, which the native parser reads exactly and much faster.
-  if (!reelPossible.test(texte) || !contientReel(texte)) return JSON.parse(texte);
+  const fin = finDesCandidats(texte);
+  if (fin === 0 || !contientReel(texte, fin)) return JSON.parse(texte);
   return parse(texte, null, lireNombre);
 }
 
