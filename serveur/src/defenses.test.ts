@@ -210,7 +210,12 @@ describe('the WebSocket upgrade', () => {
   }
 
   it('accepts the pages of this server, the origins named at start and no Origin; refuses others', async () => {
-    const { port } = await salle({}, ['https://quiz.exemple.fr']);
+    const journal: string[] = [];
+    serveur = await lancer({
+      origines: ['https://quiz.exemple.fr'],
+      journal: (l) => journal.push(l),
+    });
+    const port = serveur.port;
     const cas: [Record<string, string>, number][] = [
       [{}, 101],
       [{ Origin: `http://127.0.0.1:${port}` }, 101],
@@ -228,6 +233,11 @@ describe('the WebSocket upgrade', () => {
     const obtenus = [];
     for (const [entetes] of cas) obtenus.push(await statut(port, entetes));
     expect(obtenus).toEqual(cas.map(([, s]) => s));
+    // The operator learns which origin to name, once per origin.
+    await statut(port, { Origin: 'https://ailleurs.exemple' });
+    expect(journal.filter((l) => l.includes('ailleurs.exemple'))).toEqual([
+      'WebSocket refusé à une page de https://ailleurs.exemple (--origine pour l’admettre)',
+    ]);
   });
 });
 

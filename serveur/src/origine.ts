@@ -35,3 +35,16 @@ export function normaliserOrigine(texte: string): string {
   }
   return url.origin;
 }
+
+/**
+ * One log line per refused origin (a few at most, so that refusals cannot fill the log): an
+ * operator whose players reach the server by a name learns which `--origine` to give.
+ */
+export function signalerOrigineRefusee(journal: (ligne: string) => void) {
+  const signalees = new Set<string>();
+  return (origine: string) => {
+    if (signalees.size >= 10 || signalees.has(origine)) return;
+    signalees.add(origine);
+    journal(`WebSocket refusé à une page de ${origine.slice(0, 200)} (--origine pour l’admettre)`);
+  };
+}

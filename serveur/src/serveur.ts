@@ -7,7 +7,7 @@ import { WebSocketServer } from 'ws';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
-import { normaliserOrigine, origineAdmise } from './origine.ts';
+import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from './quiz.ts';
 import { Registre } from './registre.ts';
@@ -80,6 +80,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 
   const registre = new Registre(reglages, journal);
   const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
+  const origineRefusee = signalerOrigineRefusee(journal);
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
@@ -105,6 +106,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       return;
     }
     if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
+      origineRefusee(req.headers.origin!);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
