@@ -4,7 +4,7 @@ import { decoderJson, type ObjetJson } from '../app/src/protocole/json.ts';
 import { Etat } from '../app/src/protocole/modele.ts';
 import { ligne, tempsParAppel } from './outils/mesure.ts';
 
-function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur'): string {
+function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur', texte: string): string {
   const joueurs = Array.from({ length: nbJoueurs }, (_, i) => ({
     id: `j${i}`,
     pseudo: `Joueur numéro ${i}`,
@@ -15,7 +15,7 @@ function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur'): string {
     phase: 'points_question',
     numero: 4,
     question: {
-      texte: 'Quelle est la capitale de l’Australie ?',
+      texte,
       choix: ['Sydney', 'Canberra', 'Melbourne', 'Perth', 'Brisbane', 'Adélaïde'],
       duree: 20,
     },
@@ -52,14 +52,18 @@ function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur'): string {
   });
 }
 
-const cas: [string, number, 'animateur' | 'joueur'][] = [
-  ['host snapshot, 30 players', 30, 'animateur'],
-  ['player snapshot, 30 players', 30, 'joueur'],
-  ['host snapshot, 300 players', 300, 'animateur'],
+const question = 'Quelle est la capitale de l’Australie ?';
+// A digit before an "e" inside a string ("1er", "2e") sends the decoder to its full scan.
+const ordinal = 'Qui fut le 1er à marcher sur la Lune ?';
+const cas: [string, number, 'animateur' | 'joueur', string][] = [
+  ['host snapshot, 30 players', 30, 'animateur', question],
+  ['player snapshot, 30 players', 30, 'joueur', question],
+  ['host snapshot, 300 players', 300, 'animateur', question],
+  ['host snapshot, 30 players, an ordinal in the question', 30, 'animateur', ordinal],
 ];
 
-for (const [nom, nb, role] of cas) {
-  const texte = snapshot(nb, role);
+for (const [nom, nb, role, enonce] of cas) {
+  const texte = snapshot(nb, role, enonce);
   const lecture = tempsParAppel(() => void Etat.lire(decoderJson(texte) as ObjetJson));
   const plancher = tempsParAppel(() => void JSON.parse(texte));
   ligne(

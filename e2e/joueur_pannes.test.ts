@@ -14,6 +14,7 @@ import {
 import { Client, rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
 import { ouvrirProxy, type ProxyCoupable } from './outils/proxy_coupable.ts';
 import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+import type { OptionsServeur } from '../serveur/src/serveur.ts';
 
 let navigateur: Browser;
 const aFermer: (() => Promise<unknown>)[] = [];
@@ -36,8 +37,8 @@ interface Banc {
   autre: Client;
 }
 
-async function banc(): Promise<Banc> {
-  const essai = await demarrerServeurEssai({ quiz: [quizJoueurs] });
+async function banc(reglages: OptionsServeur['reglages'] = {}): Promise<Banc> {
+  const essai = await demarrerServeurEssai({ quiz: [quizJoueurs], reglages });
   const proxy = await ouvrirProxy(essai.serveur.port);
   aFermer.push(
     () => essai.arreter(),
@@ -107,6 +108,33 @@ describe('a player through faults', () => {
     await expect
       .poll(() => lignes(lou, 'main [role="status"]'), poll)
       .toEqual(expect.arrayContaining(['1er', '200 points']));
+  });
+
+  it('notices a path that goes silent, and comes back with its answer when it returns', async () => {
+    // A heartbeat every second, so that one has come before the silence; the client's wait is its own.
+    const b = await banc({ intervalleBattementMs: 1000 });
+    const lou = await joueurParProxy(b);
+    await b.hote.attendreJoueurs(2);
+    await b.hote.lancer();
+    await lou.getByRole('button', { name: 'Réponse B : Paris' }).click();
+    await expect
+      .poll(() => choisie(lou), poll)
+      .toEqual({
+        boutons: 0,
+        bordees: ['B'],
+        statut: 'Réponse envoyée B : attends la fin du chrono…',
+      });
+    await new Promise((fin) => setTimeout(fin, 1500));
+
+    b.proxy.taire();
+    await bandeau(lou).waitFor({ timeout: 40_000 });
+    b.proxy.retablir();
+    await bandeau(lou).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await choisie(lou)).toEqual({
+      boutons: 0,
+      bordees: ['B'],
+      statut: 'Réponse envoyée B : attends la fin du chrono…',
+    });
   });
 
   it('comes back from a reload with the answer recorded by the server', async () => {

@@ -115,6 +115,19 @@ describe('cadres hostiles', () => {
     expect(await a.erreur()).toEqual({ code: 'hors_delai', id: encore });
   });
 
+  it('au-delà de la limite, un cadre est écarté sans être lu : il ne compte pas comme non valable', async () => {
+    const { port, code } = await salle({ fenetreRequetesMs: 60_000 });
+    const a = await rejoindre(port, code, 'Alice');
+    for (let k = 0; k < 20; k++) a.requete('repondre', { numero: 1, choix: 0 });
+    for (let k = 0; k < 12; k++) a.envoyerTexte('"' + '\\"'.repeat(100));
+    const trop = a.requete('repondre', { numero: 1, choix: 0 });
+    const erreurs = [];
+    for (let k = 0; k < 33; k++) erreurs.push(await a.erreur());
+    expect(erreurs.slice(20).map((e) => e.code)).toEqual(Array(13).fill('trop_de_requetes'));
+    expect(erreurs.at(-1)).toEqual({ code: 'trop_de_requetes', id: trop });
+    expect(a.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it('ferme une connexion qui n’envoie jamais son premier message', async () => {
     const { port } = await salle({ delaiPremierMessageMs: 80 });
     const c = await Client.ouvrir(port);

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '../../app/src/protocole/avatars.ts';
 import { pseudoValide } from '../../app/src/protocole/validation.ts';
-import { estEntier, estObjet, estTexte, lireJson, type Objet } from './json.ts';
+import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
 import {
   Refus,
   texteErreur,
@@ -14,6 +14,7 @@ import {
   type RaisonFermeture,
   type Role,
 } from './protocole.ts';
+import type { EchecsOuverture } from './par_adresse.ts';
 import type { Reglages } from './reglages.ts';
 import type { Lien, Participant, Salle } from './salle.ts';
 
@@ -24,8 +25,11 @@ export interface ContexteConnexion {
   /** The room and the role that a code gives, if any room has it. */
   trouverCode(code: string): { salle: Salle; role: Role } | undefined;
   participant(jeton: string): Participant | undefined;
-  /** Open connections, this one included. */
-  nbConnexions(): number;
+  /** Connections in a room, this one excluded while it is opening. */
+  nbConnexionsEnSalle(): number;
+  readonly echecs: EchecsOuverture;
+  /** The connection is in a room: it no longer counts against the opening budget. */
+  connexionEntree(c: Connexion): void;
   connexionFinie(c: Connexion): void;
 }
 
@@ -102,6 +106,17 @@ export const traitements: Readonly<Record<string, Traitement>> = {
 
 const typesOuverture = new Set(['rejoindre_salle', 'reprendre']);
 
+const idEnTete = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
+
+/**
+ * The id of a request that is dropped unread, taken where clients write it (near the start);
+ * it is only echoed back to the sender, so a wrong guess harms no one.
+ */
+function idApparent(texte: string): number | undefined {
+  const m = idEnTete.exec(texte.slice(0, 200));
+  return m ? Number(m[1]) : undefined;
+}
+
 export class Connexion implements Lien {
   participant: Participant | null = null;
   /** Answered the last ping. */
@@ -118,6 +133,9 @@ export class Connexion implements Lien {
   constructor(
     readonly ws: WebSocket,
     private readonly ctx: ContexteConnexion,
+    /** The sender's address key, for the limits per address. */
+    readonly adresse: string,
+    delaiPremierMessageMs: number,
   ) {
     this.reglages = ctx.reglages;
     this.instants = new Float64Array(Math.max(1, this.reglages.maxRequetesParFenetre));
@@ -134,7 +152,7 @@ export class Connexion implements Lien {
     this.minuteriePremier = setTimeout(() => {
       this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
-    }, this.reglages.delaiPremierMessageMs);
+    }, delaiPremierMessageMs);
   }
 
   // ---- Lien ----
@@ -154,6 +172,11 @@ export class Connexion implements Lien {
     if (this.phase === 'fin') return;
     this.envoyer(texteFerme(raison));
     this.couper(1000);
+  }
+
+  /** Ended to make room while it has not yet joined (1013: try again later). */
+  evincer() {
+    if (this.phase === 'ouverture') this.couper(1013);
   }
 
   // ---- Receiving ----
@@ -176,9 +199,13 @@ export class Connexion implements Lien {
   private ouvrir(texte: string) {
     if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
     this.minuteriePremier = null;
+    if (this.ctx.echecs.toutEpuise(this.adresse)) {
+      this.refuser('trop_de_requetes');
+      return;
+    }
     let m: unknown;
     try {
-      m = lireJson(texte);
+      m = lireMessage(texte);
     } catch {
       this.refuser('format_invalide');
       return;
@@ -195,9 +222,19 @@ export class Connexion implements Lien {
       const d = m.donnees;
       refuserSi(!estEntier(d.version));
       refuserSi(d.version !== versionProtocole, 'version_obsolete');
-      refuserSi(this.ctx.nbConnexions() > this.reglages.maxConnexions, 'serveur_plein');
-      if (m.type === 'rejoindre_salle') this.rejoindre(d);
-      else this.reprendre(d);
+      refuserSi(this.ctx.nbConnexionsEnSalle() >= this.reglages.maxConnexions, 'serveur_plein');
+      const type = m.type as 'rejoindre_salle' | 'reprendre';
+      refuserSi(this.ctx.echecs.epuise(this.adresse, type), 'trop_de_requetes');
+      try {
+        if (type === 'rejoindre_salle') this.rejoindre(d);
+        else this.reprendre(d);
+      } catch (e) {
+        // Only what a guess gets wrong is counted: a class that mistypes a pseudo is not held up.
+        if (e instanceof Refus && (e.code === 'salle_introuvable' || e.code === 'jeton_invalide')) {
+          this.ctx.echecs.compter(this.adresse, type);
+        }
+        throw e;
+      }
     } catch (e) {
       if (e instanceof Refus) this.refuser(e.code);
       else {
@@ -232,6 +269,7 @@ export class Connexion implements Lien {
   private entrer(p: Participant) {
     this.participant = p;
     this.phase = 'salle';
+    this.ctx.connexionEntree(this);
     p.salle.activite();
     // The room has scheduled its snapshots; the welcome goes first.
     this.envoyer(JSON.stringify({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
@@ -239,18 +277,19 @@ export class Connexion implements Lien {
 
   /** A request after the opening message. */
   private requete(texte: string) {
+    // The limit comes before the frame is read: a dropped request costs almost nothing.
+    if (!this.compterRequete()) {
+      this.erreur('trop_de_requetes', idApparent(texte));
+      return;
+    }
     let m: unknown;
     try {
-      m = lireJson(texte);
+      m = lireMessage(texte);
     } catch {
       this.invalide(undefined);
       return;
     }
     const id = estObjet(m) && estEntier(m.id) ? m.id : undefined;
-    if (!this.compterRequete()) {
-      this.erreur('trop_de_requetes', id);
-      return;
-    }
     const p = this.participant!;
     p.salle.activite();
     if (!estObjet(m) || !estTexte(m.type) || id === undefined || !estObjet(m.donnees)) {

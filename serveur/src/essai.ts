@@ -21,6 +21,14 @@ export const quizCourt: Quiz = {
   ],
 };
 
+export interface OptionsClient {
+  autoPong?: boolean;
+  /** The local address to connect from (any of 127.0.0.0/8): another sender for the server. */
+  depuis?: string;
+  /** The `Origin` header, as a browser would send it. */
+  origine?: string;
+}
+
 export class Client {
   readonly ws: WebSocket;
   readonly messages: Message[] = [];
@@ -31,9 +39,11 @@ export class Client {
   readonly ferme: Promise<{ code: number }>;
   jeton?: string;
 
-  constructor(port: number, options: { autoPong?: boolean } = {}) {
+  constructor(port: number, options: OptionsClient = {}) {
     this.ws = new WebSocket(`ws://127.0.0.1:${port}/vorla/ws`, {
       autoPong: options.autoPong ?? true,
+      localAddress: options.depuis,
+      headers: options.origine === undefined ? undefined : { Origin: options.origine },
     });
     this.ws.on('message', (data, binaire) => {
       if (!binaire) this.messages.push(JSON.parse(data.toString()) as Message);
@@ -52,7 +62,7 @@ export class Client {
     });
   }
 
-  static async ouvrir(port: number, options?: { autoPong?: boolean }): Promise<Client> {
+  static async ouvrir(port: number, options?: OptionsClient): Promise<Client> {
     const c = new Client(port, options);
     await c.ouvert;
     return c;
@@ -154,8 +164,9 @@ export async function rejoindre(
   code: string,
   pseudo = 'Animateur',
   avatar = 'renard',
+  options?: OptionsClient,
 ): Promise<Client> {
-  const c = await Client.ouvrir(port);
+  const c = await Client.ouvrir(port, options);
   c.envoyer({ type: 'rejoindre_salle', donnees: { code, pseudo, avatar, version: 1 } });
   const b = await c.attendre((m) => m.type === 'bienvenue', 'bienvenue');
   c.jeton = b.donnees.jeton;
@@ -173,8 +184,12 @@ export async function reprendre(port: number, jeton: string): Promise<Client> {
 }
 
 /** Sends an opening message and gives the refusal's code; the connection then closes. */
-export async function refusOuverture(port: number, message: unknown): Promise<string> {
-  const c = await Client.ouvrir(port);
+export async function refusOuverture(
+  port: number,
+  message: unknown,
+  options?: OptionsClient,
+): Promise<string> {
+  const c = await Client.ouvrir(port, options);
   c.envoyerTexte(typeof message === 'string' ? message : JSON.stringify(message));
   const e = await c.erreur();
   await c.ferme;

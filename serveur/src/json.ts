@@ -38,6 +38,11 @@ export function lireJson(texte: string): unknown {
   }
 }
 
+/** A client's frame: where a fault stands is of no use there, so a bad text is read only once. */
+export function lireMessage(texte: string): unknown {
+  return decoderJson(texte);
+}
+
 export function ligneColonne(texte: string, position: number): { ligne: number; colonne: number } {
   const avant = texte.slice(0, position).split('\n');
   return { ligne: avant.length, colonne: avant[avant.length - 1].length + 1 };

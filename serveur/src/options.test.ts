@@ -7,6 +7,7 @@ describe('lireOptions', () => {
       port: 8080,
       ecoute: '127.0.0.1',
       quiz: [],
+      origines: [],
       vide: false,
       ouverture: false,
       json: false,
@@ -28,6 +29,9 @@ describe('lireOptions', () => {
         '--web',
         'dist',
         '--apk=apk',
+        '--origine',
+        'https://Quiz.exemple.fr/jouer/',
+        '--origine=http://192.168.1.5:8080',
         '--json',
       ]),
     ).toEqual({
@@ -38,6 +42,7 @@ describe('lireOptions', () => {
       ouverture: true,
       web: 'dist',
       apk: 'apk',
+      origines: ['https://quiz.exemple.fr', 'http://192.168.1.5:8080'],
       json: true,
       aide: false,
     });
@@ -52,6 +57,8 @@ describe('lireOptions', () => {
     [['--vide=oui'], 'ne prend pas de valeur'],
     [['--inconnue'], 'option inconnue : --inconnue'],
     [['quiz.json'], 'argument inattendu : quiz.json'],
+    [['--origine', 'quiz.exemple.fr'], '--origine attend une origine http ou https'],
+    [['--origine', 'ftp://quiz.exemple.fr'], '--origine attend une origine http ou https'],
   ])('%j : %s', (args, message) => {
     expect(() => lireOptions(args)).toThrow(ErreurOptions);
     expect(() => lireOptions(args)).toThrow(message);

@@ -1,5 +1,7 @@
 // The command line: vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide]
-// [--ouverture] [--web DOSSIER] [--apk DOSSIER] [--json]
+// [--ouverture] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]... [--json]
+
+import { normaliserOrigine } from './origine.ts';
 
 export interface OptionsLigne {
   port: number;
@@ -9,11 +11,12 @@ export interface OptionsLigne {
   ouverture: boolean;
   web?: string;
   apk?: string;
+  origines: string[];
   json: boolean;
   aide: boolean;
 }
 
-export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide] [--web DOSSIER] [--apk DOSSIER] [--json]
+export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]... [--json]
 
   --port N          port d'écoute (8080 par défaut ; 0 prend un port libre)
   --ecoute ADRESSE  adresse d'écoute (127.0.0.1 par défaut ; 0.0.0.0 pour le réseau local)
@@ -23,6 +26,8 @@ export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--qui
                     un quiz écrit dans l'éditeur ; au plus 10 salles par adresse et par heure
   --web DOSSIER     sert le client web à /vorla/jouer/
   --apk DOSSIER     sert les paquets Android et version.json à /vorla/apk/
+  --origine ORIGINE une page web de plus admise à ouvrir le WebSocket (https://quiz.exemple.fr) ;
+                    répétable ; les pages de ce serveur le sont toujours
   --json            imprime une ligne JSON par salle au lieu des blocs lisibles
   --aide            affiche cette aide
 
@@ -30,7 +35,7 @@ Sans --quiz ni --vide, une salle s'ouvre avec le quiz de démonstration.`;
 
 export class ErreurOptions extends Error {}
 
-const avecValeur = new Set(['--port', '--ecoute', '--quiz', '--web', '--apk']);
+const avecValeur = new Set(['--port', '--ecoute', '--quiz', '--web', '--apk', '--origine']);
 const sansValeur = new Set(['--vide', '--ouverture', '--json', '--aide', '--help', '-h']);
 
 export function lireOptions(args: readonly string[]): OptionsLigne {
@@ -38,6 +43,7 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
     port: 8080,
     ecoute: '127.0.0.1',
     quiz: [],
+    origines: [],
     vide: false,
     ouverture: false,
     json: false,
@@ -87,6 +93,15 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
         break;
       case '--apk':
         o.apk = valeur;
+        break;
+      case '--origine':
+        try {
+          o.origines.push(normaliserOrigine(valeur));
+        } catch {
+          throw new ErreurOptions(
+            `--origine attend une origine http ou https (reçu « ${valeur} »)`,
+          );
+        }
         break;
     }
   }

@@ -51,6 +51,7 @@ async function principal() {
       ouvertureSalles: options.ouverture,
       web: options.web,
       apk: options.apk,
+      origines: options.origines,
     });
   } catch (e) {
     arreterSurErreur((e as Error).message);

@@ -3,15 +3,23 @@
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
+import { EchecsOuverture } from './par_adresse.ts';
 import type { Role } from './protocole.ts';
 import type { Quiz } from './quiz.ts';
 import type { Reglages } from './reglages.ts';
 import { Salle, type ContexteSalle, type Participant } from './salle.ts';
 
+/** A message of its own type: clients that do not know it ignore it. */
+export const texteBattement = JSON.stringify({ type: 'battement', donnees: {} });
+
 export class Registre implements ContexteSalle, ContexteConnexion {
   /** Open rooms, in their order of opening. */
   readonly salles = new Set<Salle>();
   readonly connexions = new Set<Connexion>();
+  /** Connections that have not joined yet, oldest first: their own, smaller budget. */
+  private readonly enAttente = new Set<Connexion>();
+  private readonly enSalle = new Set<Connexion>();
+  readonly echecs: EchecsOuverture;
   /** Both codes of every open room: unique together, so a code never means two things. */
   private readonly codes = new Map<string, { salle: Salle; role: Role }>();
   private readonly jetons = new Map<string, Participant>();
@@ -21,7 +29,9 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   constructor(
     readonly reglages: Reglages,
     readonly journal: (ligne: string) => void,
-  ) {}
+  ) {
+    this.echecs = new EchecsOuverture(reglages);
+  }
 
   ouvrirSalle(quiz: Quiz | null): Salle {
     if (this.salles.size >= this.reglages.maxSalles) {
@@ -67,16 +77,45 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     return this.jetons.get(jeton);
   }
 
-  nbConnexions() {
-    return this.connexions.size;
+  nbConnexionsEnSalle() {
+    return this.enSalle.size;
+  }
+
+  connexionEntree(c: Connexion) {
+    this.enAttente.delete(c);
+    this.enSalle.add(c);
   }
 
   connexionFinie(c: Connexion) {
     this.connexions.delete(c);
+    this.enAttente.delete(c);
+    this.enSalle.delete(c);
   }
 
-  nouvelleConnexion(ws: WebSocket) {
-    this.connexions.add(new Connexion(ws, this));
+  /**
+   * A new WebSocket from `adresse`. Connections that have not joined cannot crowd out those in a
+   * room: they have their own budget, the oldest leaves when it is full (a real client sends its
+   * opening message at once), and past half of it the opening deadline is shorter.
+   */
+  nouvelleConnexion(ws: WebSocket, adresse: string) {
+    const max = this.reglages.maxConnexionsEnAttente;
+    for (const plusVieille of this.enAttente) {
+      if (this.enAttente.size < max) break;
+      this.enAttente.delete(plusVieille);
+      plusVieille.evincer();
+    }
+    const delai =
+      this.enAttente.size >= max / 2
+        ? Math.min(this.reglages.delaiPremierMessageChargeMs, this.reglages.delaiPremierMessageMs)
+        : this.reglages.delaiPremierMessageMs;
+    const c = new Connexion(ws, this, adresse, delai);
+    this.connexions.add(c);
+    this.enAttente.add(c);
+  }
+
+  /** Every connection in a room hears from the server at least this often, even in a quiet lobby. */
+  battre() {
+    for (const c of this.enSalle) c.envoyer(texteBattement);
   }
 
   /** One liveness round: end every connection that missed the previous ping, ping the others. */

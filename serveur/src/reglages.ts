@@ -11,6 +11,10 @@ export interface Reglages {
   intervallePingMs: number;
   /** A connection that sends no opening message in this time is ended. */
   delaiPremierMessageMs: number;
+  /** The same, while half the budget of connections not yet in a room is taken. */
+  delaiPremierMessageChargeMs: number;
+  /** Every connection in a room gets a `battement` this often, so that its client hears silence. */
+  intervalleBattementMs: number;
   /** After the server closes a connection, how long the peer has to answer the close. */
   delaiFermetureMs: number;
   /** On stopping, how long connections get to flush before they are cut. */
@@ -27,8 +31,22 @@ export interface Reglages {
   tailleMaxTrame: number;
   /** Rooms per server. */
   maxSalles: number;
-  /** Connections per server; past it a join gets `serveur_plein`. */
+  /** Connections in a room per server; past it a join gets `serveur_plein`. */
   maxConnexions: number;
+  /** Connections not yet in a room (no opening message yet), per server; past it the oldest goes. */
+  maxConnexionsEnAttente: number;
+  /** Open TCP connections (pages and WebSockets) per address: a class behind one router fits. */
+  maxConnexionsParAdresse: number;
+  /** Joins with an unknown code per address and window; past it `trop_de_requetes`. */
+  maxEchecsJoindre: number;
+  /** Resumes with an unknown token per address and window (a whole room after a restart fits). */
+  maxEchecsReprendre: number;
+  /** The window of the two limits above; the budget refills evenly over it. */
+  fenetreEchecsMs: number;
+  /** An HTTP request whose headers have not all arrived in this time is ended. */
+  delaiEntetesHttpMs: number;
+  /** An HTTP request not wholly received in this time is ended. */
+  delaiRequeteHttpMs: number;
   /** A connection whose unsent output grows past this is cut (a peer that does not read). */
   maxTamponOctets: number;
   /** The game clock, ms since the Unix epoch: `heure_serveur`, `echeance`, `temps`. */
@@ -41,6 +59,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   inactiviteMs: 30 * 60_000,
   intervallePingMs: 15_000,
   delaiPremierMessageMs: 10_000,
+  delaiPremierMessageChargeMs: 2_000,
+  intervalleBattementMs: 15_000,
   delaiFermetureMs: 5_000,
   delaiArretMs: 1_000,
   uniteDureeMs: 1_000,
@@ -50,6 +70,13 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   tailleMaxTrame: 16 * 1024,
   maxSalles: 1000,
   maxConnexions: 5000,
+  maxConnexionsEnAttente: 500,
+  maxConnexionsParAdresse: 200,
+  maxEchecsJoindre: 10,
+  maxEchecsReprendre: 60,
+  fenetreEchecsMs: 60_000,
+  delaiEntetesHttpMs: 5_000,
+  delaiRequeteHttpMs: 10_000,
   maxTamponOctets: 4 * 1024 * 1024,
   horloge: Date.now,
 });

@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
+import { garderHttp } from './gardes_http.ts';
+import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
+import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from './quiz.ts';
 import { Registre } from './registre.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
@@ -31,6 +34,8 @@ export interface OptionsServeur {
   reglages?: Partial<Reglages>;
   /** Lets a page open an empty room with `POST /vorla/salles`, within these bounds. */
   ouvertureSalles?: boolean | Partial<LimitesOuverture>;
+  /** Web origins besides this server's own whose pages may open a WebSocket here. */
+  origines?: readonly string[];
   /** One line per room event; default: stderr with the time. `null` for silence. */
   journal?: ((ligne: string) => void) | null;
 }
@@ -78,10 +83,17 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 
   const registre = new Registre(reglages, journal);
   const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
-  const http: Server = createServer((req, res) => {
-    if (ouverture.traiter(req, res)) return;
-    servirStatique(montages, req, res).catch(() => res.destroy());
-  });
+  const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
+  const origineRefusee = signalerOrigineRefusee(journal);
+  const http: Server = createServer(
+    // Time-outs are checked this often; the default (30 s) would leave them loose.
+    { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
+    (req, res) => {
+      if (ouverture.traiter(req, res)) return;
+      servirStatique(montages, req, res).catch(() => res.destroy());
+    },
+  );
+  garderHttp(http, reglages);
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: reglages.tailleMaxTrame,
@@ -98,7 +110,14 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, tete, (ws) => registre.nouvelleConnexion(ws));
+    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
+      origineRefusee(req.headers.origin!);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, tete, (ws) =>
+      registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
+    );
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -142,11 +161,13 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   if (quizzes.length === 0 && !options.vide) registre.ouvrirSalle(quizDemo);
 
   const sonde = setInterval(() => registre.sonder(), reglages.intervallePingMs);
+  const battement = setInterval(() => registre.battre(), reglages.intervalleBattementMs);
 
   let arret: Promise<void> | undefined;
   const arreter = () =>
     (arret ??= (async () => {
       clearInterval(sonde);
+      clearInterval(battement);
       registre.enArret = true;
       for (const salle of [...registre.salles]) salle.fermer('salle_fermee', 'arrêt du serveur');
       for (const c of [...registre.connexions]) c.fermer('salle_fermee');

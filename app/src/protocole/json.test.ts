@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decoderJson, decoderJsonExact, NombreReel } from './json.ts';
+import { contientReel, decoderJson, decoderJsonExact, NombreReel } from './json.ts';
 
 describe('decoderJson', () => {
   it.each([
@@ -11,6 +11,8 @@ describe('decoderJson', () => {
     ['[2,-1.5E2]', [2, new NombreReel('-1.5E2')]],
     ['{"a":"x1.5e","b":2}', { a: 'x1.5e', b: 2 }],
     ['{"a":"\\"1.5","b":3.25}', { a: '"1.5', b: new NombreReel('3.25') }],
+    ['[2.5,"le 1er"]', [new NombreReel('2.5'), 'le 1er']],
+    ['["le 1er",2]', ['le 1er', 2]],
   ])('%s', (texte, attendu) => {
     expect(decoderJson(texte)).toEqual(attendu);
   });
@@ -38,5 +40,64 @@ describe('decoderJson', () => {
 
   it.each(['{"a":', '"1.5', '[1,]', ''])('throws on %j', (texte) => {
     expect(() => decoderJson(texte)).toThrow();
+  });
+});
+
+describe('the scan that picks the decoding path', () => {
+  /** The text behind an interface that counts every character read. */
+  function compte(t: string) {
+    const lecteur = {
+      lus: 0,
+      length: t.length,
+      charCodeAt(i: number) {
+        lecteur.lus++;
+        return t.charCodeAt(i);
+      },
+    };
+    return lecteur;
+  }
+
+  /** Texts made of the characters that matter to the scan, so that strings and numbers meet. */
+  const morceaux = fc.constantFrom('"', '\\', '\\"', '1', '.', 'e', 'E', ' ', 'a', ':', '[', '1.5');
+  const adverses = fc.oneof(
+    fc
+      .tuple(
+        fc.constantFrom('"', '["', '{"a":"'),
+        fc.constantFrom('\\"', '\\\\', '\\', '"1.', '1"e'),
+      )
+      .map(
+        ([debut, motif]) =>
+          debut + motif.repeat(Math.floor((16 * 1024 - debut.length) / motif.length)),
+      ),
+    fc.array(morceaux, { maxLength: 16 * 1024 }).map((m) => m.join('').slice(0, 16 * 1024)),
+    fc.string({ maxLength: 16 * 1024, unit: 'binary' }),
+  );
+
+  it('reads each character a bounded number of times on any text up to 16 KiB', () => {
+    fc.assert(
+      fc.property(adverses, (t) => {
+        const lecteur = compte(t);
+        contientReel(lecteur);
+        expect(lecteur.lus).toBeLessThanOrEqual(2 * t.length);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('leaves the decoded value the same as the exact decoder gives, or both refuse', () => {
+    const issue = (f: () => unknown) => {
+      try {
+        return { valeur: f() };
+      } catch {
+        return { refus: true };
+      }
+    };
+    fc.assert(
+      fc.property(fc.array(morceaux, { maxLength: 40 }), (m) => {
+        const t = m.join('');
+        expect(issue(() => decoderJson(t))).toEqual(issue(() => decoderJsonExact(t)));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

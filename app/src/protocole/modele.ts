@@ -1,6 +1,6 @@
 // The state snapshot pushed by the server, read into immutable records. A reader returns the
 // record or throws ErreurFormat, whose message names the faulty key; there is no partial snapshot.
-import { estObjetJson, membre, NombreReel, type ObjetJson } from './json.ts';
+import { estObjetJson, NombreReel, type ObjetJson } from './json.ts';
 
 export class ErreurFormat extends Error {
   override name = 'ErreurFormat';
@@ -57,6 +57,9 @@ export function lirePhase(valeur: unknown): Phase {
 }
 
 // Typed readers: each accepts one JSON kind or throws with the path and a fixed suffix.
+// Keys are read with a plain dot, which the engine makes cheap for objects of one shape: a
+// decoded object is plain, and no key of a snapshot is a name that plain objects inherit, so
+// each read is an own member or absent.
 
 function _objet(v: unknown, chemin: string): ObjetJson {
   if (!estObjetJson(v)) throw new ErreurFormat(`${chemin} : objet attendu`);
@@ -119,10 +122,10 @@ export class JoueurSalle {
   static lire(valeur: unknown): JoueurSalle {
     const o = _objet(valeur, 'joueur');
     return new JoueurSalle(
-      _texte(membre(o, 'id'), 'joueur.id'),
-      _texte(membre(o, 'pseudo'), 'joueur.pseudo'),
-      _texte(membre(o, 'avatar'), 'joueur.avatar'),
-      _booleen(membre(o, 'connecte'), 'joueur.connecte'),
+      _texte(o.id, 'joueur.id'),
+      _texte(o.pseudo, 'joueur.pseudo'),
+      _texte(o.avatar, 'joueur.avatar'),
+      _booleen(o.connecte, 'joueur.connecte'),
     );
   }
 }
@@ -143,13 +146,13 @@ export class Salle {
 
   static lire(valeur: unknown): Salle {
     const o = _objet(valeur, 'salle');
-    const code = _texte(membre(o, 'code'), 'salle.code');
-    const titre = _texteOuNul(membre(o, 'titre'), 'salle.titre');
-    const nbQuestions = _entier(membre(o, 'nb_questions'), 'salle.nb_questions');
-    const quizComplet = _booleen(membre(o, 'quiz_complet'), 'salle.quiz_complet');
-    _booleen(membre(o, 'animateur_connecte'), 'salle.animateur_connecte');
-    const joueurs = _liste(membre(o, 'joueurs'), 'salle.joueurs').map((j) => JoueurSalle.lire(j));
-    const questionsRecues = _entierOuNul(membre(o, 'questions_recues'), 'salle.questions_recues');
+    const code = _texte(o.code, 'salle.code');
+    const titre = _texteOuNul(o.titre, 'salle.titre');
+    const nbQuestions = _entier(o.nb_questions, 'salle.nb_questions');
+    const quizComplet = _booleen(o.quiz_complet, 'salle.quiz_complet');
+    _booleen(o.animateur_connecte, 'salle.animateur_connecte');
+    const joueurs = _liste(o.joueurs, 'salle.joueurs').map((j) => JoueurSalle.lire(j));
+    const questionsRecues = _entierOuNul(o.questions_recues, 'salle.questions_recues');
     return new Salle(code, titre, nbQuestions, quizComplet, joueurs, questionsRecues);
   }
 }
@@ -163,12 +166,12 @@ export class QuestionVue {
 
   static lire(valeur: unknown): QuestionVue {
     const o = _objet(valeur, 'question');
-    const choix = _textes(membre(o, 'choix'), 'question.choix');
+    const choix = _textes(o.choix, 'question.choix');
     if (choix.length < 2 || choix.length > 6) {
       throw new ErreurFormat('question.choix : 2 à 6 attendus');
     }
-    const texte = _texte(membre(o, 'texte'), 'question.texte');
-    return new QuestionVue(texte, choix, _entier(membre(o, 'duree'), 'question.duree'));
+    const texte = _texte(o.texte, 'question.texte');
+    return new QuestionVue(texte, choix, _entier(o.duree, 'question.duree'));
   }
 }
 
@@ -183,10 +186,10 @@ export class MonResultat {
   static lire(valeur: unknown): MonResultat {
     const o = _objet(valeur, 'resultat_question');
     return new MonResultat(
-      _booleen(membre(o, 'correct'), 'resultat.correct'),
-      _entier(membre(o, 'points'), 'resultat.points'),
-      _entierOuNul(membre(o, 'temps'), 'resultat.temps'),
-      _entierOuNul(membre(o, 'rang'), 'resultat.rang'),
+      _booleen(o.correct, 'resultat.correct'),
+      _entier(o.points, 'resultat.points'),
+      _entierOuNul(o.temps, 'resultat.temps'),
+      _entierOuNul(o.rang, 'resultat.rang'),
     );
   }
 }
@@ -202,10 +205,10 @@ export class LigneResultat {
   static lire(valeur: unknown): LigneResultat {
     const o = _objet(valeur, 'resultat');
     return new LigneResultat(
-      _texte(membre(o, 'id'), 'resultat.id'),
-      _entier(membre(o, 'points'), 'resultat.points'),
-      _entier(membre(o, 'temps'), 'resultat.temps'),
-      _entier(membre(o, 'rang'), 'resultat.rang'),
+      _texte(o.id, 'resultat.id'),
+      _entier(o.points, 'resultat.points'),
+      _entier(o.temps, 'resultat.temps'),
+      _entier(o.rang, 'resultat.rang'),
     );
   }
 }
@@ -220,9 +223,9 @@ export class MonClassement {
   static lire(valeur: unknown): MonClassement {
     const o = _objet(valeur, 'classement');
     return new MonClassement(
-      _entier(membre(o, 'score'), 'classement.score'),
-      _entier(membre(o, 'rang'), 'classement.rang'),
-      _entier(membre(o, 'nb_joueurs'), 'classement.nb_joueurs'),
+      _entier(o.score, 'classement.score'),
+      _entier(o.rang, 'classement.rang'),
+      _entier(o.nb_joueurs, 'classement.nb_joueurs'),
     );
   }
 }
@@ -237,9 +240,9 @@ export class LigneClassement {
   static lire(valeur: unknown): LigneClassement {
     const o = _objet(valeur, 'classement');
     return new LigneClassement(
-      _texte(membre(o, 'id'), 'classement.id'),
-      _entier(membre(o, 'score'), 'classement.score'),
-      _entier(membre(o, 'rang'), 'classement.rang'),
+      _texte(o.id, 'classement.id'),
+      _entier(o.score, 'classement.score'),
+      _entier(o.rang, 'classement.rang'),
     );
   }
 }
@@ -264,13 +267,13 @@ export class Partie {
 
   static lire(valeur: unknown, role: Role): Partie {
     const o = _objet(valeur, 'partie');
-    const brutQuestion = membre(o, 'question');
+    const brutQuestion = o.question;
     const question = present(brutQuestion) ? QuestionVue.lire(brutQuestion) : undefined;
-    const brutRepartition = membre(o, 'repartition');
+    const brutRepartition = o.repartition;
     const repartition = present(brutRepartition)
       ? _entiers(brutRepartition, 'repartition')
       : undefined;
-    const bonne = _entierOuNul(membre(o, 'bonne'), 'bonne');
+    const bonne = _entierOuNul(o.bonne, 'bonne');
     if (question) {
       const n = question.choix.length;
       if (repartition && repartition.length !== n) {
@@ -280,14 +283,14 @@ export class Partie {
         throw new ErreurFormat('bonne : hors des choix');
       }
     }
-    const phase = lirePhase(membre(o, 'phase'));
-    const numero = _entier(membre(o, 'numero'), 'numero');
-    const echeance = _entierOuNul(membre(o, 'echeance'), 'echeance');
-    const nbAttendus = _entierOuNul(membre(o, 'nb_attendus'), 'nb_attendus');
-    const nbReponses = _entierOuNul(membre(o, 'nb_reponses'), 'nb_reponses');
-    const monChoix = _entierOuNul(membre(o, 'mon_choix'), 'mon_choix');
+    const phase = lirePhase(o.phase);
+    const numero = _entier(o.numero, 'numero');
+    const echeance = _entierOuNul(o.echeance, 'echeance');
+    const nbAttendus = _entierOuNul(o.nb_attendus, 'nb_attendus');
+    const nbReponses = _entierOuNul(o.nb_reponses, 'nb_reponses');
+    const monChoix = _entierOuNul(o.mon_choix, 'mon_choix');
 
-    const brutResultat = membre(o, 'resultat_question');
+    const brutResultat = o.resultat_question;
     let resultatQuestion: readonly LigneResultat[] | undefined;
     let monResultat: MonResultat | undefined;
     if (present(brutResultat)) {
@@ -300,7 +303,7 @@ export class Partie {
       }
     }
 
-    const brutClassement = membre(o, 'classement');
+    const brutClassement = o.classement;
     let classement: readonly LigneClassement[] | undefined;
     let monClassement: MonClassement | undefined;
     if (present(brutClassement)) {
@@ -311,7 +314,7 @@ export class Partie {
       }
     }
 
-    const brutPodium = membre(o, 'podium');
+    const brutPodium = o.podium;
     const podium = present(brutPodium)
       ? _liste(brutPodium, 'podium').map((marche) => _textes(marche, 'podium'))
       : undefined;
@@ -359,16 +362,16 @@ export class Etat {
   }
 
   static lire(valeur: ObjetJson): Etat {
-    const moi = _objet(membre(valeur, 'moi'), 'moi');
-    const brutRole = membre(moi, 'role');
+    const moi = _objet(valeur.moi, 'moi');
+    const brutRole = moi.role;
     let role: Role;
     if (brutRole === 'animateur') role = Role.animateur;
     else if (brutRole === 'joueur') role = Role.joueur;
     else throw new ErreurFormat('moi.role inconnu');
-    const heureServeur = _entier(membre(valeur, 'heure_serveur'), 'heure_serveur');
-    const salle = Salle.lire(membre(valeur, 'salle'));
-    const moiId = _texteOuNul(membre(moi, 'id'), 'moi.id');
-    const brutPartie = _objetOuNul(membre(valeur, 'partie'), 'partie');
+    const heureServeur = _entier(valeur.heure_serveur, 'heure_serveur');
+    const salle = Salle.lire(valeur.salle);
+    const moiId = _texteOuNul(moi.id, 'moi.id');
+    const brutPartie = _objetOuNul(valeur.partie, 'partie');
     const partie = brutPartie ? Partie.lire(brutPartie, role) : undefined;
     return new Etat(heureServeur, salle, role, moiId, partie);
   }

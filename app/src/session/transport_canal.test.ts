@@ -119,4 +119,47 @@ describe('WebSocket transport', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ferme).toBe(true);
   });
+
+  describe('a path that goes silent', () => {
+    const battement = '{"type":"battement","donnees":{}}';
+
+    it('ends the connection 35 s after the last message, once a heartbeat has come', async () => {
+      const { canal, promesse } = ouvrir();
+      canal.emettre('open');
+      const t = await promesse;
+      const { recu, fins } = ecouter(t);
+      canal.emettre('message', battement);
+      await vi.advanceTimersByTimeAsync(30_000);
+      // Any message, not only a heartbeat, shows the path alive.
+      canal.emettre('message', '{"type":"etat","donnees":{}}');
+      await vi.advanceTimersByTimeAsync(34_999);
+      expect(fins).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fins).toEqual(['erreur']);
+      expect(canal.fermetureDemandee).toBe(true);
+      expect(recu).toEqual([battement, '{"type":"etat","donnees":{}}']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['no heartbeat ever came', ['{"type":"etat","donnees":{}}']],
+      ['the text only looks like one', ['{"type":"etat","donnees":{"texte":"battement"}}']],
+    ])('waits as before when %s', async (_cas, textes) => {
+      const { canal, promesse } = ouvrir();
+      canal.emettre('open');
+      const { fins } = ecouter(await promesse);
+      for (const texte of textes) canal.emettre('message', texte);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(fins).toEqual([]);
+    });
+
+    it('leaves no timer behind once the connection has ended', async () => {
+      const { canal, promesse } = ouvrir();
+      canal.emettre('open');
+      ecouter(await promesse);
+      canal.emettre('message', battement);
+      canal.emettre('close');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });

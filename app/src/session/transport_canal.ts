@@ -14,6 +14,23 @@ export interface CanalWebSocket {
   addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
 }
 
+/**
+ * A server that sends `battement` every 15 s is heard from at least that often: once one has
+ * come on a connection, this long without any message means the path died silently. A server
+ * that never sends one is trusted as before.
+ */
+export const delaiSilenceMs = 35_000;
+
+/** The heartbeat is tiny; longer texts are never decoded here. */
+function estBattement(texte: string): boolean {
+  if (texte.length > 64) return false;
+  try {
+    return (JSON.parse(texte) as { type?: unknown } | null)?.type === 'battement';
+  } catch {
+    return false;
+  }
+}
+
 /** Tells when the device goes offline; gives the function that stops listening. */
 export type SourceHorsLigne = (surHorsLigne: () => void) => () => void;
 
@@ -24,6 +41,8 @@ export class TransportCanal implements Transport {
   private termine = false;
   private readonly fermeture: Promise<void>;
   private readonly arreterHorsLigne: () => void;
+  private veille: ReturnType<typeof setTimeout> | undefined;
+  private battementEntendu = false;
 
   constructor(
     private readonly canal: CanalWebSocket,
@@ -35,7 +54,9 @@ export class TransportCanal implements Transport {
     });
     canal.addEventListener('message', (e) => {
       // Text frames only: binary frames arrive as Blob or ArrayBuffer and are dropped.
-      if (typeof e.data === 'string' && !this.termine) this.recepteur?.texte(e.data);
+      if (typeof e.data !== 'string' || this.termine) return;
+      this.entendu(e.data);
+      this.recepteur?.texte(e.data);
     });
     canal.addEventListener('close', () => this.terminer());
     canal.addEventListener('error', () => this.terminer(new Error('connexion en échec')));
@@ -46,9 +67,21 @@ export class TransportCanal implements Transport {
     });
   }
 
+  /** The browser cannot ping: silence after a heartbeat is how a dead path shows. */
+  private entendu(texte: string): void {
+    if (!this.battementEntendu && !estBattement(texte)) return;
+    this.battementEntendu = true;
+    clearTimeout(this.veille);
+    this.veille = setTimeout(() => {
+      this.terminer(new Error('plus rien reçu du serveur'));
+      this.canal.close();
+    }, delaiSilenceMs);
+  }
+
   private terminer(cause?: unknown): void {
     if (this.termine) return;
     this.termine = true;
+    clearTimeout(this.veille);
     this.arreterHorsLigne();
     const recepteur = this.recepteur;
     this.recepteur = undefined;

@@ -1,0 +1,254 @@
+// The server against a crowding or guessing network, process-level on a free port. Other senders
+// are other loopback addresses (127.0.0.2, …), which Linux routes to this machine.
+
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { Client, lancer, pause, quizCourt, refusOuverture, rejoindre, reprendre } from './essai.ts';
+import type { Reglages } from './reglages.ts';
+import type { ServeurVorla } from './serveur.ts';
+
+let serveur: ServeurVorla | undefined;
+const aFermer: (() => void)[] = [];
+afterEach(async () => {
+  for (const f of aFermer.splice(0)) f();
+  await serveur?.arreter();
+  serveur = undefined;
+});
+
+async function salle(reglages: Partial<Reglages> = {}, origines?: string[]) {
+  serveur = await lancer({ quiz: [quizCourt], reglages, origines });
+  const [s] = serveur.salles;
+  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
+}
+
+/** `n` WebSockets from `depuis` that never send their opening message. */
+async function muettes(port: number, n: number, depuis: string): Promise<Client[]> {
+  const clients = await Promise.all(
+    Array.from({ length: n }, () => Client.ouvrir(port, { depuis })),
+  );
+  aFermer.push(() => clients.forEach((c) => c.ws.terminate()));
+  return clients;
+}
+
+/** A raw TCP socket from `depuis`; resolves once connected, or with null if refused. */
+function socketBrute(port: number, depuis: string): Promise<Socket> {
+  return new Promise((resoudre, rejeter) => {
+    const s = connect({ port, host: '127.0.0.1', localAddress: depuis });
+    aFermer.push(() => s.destroy());
+    s.once('connect', () => resoudre(s));
+    s.on('error', rejeter);
+  });
+}
+
+function fin(s: Socket): Promise<void> {
+  return new Promise((resoudre) => {
+    if (s.destroyed) resoudre();
+    s.once('close', () => resoudre());
+  });
+}
+
+/** Whether the server still holds the socket after a moment (it cuts a refused one at once). */
+async function tenue(s: Socket, ms = 200): Promise<boolean> {
+  const fini = await Promise.race([fin(s).then(() => true), pause(ms).then(() => false)]);
+  return !fini;
+}
+
+describe('connections that have not joined', () => {
+  it('do not crowd out joins and resumes: their own budget, the oldest leaving first', async () => {
+    const { port, code, codeAnimateur } = await salle({
+      maxConnexions: 10,
+      maxConnexionsEnAttente: 20,
+    });
+    const hote = await rejoindre(port, codeAnimateur);
+    const lou = await rejoindre(port, code, 'Lou');
+    const jeton = lou.jeton!;
+    lou.ws.terminate();
+    await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
+
+    const premieres = await muettes(port, 20, '127.0.0.2');
+    const dernieres = await muettes(port, 20, '127.0.0.3');
+    // The first twenty were let go to make room for the next ones.
+    expect((await Promise.all(premieres.map((c) => c.ferme))).map((f) => f.code)).toEqual(
+      Array(20).fill(1013),
+    );
+    expect(dernieres.every((c) => c.ws.readyState === WebSocket.OPEN)).toBe(true);
+
+    const retour = await reprendre(port, jeton);
+    await rejoindre(port, code, 'Sam');
+    retour.fermer();
+  });
+
+  it('get a shorter opening deadline once half their budget is taken', async () => {
+    const { port } = await salle({
+      maxConnexionsEnAttente: 10,
+      delaiPremierMessageMs: 60_000,
+      delaiPremierMessageChargeMs: 100,
+    });
+    const calmes = await muettes(port, 5, '127.0.0.2');
+    const [pressee] = await muettes(port, 1, '127.0.0.2');
+    expect((await pressee.ferme).code).toBe(1008);
+    expect(calmes.every((c) => c.ws.readyState === WebSocket.OPEN)).toBe(true);
+  });
+});
+
+describe('one address', () => {
+  it('holds at most its cap of connections, pages and WebSockets together; others are not held up', async () => {
+    const { port, code } = await salle({ maxConnexionsParAdresse: 60 });
+    const classe = await Promise.all(
+      Array.from({ length: 28 }, (_, i) =>
+        rejoindre(port, code, `Élève ${i}`, 'renard', { depuis: '127.0.0.2' }),
+      ),
+    );
+    expect(classe).toHaveLength(28);
+    const sockets = await Promise.all(
+      Array.from({ length: 32 }, () => socketBrute(port, '127.0.0.2')),
+    );
+    expect(await tenue(sockets[31])).toBe(true);
+    const enTrop = await socketBrute(port, '127.0.0.2');
+    expect(await tenue(enTrop)).toBe(false);
+    await expect(Client.ouvrir(port, { depuis: '127.0.0.2' })).rejects.toThrow();
+
+    // Another address is untouched; one connection freed lets the first address in again.
+    await rejoindre(port, code, 'Voisin', 'renard', { depuis: '127.0.0.3' });
+    sockets[0].destroy();
+    await pause(50);
+    await rejoindre(port, code, 'Retard', 'renard', { depuis: '127.0.0.2' });
+  });
+
+  it('gets 10 unknown codes a minute, then trop_de_requetes even with a right code', async () => {
+    const { port, code } = await salle({ maxEchecsJoindre: 10, fenetreEchecsMs: 60_000 });
+    const depuis = '127.0.0.2';
+    const essai = (c: string, pseudo = 'Eve') =>
+      refusOuverture(
+        port,
+        { type: 'rejoindre_salle', donnees: { code: c, pseudo, avatar: 'renard', version: 1 } },
+        { depuis },
+      );
+    // A bad pseudo is not a guess and costs nothing.
+    expect(await essai(code, '')).toBe('format_invalide');
+    const codes = [];
+    for (let k = 0; k < 11; k++) codes.push(await essai('ZZZZZZ'));
+    expect(codes).toEqual([...Array(10).fill('salle_introuvable'), 'trop_de_requetes']);
+    await expect(rejoindre(port, code, 'Eve', 'renard', { depuis })).rejects.toThrow(
+      /trop_de_requetes/,
+    );
+    // Resumes have their own budget, and the rest of the network its own.
+    expect(
+      await refusOuverture(
+        port,
+        { type: 'reprendre', donnees: { jeton: 'x', version: 1 } },
+        { depuis },
+      ),
+    ).toBe('jeton_invalide');
+    await rejoindre(port, code, 'Eve', 'renard', { depuis: '127.0.0.3' });
+  });
+
+  it('gets its failed-join budget back evenly over the window', async () => {
+    const { port, code } = await salle({ maxEchecsJoindre: 2, fenetreEchecsMs: 400 });
+    const essai = (c: string) =>
+      refusOuverture(
+        port,
+        {
+          type: 'rejoindre_salle',
+          donnees: { code: c, pseudo: 'Eve', avatar: 'renard', version: 1 },
+        },
+        { depuis: '127.0.0.2' },
+      );
+    expect([await essai('ZZZZZZ'), await essai('ZZZZZZ'), await essai(code)]).toEqual([
+      'salle_introuvable',
+      'salle_introuvable',
+      'trop_de_requetes',
+    ]);
+    await pause(250);
+    await rejoindre(port, code, 'Eve', 'renard', { depuis: '127.0.0.2' });
+  });
+
+  it('gets a class of 30 in at once, with resumes after a restart of its phones', async () => {
+    const { port, code } = await salle({ maxEchecsJoindre: 1, maxEchecsReprendre: 1 });
+    const classe = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => rejoindre(port, code, `Élève ${i}`)),
+    );
+    for (const c of classe) c.ws.terminate();
+    const retour = await Promise.all(classe.map((c) => reprendre(port, c.jeton!)));
+    expect(retour).toHaveLength(30);
+  });
+});
+
+describe('HTTP', () => {
+  it('ends a socket that sends its headers too slowly, or nothing at all', async () => {
+    const { port } = await salle({ delaiEntetesHttpMs: 300, delaiRequeteHttpMs: 600 });
+    const muette = await socketBrute(port, '127.0.0.2');
+    const lente = await socketBrute(port, '127.0.0.2');
+    const goutte = setInterval(() => lente.write('X'), 50);
+    lente.write('GET /vorla/jouer/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lent: ');
+    aFermer.push(() => clearInterval(goutte));
+    // Well under the 60 s and more that such sockets used to be kept.
+    const limite = pause(10_000).then(() => 'encore ouverte');
+    const fermees = Promise.all([fin(lente), fin(muette)]).then(() => 'fermées');
+    const issue = await Promise.race([fermees, limite]);
+    expect({ issue, lente: lente.destroyed, muette: muette.destroyed }).toEqual({
+      issue: 'fermées',
+      lente: true,
+      muette: true,
+    });
+  }, 15_000);
+});
+
+describe('the WebSocket upgrade', () => {
+  /** The HTTP status of an upgrade with these headers, 101 when it is accepted. */
+  function statut(port: number, entetes: Record<string, string>): Promise<number> {
+    return new Promise((resoudre) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/vorla/ws`, { headers: entetes });
+      ws.on('open', () => {
+        ws.terminate();
+        resoudre(101);
+      });
+      ws.on('unexpected-response', (_req, res) => resoudre(res.statusCode ?? 0));
+      ws.on('error', () => {});
+    });
+  }
+
+  it('accepts the pages of this server, the origins named at start and no Origin; refuses others', async () => {
+    const journal: string[] = [];
+    serveur = await lancer({
+      origines: ['https://quiz.exemple.fr'],
+      journal: (l) => journal.push(l),
+    });
+    const port = serveur.port;
+    const cas: [Record<string, string>, number][] = [
+      [{}, 101],
+      [{ Origin: `http://127.0.0.1:${port}` }, 101],
+      // A relay or another name for this machine, by its address.
+      [{ Origin: 'http://127.0.0.1:9999', Host: '127.0.0.1:9999' }, 101],
+      [{ Origin: 'http://[::1]:9999', Host: '[::1]:9999' }, 101],
+      [{ Origin: 'http://localhost:9999', Host: 'localhost:9999' }, 101],
+      [{ Origin: 'https://quiz.exemple.fr' }, 101],
+      [{ Origin: 'https://ailleurs.exemple' }, 403],
+      [{ Origin: 'null' }, 403],
+      [{ Origin: `https://127.0.0.1:${port}` }, 403],
+      // A name rebound to this machine by its DNS: the page is not ours, whatever Host says.
+      [{ Origin: 'http://piege.exemple:8080', Host: 'piege.exemple:8080' }, 403],
+    ];
+    const obtenus = [];
+    for (const [entetes] of cas) obtenus.push(await statut(port, entetes));
+    expect(obtenus).toEqual(cas.map(([, s]) => s));
+    // The operator learns which origin to name, once per origin.
+    await statut(port, { Origin: 'https://ailleurs.exemple' });
+    expect(journal.filter((l) => l.includes('ailleurs.exemple'))).toEqual([
+      'WebSocket refusé à une page de https://ailleurs.exemple (--origine pour l’admettre)',
+    ]);
+  });
+});
+
+describe('battement', () => {
+  it('reaches every connection in a room regularly, and none that has not joined', async () => {
+    const { port, code } = await salle({ intervalleBattementMs: 50 });
+    const lou = await rejoindre(port, code, 'Lou');
+    const [muette] = await muettes(port, 1, '127.0.0.2');
+    await lou.attendre((m) => m.type === 'battement', 'un battement');
+    const b = await lou.attendre((m) => m.type === 'battement', 'un second battement');
+    expect(b).toEqual({ type: 'battement', donnees: {} });
+    expect(muette.messages).toEqual([]);
+  });
+});
