@@ -5,15 +5,15 @@ import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '../../app/src/protocole/avatars.ts';
 import { pseudoValide } from '../../app/src/protocole/validation.ts';
 import { estEntier, estObjet, estTexte, lireJson, type Objet } from './json.ts';
+import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
-  Refus,
-  texteErreur,
-  texteFerme,
+  typesOuverture,
   versionProtocole,
   type CodeErreur,
   type RaisonFermeture,
   type Role,
-} from './protocole.ts';
+  type TypeRequete,
+} from '@vorla/protocole';
 import type { Reglages } from './reglages.ts';
 import type { Lien, Participant, Salle } from './salle.ts';
 
@@ -39,7 +39,7 @@ function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
 }
 
 /** The requests after the opening message, by type. */
-export const traitements: Readonly<Record<string, Traitement>> = {
+export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
   repondre: {
     role: 'joueur',
     faire(_c, p, d) {
@@ -99,8 +99,6 @@ export const traitements: Readonly<Record<string, Traitement>> = {
     },
   },
 };
-
-const typesOuverture = new Set(['rejoindre_salle', 'reprendre']);
 
 export class Connexion implements Lien {
   participant: Participant | null = null;
@@ -187,7 +185,7 @@ export class Connexion implements Lien {
       if (
         !estObjet(m) ||
         !estTexte(m.type) ||
-        !typesOuverture.has(m.type) ||
+        !(typesOuverture as readonly string[]).includes(m.type) ||
         !estObjet(m.donnees)
       ) {
         throw new Refus('format_invalide');
@@ -257,9 +255,12 @@ export class Connexion implements Lien {
       this.invalide(id);
       return;
     }
-    const traitement = Object.hasOwn(traitements, m.type) ? traitements[m.type] : undefined;
+    const traitement = Object.hasOwn(traitements, m.type)
+      ? traitements[m.type as TypeRequete]
+      : undefined;
     if (!traitement) {
-      if (typesOuverture.has(m.type)) this.erreur('action_interdite', id);
+      if ((typesOuverture as readonly string[]).includes(m.type))
+        this.erreur('action_interdite', id);
       else this.invalide(id);
       return;
     }

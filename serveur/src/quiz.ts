@@ -1,7 +1,8 @@
 // Quizzes: their rules, shared by quiz files and the host's upload, and the reading of a file.
 
 import { readFile } from 'node:fs/promises';
-import { ErreurJson, estEntier, estObjet, lireJson, ligneColonne, Reel } from './json.ts';
+import { NombreReel } from '@vorla/protocole/json';
+import { ErreurJson, estEntier, estObjet, lireJson, ligneColonne } from './json.ts';
 
 export interface Question {
   texte: string;
@@ -32,7 +33,7 @@ function texteNonVide(v: unknown): v is string {
 
 function recu(v: unknown): string {
   if (v === undefined) return 'absent';
-  if (v instanceof Reel) return `reçu ${v.texte}`;
+  if (v instanceof NombreReel) return `reçu ${v.texte}`;
   if (typeof v === 'number') return `reçu ${v}`;
   if (v === null) return 'reçu null';
   if (Array.isArray(v)) return 'reçu une liste';

@@ -2,7 +2,7 @@
 // network or server failure into a French announcement. Screens read it and call its requests.
 import { adresseServeur } from '../config.ts';
 import { avatarAuHasard, estAvatar } from '../protocole/avatars.ts';
-import { decoderJson, estObjetJson, membre, type ObjetJson } from '../protocole/json.ts';
+import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
 import { ErreurFormat, Etat, Phase, Role } from '../protocole/modele.ts';
 import { messageErreur, messageFermeture } from '../protocole/textes.ts';
 import { Diffusion } from './annonces.ts';
