@@ -3,14 +3,20 @@
 import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
-import { FournisseurMedia, useMedia } from './composants/media.tsx';
+import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur } from './ecrans/animateur/ecran_animateur.tsx';
 import { EcranJoueur } from './ecrans/joueur/ecran_joueur.tsx';
 import { FournisseurNavigation, usePileDePages, useRetourBloque } from './navigation.tsx';
 import { Role } from './protocole/modele.ts';
-import { Connexion, type Session } from './session/session.ts';
+import {
+  Connexion,
+  estEnJeu,
+  type Session,
+  type VueEnJeu,
+  type VueSession,
+} from './session/session.ts';
 import { useSession } from './session/utiliser_session.ts';
 import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
@@ -119,37 +125,30 @@ export function BandeauReconnexion() {
   );
 }
 
-function EcranDeJeu(props: { session: Session }) {
-  const { session } = props;
-  const etat = session.etat!;
+function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
+  const { session, vue } = props;
+  const etat = vue.etat;
   useRetourBloque(true);
   const ecran =
     etat.role === Role.animateur ? (
       <EcranAnimateur session={session} etat={etat} />
     ) : (
       <CadreAdaptatif>
-        <EcranJoueur session={session} etat={etat} />
+        <EcranJoueur session={session} vue={vue} />
       </CadreAdaptatif>
     );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {session.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{ecran}</div>
+      {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <MediaDuBloc>{ecran}</MediaDuBloc>
+      </div>
     </div>
   );
 }
 
-/** In a room with its snapshot: a snapshot that came before the welcome does not count. */
-function enJeu(session: Session): boolean {
-  return (
-    session.etat !== undefined &&
-    session.connexion !== Connexion.horsSalle &&
-    session.connexion !== Connexion.entree
-  );
-}
-
-function _racine(session: Session): ReactNode {
-  if (enJeu(session)) return <EcranDeJeu session={session} />;
+function _racine(session: Session, vue: VueSession): ReactNode {
+  if (estEnJeu(vue)) return <EcranDeJeu session={session} vue={vue} />;
   return (
     <CadreAdaptatif>
       <Accueil session={session} />
@@ -163,7 +162,7 @@ export function VorlaApp(props: { session: Session }) {
   const { messager, hote } = useMessagesEphemeres();
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
-  useSession(session);
+  const vue = useSession(session);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
@@ -172,7 +171,7 @@ export function VorlaApp(props: { session: Session }) {
     };
     document.addEventListener('visibilitychange', auRetour);
     const finAnnonces = session.annonces((texte) => messager.afficher(texte));
-    const finEcoute = session.ecouter(() => suivi.surChangement(session.etat));
+    const finEcoute = session.ecouter(() => suivi.surChangement(session.vue.etat));
     if (!repriseLancee.current) {
       repriseLancee.current = true;
       // A storage that cannot be read means no room to resume.
@@ -186,7 +185,7 @@ export function VorlaApp(props: { session: Session }) {
   }, [session, messager]);
 
   // Pages pushed from the home screen belong to it; a game screen always shows itself.
-  const page = !enJeu(session) && pages.length > 0 ? pages[pages.length - 1] : _racine(session);
+  const page = !estEnJeu(vue) && pages.length > 0 ? pages[pages.length - 1] : _racine(session, vue);
 
   return (
     <ThemeProvider theme={theme}>

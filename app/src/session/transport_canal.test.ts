@@ -32,6 +32,8 @@ function ouvrir() {
   const canal = new FauxWebSocket();
   let horsLigne: (() => void) | undefined;
   const promesse = connecterCanal('ws://essai/vorla/ws', {
+    delaiConnexionMs: 10_000,
+    delaiFermetureMs: 1_000,
     creerCanal: () => canal,
     horsLigne: (f) => {
       horsLigne = f;

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionDeTest } from '../../session/faux_pour_tests.ts';
+import { sessionDeTest } from '../../../essais/session_factice.tsx';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { Accueil } from './accueil.tsx';
@@ -102,7 +102,7 @@ describe('joining from the home screen', () => {
     await u.type(code, 'ABC234');
     await u.click(jouer);
     await waitFor(() => expect(envoye()).toBeDefined());
-    expect((envoye() as { donnees: { avatar: string } }).donnees.avatar).toBe('licorne');
+    expect(envoye()?.donnees.avatar).toBe('licorne');
     expect(stockage.valeurs.get('avatar')).toBe('licorne');
   });
 });

@@ -11,6 +11,7 @@ import { TitreSection } from '../../composants/titre_section.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { codeValide, pseudoValide } from '../../protocole/validation.ts';
 import { Connexion, type Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
@@ -30,7 +31,7 @@ export function Accueil(props: { session: Session }) {
   const contexte = useContexteEcran();
   const navigation = useNavigation();
   const { encarts, clavier } = useMedia();
-  const occupe = session.connexion === Connexion.entree;
+  const occupe = useSession(session).connexion === Connexion.entree;
 
   useEffect(() => {
     let affiche = true;

@@ -5,7 +5,7 @@ import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
-import { EcranSuivi, etatJoueur, partie, salleFactice } from './session_factice.tsx';
+import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
 afterEach(cleanup);
