@@ -15,7 +15,7 @@ import { useSession } from '../../session/utiliser_session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
-import { codeInvitation, filtrerCode } from './champ_code.ts';
+import { useChampCode } from './utiliser_champ_code.ts';
 
 const diametreAvatar = 68;
 // The code field and "JOUER" side by side, at the same height.
@@ -24,7 +24,7 @@ const hauteurRangee = 64;
 export function Accueil(props: { session: Session }) {
   const { session } = props;
   const [pseudo, setPseudo] = useState('');
-  const [code, setCode] = useState(() => codeInvitation(location.search));
+  const { code, proprietesCode, refChamp } = useChampCode();
   const [avatar, setAvatar] = useState<string>();
   const [erreurPseudo, setErreurPseudo] = useState<string>();
   const [erreurCode, setErreurCode] = useState<string>();
@@ -157,8 +157,7 @@ export function Accueil(props: { session: Session }) {
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
           <TextField
             placeholder="CODE"
-            value={code}
-            onChange={(e) => setCode(filtrerCode(e.target.value))}
+            {...proprietesCode}
             onKeyDown={surToucheCode}
             error={erreurCode !== undefined}
             helperText={erreurCode}
@@ -166,6 +165,7 @@ export function Accueil(props: { session: Session }) {
             autoComplete="off"
             slotProps={{
               htmlInput: {
+                ref: refChamp,
                 autoCapitalize: 'characters',
                 autoCorrect: 'off',
                 spellCheck: false,
