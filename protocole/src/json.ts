@@ -17,6 +17,12 @@ function lireNombre(texte: string): number | NombreReel {
   return entierEcrit.test(texte) ? Number(texte) : new NombreReel(texte);
 }
 
+/** A key written twice keeps its last value, as the native parser does: one rule on both paths. */
+const options = {
+  parseNumber: lireNombre,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
 const chaines = /"(?:[^"\\]|\\.)*"/g;
 /** Outside strings, a real number is the only place where a digit meets a dot or an exponent. */
 const nombreReel = /\d[.eE]/;
@@ -25,12 +31,12 @@ const nombreReel = /\d[.eE]/;
 export function decoderJson(texte: string): unknown {
   // Most texts hold integers only, which the native parser reads exactly and much faster.
   if (!nombreReel.test(texte.replace(chaines, ''))) return JSON.parse(texte);
-  return parse(texte, null, lireNombre);
+  return parse(texte, null, options);
 }
 
 /** The exact decoder alone, whatever the text holds. */
 export function decoderJsonExact(texte: string): unknown {
-  return parse(texte, null, lireNombre);
+  return parse(texte, null, options);
 }
 
 export type ObjetJson = { readonly [cle: string]: unknown };
