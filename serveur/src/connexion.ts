@@ -126,7 +126,9 @@ export class Connexion implements Lien {
     ws.on('error', () => {});
     ws.on('close', () => this.finie());
     // A frame the WebSocket layer refuses (over the size limit, bad UTF-8, bad framing) is
-    // answered before that layer closes the connection: listen to its reader first.
+    // answered before that layer closes the connection: listen to its reader first. `ws` has no
+    // public hook before its own close (its 'error' comes after), so its version is pinned
+    // exactly in package.json, and the hostile-frame tests fail if an upgrade moves the reader.
     const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
     lecteur?.prependListener('error', () => this.terminer('abus'));
     this.minuteriePremier = setTimeout(() => {
