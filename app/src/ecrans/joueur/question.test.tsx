@@ -142,6 +142,15 @@ describe('the question view', () => {
     expect(statut()).toBe('Touche ta réponse !');
   });
 
+  it('shows a question refused to a late joiner as not his: inert tiles, no pick to make', async () => {
+    const salle = await enQuestion();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse A : Lyon' }));
+    act(() => salle.recevoir({ type: 'erreur', donnees: { code: 'non_attendu', id: 1 } }));
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(statut()).toBe('Pas de réponse pour cette question.');
+    expect(screen.getByRole('progressbar', { name: 'Temps restant' })).toBeTruthy();
+  });
+
   it('follows the phases after the answer: pin, counts, right answer', async () => {
     const salle = await enQuestion({ mon_choix: 1 });
     act(() =>
