@@ -90,7 +90,9 @@ describe('joining from the home screen', () => {
     expect(code.value).toBe('ABC234');
     await waitFor(() => expect(code.selectionStart).toBe(2));
     await u.clear(code);
-    await u.paste('Rejoins mon quiz ! Code : XYZ789\nhttps://vorla.example/vorla/jouer/?code=XYZ789');
+    await u.paste(
+      'Rejoins mon quiz ! Code : XYZ789\nhttps://vorla.example/vorla/jouer/?code=XYZ789',
+    );
     expect(code.value).toBe('XYZ789');
   });
 
