@@ -1,6 +1,6 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs.
-import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
@@ -104,24 +104,26 @@ function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
 export function BandeauReconnexion() {
   const { encarts } = useMedia();
   return (
-    <div
+    <Box
       role="status"
-      style={{
+      sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: '12px',
         flexShrink: 0,
-        backgroundColor: couleurs.rouge,
-        color: '#FFFFFF',
-        paddingTop: 8 + encarts.haut,
-        paddingBottom: 8,
-        paddingLeft: 16 + encarts.gauche,
-        paddingRight: 16 + encarts.droite,
+        bgcolor: couleurs.rouge,
+        color: couleurs.blanc,
+        pt: `${8 + encarts.haut}px`,
+        pb: '8px',
+        pl: `${16 + encarts.gauche}px`,
+        pr: `${16 + encarts.droite}px`,
       }}
     >
-      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#FFFFFF' }} />
-      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
-    </div>
+      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: couleurs.blanc }} />
+      <Box component="span" sx={{ flex: 1 }}>
+        Connexion perdue, reconnexion…
+      </Box>
+    </Box>
   );
 }
 
