@@ -96,6 +96,7 @@ describe('a player through faults', () => {
       [800, 1280],
     ]) {
       await lou.setViewportSize({ width, height });
+      await capturer(lou, `joueur-reconnexion-${width}x${height}`);
       await expect
         .poll(async () => {
           const boite = await lou.locator('main [role="status"]').boundingBox();
