@@ -104,6 +104,15 @@ describe('leaving while something is under way', () => {
       expect(annonces).toEqual([]);
     },
   );
+
+  it('leaves although closing the connection fails', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    connecteur.dernier.fermer = () => Promise.reject(new Error('déjà fermée'));
+    const depart = session.quitter();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(depart).resolves.toBeUndefined();
+    expect(session.connexion).toBe(Connexion.horsSalle);
+  });
 });
 
 describe('the generation check', () => {

@@ -92,6 +92,18 @@ describe('WebSocket transport', () => {
     expect(canal.envoyes).toEqual(['{"type":"suivant"}']);
   });
 
+  it('reports a failure after the opening as an error, once, and sends nothing after it', async () => {
+    const { canal, promesse } = ouvrir();
+    canal.emettre('open');
+    const t = await promesse;
+    const { fins } = ecouter(t);
+    canal.emettre('error');
+    canal.emettre('close');
+    t.envoyer('{"type":"suivant"}');
+    expect(fins).toEqual(['erreur']);
+    expect(canal.envoyes).toEqual([]);
+  });
+
   it('ends the connection at once when the device goes offline', async () => {
     const { canal, promesse, horsLigne } = ouvrir();
     canal.emettre('open');
