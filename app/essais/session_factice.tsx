@@ -163,6 +163,18 @@ export function sessionDeTest(reglages: Partial<ReglagesSession> = {}) {
   return { session, connecteur, stockage, annonces, notifications: () => notifications };
 }
 
+/** A session welcomed into a room with the given role, that has received one snapshot. */
+export async function sessionEnSalle(
+  options: { role?: string; partie?: unknown; reglages?: Partial<ReglagesSession> } = {},
+) {
+  const role = options.role ?? 'joueur';
+  const essai = sessionDeTest(options.reglages);
+  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+  essai.connecteur.dernier.recevoir(bienvenue(role));
+  essai.connecteur.dernier.recevoir(snapshot({ role, partie: options.partie }));
+  return essai;
+}
+
 export interface SalleFactice {
   session: Session;
   /** Requests the session sent, decoded, opening message first. */

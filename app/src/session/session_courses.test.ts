@@ -1,6 +1,12 @@
 // Steps that wait (storage, connecting, pauses) interleaved with the user's taps and the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, erreur, sessionDeTest, snapshot } from '../../essais/session_factice.tsx';
+import {
+  bienvenue,
+  erreur,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+} from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
@@ -14,14 +20,7 @@ function promesseOuverte<T>() {
   return { promesse, resoudre };
 }
 
-async function dansLaSalle(role = 'joueur') {
-  const essai = sessionDeTest();
-  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-  essai.connecteur.dernier.recevoir(bienvenue(role));
-  essai.connecteur.dernier.recevoir(snapshot({ role }));
-  await laisserFiler();
-  return essai;
-}
+const dansLaSalle = (role = 'joueur') => sessionEnSalle({ role });
 
 /** In `reconnexion`, with the next attempt due in 500 ms. */
 async function enReconnexion(role = 'joueur') {

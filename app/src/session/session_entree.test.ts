@@ -4,6 +4,7 @@ import {
   bienvenue,
   erreur,
   sessionDeTest,
+  sessionEnSalle,
   snapshot,
   type FauxTransport,
 } from '../../essais/session_factice.tsx';
@@ -124,13 +125,7 @@ describe('joining a room', () => {
 });
 
 describe('received frames', () => {
-  async function dansLaSalle() {
-    const essai = sessionDeTest();
-    await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-    essai.connecteur.dernier.recevoir(bienvenue());
-    essai.connecteur.dernier.recevoir(snapshot({ partie: { phase: 'question', numero: 1 } }));
-    return essai;
-  }
+  const dansLaSalle = () => sessionEnSalle({ partie: { phase: 'question', numero: 1 } });
 
   it.each([
     ['not JSON', '{"type":'],

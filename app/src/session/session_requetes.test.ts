@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest, snapshot } from '../../essais/session_factice.tsx';
+import {
+  bienvenue,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+} from '../../essais/session_factice.tsx';
 import { Connexion, type Session } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -8,16 +13,12 @@ afterEach(() => void vi.useRealTimers());
 const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const retablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
-async function dansLaSalle(role = 'joueur', horloge?: () => number) {
-  const essai = sessionDeTest(horloge ? { horloge } : {});
-  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-  essai.connecteur.dernier.recevoir(bienvenue(role));
-  essai.connecteur.dernier.recevoir(
-    snapshot({ role, partie: { phase: 'question', numero: 1, echeance: 0 } }),
-  );
-  await laisserFiler();
-  return essai;
-}
+const dansLaSalle = (role = 'joueur', horloge?: () => number) =>
+  sessionEnSalle({
+    role,
+    partie: { phase: 'question', numero: 1, echeance: 0 },
+    reglages: horloge ? { horloge } : {},
+  });
 
 describe('requests', () => {
   it('numbers requests 1, 2, 3… across refusals and new connections', async () => {
