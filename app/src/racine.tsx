@@ -140,12 +140,12 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
       </CadreAdaptatif>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MediaDuBloc>{ecran}</MediaDuBloc>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
@@ -195,7 +195,7 @@ export function VorlaApp(props: { session: Session }) {
       <FournisseurMedia>
         <FournisseurMessager messager={messager}>
           <FournisseurNavigation navigation={navigation}>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</div>
+            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</Box>
             {hote}
           </FournisseurNavigation>
         </FournisseurMessager>
