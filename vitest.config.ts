@@ -12,6 +12,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'protocole',
+          include: ['protocole/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'serveur',
           include: ['serveur/**/*.test.ts'],
           environment: 'node',

@@ -1,6 +1,6 @@
 // Reading a snapshot (decoding that tells integers from reals, then the record readers),
 // against JSON.parse of the same text.
-import { decoderJson, type ObjetJson } from '../app/src/protocole/json.ts';
+import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
 import { Etat } from '../app/src/protocole/modele.ts';
 import { ligne, tempsParAppel } from './outils/mesure.ts';
 

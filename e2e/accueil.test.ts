@@ -42,6 +42,26 @@ describe('the home screen against the reference server', () => {
     await enAttente(page);
   });
 
+  it('joins once on a double Enter; after quitting, one back press leaves the site', async () => {
+    const page = await participant();
+    await page.goto(b.essai.adresseWeb(`?code=${salle().code}`));
+    await remplir(page, 'Double');
+    await page.getByPlaceholder('CODE').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await enAttente(page);
+    // Long enough for a second join's refusal to come back, had one been sent.
+    await new Promise((fin) => setTimeout(fin, 1000));
+    expect(await page.getByText('Ce pseudo est déjà pris dans la salle.').count()).toBe(0);
+    await enAttente(page);
+
+    await page.getByRole('button', { name: 'Quitter la partie' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Quitter' }).click();
+    await page.getByRole('button', { name: 'JOUER' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('shows both field messages and stays on the home screen', async () => {
     const page = await participant();
     await page.goto(b.essai.adresseWeb());

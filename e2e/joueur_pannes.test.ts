@@ -90,6 +90,22 @@ describe('a player through faults', () => {
     b.proxy.couper();
     await bandeau(lou).waitFor();
     await capturer(lou, 'joueur-reconnexion-360x740');
+    // The screen under the banner takes the height left, so its status box stays in the window.
+    const taille = lou.viewportSize()!;
+    for (const [width, height] of [
+      [320, 640],
+      [800, 1280],
+    ]) {
+      await lou.setViewportSize({ width, height });
+      await capturer(lou, `joueur-reconnexion-${width}x${height}`);
+      await expect
+        .poll(async () => {
+          const boite = await lou.locator('main [role="status"]').boundingBox();
+          return boite !== null && boite.y + boite.height <= height;
+        }, poll)
+        .toBe(true);
+    }
+    await lou.setViewportSize(taille);
     // Long enough for attempts to be refused before the network comes back.
     await new Promise((fin) => setTimeout(fin, 1500));
     expect(await bandeau(lou).isVisible()).toBe(true);

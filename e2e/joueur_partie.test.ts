@@ -230,12 +230,16 @@ describe('a game seen by its players', () => {
         statut: 'Touche ta réponse !',
       });
 
-    // The server was not expecting him: its refusal shows, and the tiles stay open.
+    // The server was not expecting him: its refusal shows, and the question is no longer his.
     await leo.getByRole('button', { name: 'Réponse B : Paris' }).click();
     await leo.getByText('Tu es arrivé pendant la question : tu joueras à la suivante.').waitFor();
     await expect
       .poll(() => question(leo), poll)
-      .toMatchObject({ tuiles: ['A?', 'B?', 'C?', 'D?'], statut: 'Touche ta réponse !' });
+      .toMatchObject({
+        chrono: true,
+        tuiles: ['A', 'B', 'C', 'D'],
+        statut: 'Pas de réponse pour cette question.',
+      });
 
     await hote.avancer('cloture', 1);
     await expect

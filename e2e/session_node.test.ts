@@ -1,6 +1,6 @@
 // The client's own Session against the reference server, in Node: both speak the same protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FauxStockage } from '../app/src/session/faux_pour_tests.ts';
+import { FauxStockage } from '../app/essais/session_factice.tsx';
 import { Connexion, Session } from '../app/src/session/session.ts';
 import { rejoindre } from '../serveur/src/essai.ts';
 import { demarrerServeur, type ServeurVorla } from '../serveur/src/serveur.ts';

@@ -3,25 +3,17 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { assurerChromium, executer, installerPaquets } from './prealables.mjs';
+import { verifier } from './verifications.mjs';
 
 installerPaquets();
 process.env.CHROMIUM_PATH = assurerChromium();
 
-const verifications = [
-  ['prettier', ['--check', '.']],
-  ['eslint', ['.']],
-  ['tsc', ['-p', 'app', '--noEmit']],
-  ['tsc', ['-p', '.', '--noEmit']],
-];
-for (const [outil, args] of verifications) {
-  console.log(`> ${outil} ${args.join(' ')}`);
-  if (executer('npx', ['--no-install', outil, ...args]) !== 0) process.exit(1);
-}
+if (!verifier()) process.exit(1);
 
 // Browser tests run alone, after the rest, so that a busy CPU cannot make them stumble.
 const dossier = mkdtempSync(join(tmpdir(), 'vorla-tests-'));
 const lots = [
-  ['unit', ['--project', 'app', '--project', 'serveur']],
+  ['unit', ['--project', 'protocole', '--project', 'app', '--project', 'serveur']],
   ['e2e', ['--project', 'e2e']],
 ];
 let passes = 0;

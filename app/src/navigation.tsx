@@ -62,7 +62,14 @@ export function usePileDePages(): { pages: readonly ReactNode[]; navigation: Nav
   return { pages, navigation };
 }
 
-/** While active, the browser's back stays on the page. */
+function estGarde(etat: unknown): boolean {
+  return (etat as { vorlaGarde?: unknown } | null)?.vorlaGarde === true;
+}
+
+/**
+ * While active, the browser's back stays on the page. The guard entry goes when it ends, so
+ * that back on the screen that follows keeps its default behaviour: one press leaves.
+ */
 export function useRetourBloque(actif: boolean): void {
   useEffect(() => {
     if (!actif) return;
@@ -71,6 +78,9 @@ export function useRetourBloque(actif: boolean): void {
       history.pushState({ ...(history.state as object | null), vorlaGarde: true }, '');
     garder();
     window.addEventListener('popstate', garder);
-    return () => window.removeEventListener('popstate', garder);
+    return () => {
+      window.removeEventListener('popstate', garder);
+      if (estGarde(history.state)) history.back();
+    };
   }, [actif]);
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VorlaApp } from './racine.tsx';
-import { bienvenue, sessionDeTest, snapshot } from './session/faux_pour_tests.ts';
+import { bienvenue, sessionDeTest, snapshot } from '../essais/session_factice.tsx';
 import { installerCanaux } from './systeme/canaux.ts';
 
 let appelsNatifs: [string, unknown][];

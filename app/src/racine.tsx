@@ -1,16 +1,22 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs.
-import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
-import { FournisseurMedia, useMedia } from './composants/media.tsx';
+import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur } from './ecrans/animateur/ecran_animateur.tsx';
 import { EcranJoueur } from './ecrans/joueur/ecran_joueur.tsx';
 import { FournisseurNavigation, usePileDePages, useRetourBloque } from './navigation.tsx';
 import { Role } from './protocole/modele.ts';
-import { Connexion, type Session } from './session/session.ts';
+import {
+  Connexion,
+  estEnJeu,
+  type Session,
+  type VueEnJeu,
+  type VueSession,
+} from './session/session.ts';
 import { useSession } from './session/utiliser_session.ts';
 import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
@@ -98,58 +104,53 @@ function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
 export function BandeauReconnexion() {
   const { encarts } = useMedia();
   return (
-    <div
+    <Box
       role="status"
-      style={{
+      sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: '12px',
         flexShrink: 0,
-        backgroundColor: couleurs.rouge,
-        color: '#FFFFFF',
-        paddingTop: 8 + encarts.haut,
-        paddingBottom: 8,
-        paddingLeft: 16 + encarts.gauche,
-        paddingRight: 16 + encarts.droite,
+        bgcolor: couleurs.rouge,
+        color: couleurs.blanc,
+        pt: `${8 + encarts.haut}px`,
+        pb: '8px',
+        pl: `${16 + encarts.gauche}px`,
+        pr: `${16 + encarts.droite}px`,
       }}
     >
-      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#FFFFFF' }} />
-      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
-    </div>
+      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: couleurs.blanc }} />
+      <Box component="span" sx={{ flex: 1 }}>
+        Connexion perdue, reconnexion…
+      </Box>
+    </Box>
   );
 }
 
-function EcranDeJeu(props: { session: Session }) {
-  const { session } = props;
-  const etat = session.etat!;
+function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
+  const { session, vue } = props;
+  const etat = vue.etat;
   useRetourBloque(true);
   const ecran =
     etat.role === Role.animateur ? (
       <EcranAnimateur session={session} etat={etat} />
     ) : (
       <CadreAdaptatif>
-        <EcranJoueur session={session} etat={etat} />
+        <EcranJoueur session={session} vue={vue} />
       </CadreAdaptatif>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {session.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{ecran}</div>
-    </div>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <MediaDuBloc>{ecran}</MediaDuBloc>
+      </Box>
+    </Box>
   );
 }
 
-/** In a room with its snapshot: a snapshot that came before the welcome does not count. */
-function enJeu(session: Session): boolean {
-  return (
-    session.etat !== undefined &&
-    session.connexion !== Connexion.horsSalle &&
-    session.connexion !== Connexion.entree
-  );
-}
-
-function _racine(session: Session): ReactNode {
-  if (enJeu(session)) return <EcranDeJeu session={session} />;
+function _racine(session: Session, vue: VueSession): ReactNode {
+  if (estEnJeu(vue)) return <EcranDeJeu session={session} vue={vue} />;
   return (
     <CadreAdaptatif>
       <Accueil session={session} />
@@ -163,7 +164,7 @@ export function VorlaApp(props: { session: Session }) {
   const { messager, hote } = useMessagesEphemeres();
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
-  useSession(session);
+  const vue = useSession(session);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
@@ -172,7 +173,7 @@ export function VorlaApp(props: { session: Session }) {
     };
     document.addEventListener('visibilitychange', auRetour);
     const finAnnonces = session.annonces((texte) => messager.afficher(texte));
-    const finEcoute = session.ecouter(() => suivi.surChangement(session.etat));
+    const finEcoute = session.ecouter(() => suivi.surChangement(session.vue.etat));
     if (!repriseLancee.current) {
       repriseLancee.current = true;
       // A storage that cannot be read means no room to resume.
@@ -186,7 +187,7 @@ export function VorlaApp(props: { session: Session }) {
   }, [session, messager]);
 
   // Pages pushed from the home screen belong to it; a game screen always shows itself.
-  const page = !enJeu(session) && pages.length > 0 ? pages[pages.length - 1] : _racine(session);
+  const page = !estEnJeu(vue) && pages.length > 0 ? pages[pages.length - 1] : _racine(session, vue);
 
   return (
     <ThemeProvider theme={theme}>
@@ -194,7 +195,7 @@ export function VorlaApp(props: { session: Session }) {
       <FournisseurMedia>
         <FournisseurMessager messager={messager}>
           <FournisseurNavigation navigation={navigation}>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</div>
+            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</Box>
             {hote}
           </FournisseurNavigation>
         </FournisseurMessager>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Etat } from './protocole/modele.ts';
-import { snapshot } from './session/faux_pour_tests.ts';
+import { snapshot } from '../essais/session_factice.tsx';
 import { SuiviAppareil } from './suivi_appareil.ts';
 
 function etat(role: 'joueur' | 'animateur', phase?: string, numero = 1): Etat {

@@ -51,7 +51,14 @@ function* fichiers(chemin: string): Generator<string> {
 // Everything the build reads: a change to any of it makes a new build.
 function empreinteSources(): string {
   const h = createHash('sha256');
-  const sources = ['app/src', 'app/public', 'app/outils', 'app/index.html', 'app/vite.config.ts'];
+  const sources = [
+    'protocole/src',
+    'app/src',
+    'app/public',
+    'app/outils',
+    'app/index.html',
+    'app/vite.config.ts',
+  ];
   for (const s of [...sources, 'app/package.json', 'package-lock.json', 'LICENSE.md']) {
     for (const f of fichiers(join(racineDepot, s))) {
       if (/\.test\.tsx?$/.test(f)) continue;

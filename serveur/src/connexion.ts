@@ -5,16 +5,16 @@ import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '../../app/src/protocole/avatars.ts';
 import { pseudoValide } from '../../app/src/protocole/validation.ts';
 import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
+import type { EchecsOuverture } from './par_adresse.ts';
+import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
-  Refus,
-  texteErreur,
-  texteFerme,
+  typesOuverture,
   versionProtocole,
   type CodeErreur,
   type RaisonFermeture,
   type Role,
-} from './protocole.ts';
-import type { EchecsOuverture } from './par_adresse.ts';
+  type TypeRequete,
+} from '@vorla/protocole';
 import type { Reglages } from './reglages.ts';
 import type { Lien, Participant, Salle } from './salle.ts';
 
@@ -43,7 +43,7 @@ function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
 }
 
 /** The requests after the opening message, by type. */
-export const traitements: Readonly<Record<string, Traitement>> = {
+export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
   repondre: {
     role: 'joueur',
     faire(_c, p, d) {
@@ -104,8 +104,6 @@ export const traitements: Readonly<Record<string, Traitement>> = {
   },
 };
 
-const typesOuverture = new Set(['rejoindre_salle', 'reprendre']);
-
 const idEnTete = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
 
 /**
@@ -146,7 +144,9 @@ export class Connexion implements Lien {
     ws.on('error', () => {});
     ws.on('close', () => this.finie());
     // A frame the WebSocket layer refuses (over the size limit, bad UTF-8, bad framing) is
-    // answered before that layer closes the connection: listen to its reader first.
+    // answered before that layer closes the connection: listen to its reader first. `ws` has no
+    // public hook before its own close (its 'error' comes after), so its version is pinned
+    // exactly in package.json, and the hostile-frame tests fail if an upgrade moves the reader.
     const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
     lecteur?.prependListener('error', () => this.terminer('abus'));
     this.minuteriePremier = setTimeout(() => {
@@ -214,7 +214,7 @@ export class Connexion implements Lien {
       if (
         !estObjet(m) ||
         !estTexte(m.type) ||
-        !typesOuverture.has(m.type) ||
+        !(typesOuverture as readonly string[]).includes(m.type) ||
         !estObjet(m.donnees)
       ) {
         throw new Refus('format_invalide');
@@ -296,9 +296,12 @@ export class Connexion implements Lien {
       this.invalide(id);
       return;
     }
-    const traitement = Object.hasOwn(traitements, m.type) ? traitements[m.type] : undefined;
+    const traitement = Object.hasOwn(traitements, m.type)
+      ? traitements[m.type as TypeRequete]
+      : undefined;
     if (!traitement) {
-      if (typesOuverture.has(m.type)) this.erreur('action_interdite', id);
+      if ((typesOuverture as readonly string[]).includes(m.type))
+        this.erreur('action_interdite', id);
       else this.invalide(id);
       return;
     }

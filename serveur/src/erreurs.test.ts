@@ -2,7 +2,7 @@
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Client, lancer, quizCourt, refusOuverture, rejoindre } from './essai.ts';
-import { codesErreur } from './protocole.ts';
+import { codesErreur } from '@vorla/protocole';
 import { Salle } from './salle.ts';
 import type { ServeurVorla } from './serveur.ts';
 

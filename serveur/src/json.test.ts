@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ErreurJson, estEntier, lireJson, ligneColonne, Reel } from './json.ts';
+import { NombreReel as Reel } from '@vorla/protocole/json';
+import { ErreurJson, estEntier, lireJson, ligneColonne } from './json.ts';
 
 describe('lireJson', () => {
   it('garde les entiers et marque tout nombre écrit avec fraction ou exposant', () => {

@@ -1,15 +1,7 @@
-// Client messages and quiz files are read with the client's own decoder, which tells integers
-// (plain numbers) from every number written with a fraction or an exponent (`Reel`): the
-// protocol refuses `1.0` where an integer is required. Members are read as own members only.
+// The server's side of reading: where a quiz file's JSON stopped, and the kinds a request's
+// members must have. The decoder itself is the protocol's, shared with the client.
 
-import {
-  decoderJson,
-  decoderJsonExact,
-  estObjetJson,
-  NombreReel,
-} from '../../app/src/protocole/json.ts';
-
-export { NombreReel as Reel };
+import { decoderJson, decoderJsonExact, estObjetJson } from '@vorla/protocole/json';
 
 export type Objet = Record<string, unknown>;
 
@@ -52,7 +44,7 @@ export function estObjet(v: unknown): v is Objet {
   return estObjetJson(v);
 }
 
-export { estEntier } from '../../app/src/protocole/regles_quiz.ts';
+export { estEntier } from '@vorla/protocole/regles_quiz';
 
 export function estTexte(v: unknown): v is string {
   return typeof v === 'string';

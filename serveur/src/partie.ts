@@ -1,19 +1,10 @@
 // One game of a room: the current question, its answers, its results and the scores.
 
+import type { PhaseFil as Phase } from '@vorla/protocole';
 import type { Question } from './quiz.ts';
 import { marchesPodium, pointsBonneReponse, rangs } from './score.ts';
 
-export const phases = [
-  'attente',
-  'question',
-  'cloture',
-  'repartition',
-  'reponse',
-  'points_question',
-  'classement',
-  'podium',
-] as const;
-export type Phase = (typeof phases)[number];
+export { phasesFil as phases, type PhaseFil as Phase } from '@vorla/protocole';
 
 export interface Reponse {
   choix: number;

@@ -1,38 +1,7 @@
-// The wire words that the server sends, and the refusal it throws.
+// The refusal that a request throws, and the server's two messages that carry a wire word.
+import type { CodeErreur, RaisonFermeture } from '@vorla/protocole';
 
-export const codesErreur = [
-  'format_invalide',
-  'version_obsolete',
-  'salle_introuvable',
-  'salle_pleine',
-  'pseudo_pris',
-  'jeton_invalide',
-  'action_interdite',
-  'numero_inattendu',
-  'quiz_incomplet',
-  'pas_de_joueur',
-  'deja_repondu',
-  'hors_delai',
-  'non_attendu',
-  'trop_de_requetes',
-  'serveur_plein',
-  'erreur_interne',
-] as const;
-export type CodeErreur = (typeof codesErreur)[number];
-
-export const raisonsFermeture = [
-  'quitte',
-  'exclu',
-  'salle_fermee',
-  'remplace',
-  'inactivite',
-  'abus',
-] as const;
-export type RaisonFermeture = (typeof raisonsFermeture)[number];
-
-export type Role = 'animateur' | 'joueur';
-
-export const versionProtocole = 1;
+export type { CodeErreur, RaisonFermeture, Role } from '@vorla/protocole';
 
 /** A request refused with an error code; thrown before anything has changed. */
 export class Refus extends Error {

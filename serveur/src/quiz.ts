@@ -2,7 +2,7 @@
 // with the very rules the server applies to files and uploads.
 
 import { readFile } from 'node:fs/promises';
-import { ErreurQuiz, validerQuiz, type Quiz } from '../../app/src/protocole/regles_quiz.ts';
+import { ErreurQuiz, validerQuiz, type Quiz } from '@vorla/protocole/regles_quiz';
 import { ErreurJson, lireJson, ligneColonne } from './json.ts';
 
 export {
@@ -14,7 +14,7 @@ export {
   validerQuiz,
   type Question,
   type Quiz,
-} from '../../app/src/protocole/regles_quiz.ts';
+} from '@vorla/protocole/regles_quiz';
 
 /** Reads a quiz file (JSON, UTF-8); any fault gives one line naming the file. */
 export async function lireFichierQuiz(chemin: string): Promise<Quiz> {

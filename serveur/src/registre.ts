@@ -1,5 +1,6 @@
 // The server's tables: open rooms by code, participants by resume token, open connections.
 
+import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
@@ -10,7 +11,8 @@ import type { Reglages } from './reglages.ts';
 import { Salle, type ContexteSalle, type Participant } from './salle.ts';
 
 /** A message of its own type: clients that do not know it ignore it. */
-export const texteBattement = JSON.stringify({ type: 'battement', donnees: {} });
+const typeBattement: TypeServeur = 'battement';
+export const texteBattement = JSON.stringify({ type: typeBattement, donnees: {} });
 
 export class Registre implements ContexteSalle, ContexteConnexion {
   /** Open rooms, in their order of opening. */

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { etatJoueur, partie, salleFactice } from '../ecrans/joueur/session_factice.tsx';
+import { etatJoueur, partie, salleFactice } from '../../essais/session_factice.tsx';
 import { AnneauChrono } from './anneau_chrono.tsx';
 import { Chrono } from './chrono.tsx';
 

@@ -14,7 +14,7 @@ export function Chrono({ session, taille }: { session: Session; taille: number }
   }, []);
 
   const restant = session.restantMs();
-  const question = session.etat?.partie?.question;
+  const question = session.vue.etat?.partie?.question;
   if (restant === undefined || question === undefined) {
     return <Box sx={{ width: taille, height: taille, flex: 'none' }} />;
   }

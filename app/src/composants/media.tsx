@@ -1,7 +1,16 @@
 // What the screens lay out from: the window's size, the areas that system bars and cut-outs
 // cover, and the height the on-screen keyboard takes. Views read this rather than `window`, so
 // that the adaptive frame can hand them the frame as their whole screen.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface Encarts {
   haut: number;
@@ -107,4 +116,55 @@ export function FournisseurMedia(props: { children: ReactNode }) {
     };
   }, []);
   return <MediaModifiee media={media}>{props.children}</MediaModifiee>;
+}
+
+/**
+ * Hands its children the media of the box it fills rather than the window's: its size, and the
+ * insets less what other content above or beside it already keeps clear (a banner, for one).
+ */
+export function MediaDuBloc(props: { children: ReactNode }) {
+  const media = useMedia();
+  const bloc = useRef<HTMLDivElement>(null);
+  const [mesure, setMesure] = useState<DOMRectReadOnly>();
+  useLayoutEffect(() => {
+    const el = bloc.current!;
+    const relire = () => {
+      const r = el.getBoundingClientRect();
+      setMesure((m) =>
+        m && m.top === r.top && m.left === r.left && m.width === r.width && m.height === r.height
+          ? m
+          : r,
+      );
+    };
+    relire();
+    const observateur =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(relire);
+    observateur?.observe(el);
+    window.addEventListener('resize', relire);
+    return () => {
+      observateur?.disconnect();
+      window.removeEventListener('resize', relire);
+    };
+  }, []);
+  const locale = useMemo<Media>(() => {
+    // Not laid out (yet, or at all): the surrounding media is the best guess.
+    if (!mesure || mesure.width === 0 || mesure.height === 0) return media;
+    const { haut, droite, bas, gauche } = media.encarts;
+    return {
+      largeur: mesure.width,
+      hauteur: mesure.height,
+      encarts: {
+        haut: Math.max(0, haut - mesure.top),
+        gauche: Math.max(0, gauche - mesure.left),
+        droite: Math.max(0, droite - (media.largeur - mesure.right)),
+        bas: Math.max(0, bas - (media.hauteur - mesure.bottom)),
+      },
+      clavier: Math.max(0, media.clavier - (media.hauteur - mesure.bottom)),
+    };
+  }, [media, mesure]);
+  return (
+    <div ref={bloc} style={{ position: 'absolute', inset: 0 }}>
+      <MediaModifiee media={locale}>{props.children}</MediaModifiee>
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 // The update's network and native steps: fetching the published manifest, and handing the
 // chosen package to the native side's installer.
 import { adresseManifeste } from '../config.ts';
-import { decoderJson } from '../protocole/json.ts';
+import { decoderJson } from '@vorla/protocole/json';
 import { ErreurPlateforme, nomsCanaux } from '../systeme/canal.ts';
 import { canal } from '../systeme/canaux.ts';
 import { choisirMiseAJour, type MiseAJourDisponible } from './version.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decoderJson } from '../protocole/json.ts';
+import { decoderJson } from '@vorla/protocole/json';
 import { choisirMiseAJour, tailleLisible, type MiseAJourDisponible } from './version.ts';
 
 const empreinte = 'a'.repeat(64);

@@ -1,6 +1,6 @@
 // Which published package, if any, this device should install: a pure reading of the update
 // manifest against the installed version code and the device's processor architectures.
-import { estObjetJson, membre } from '../protocole/json.ts';
+import { estObjetJson, membre } from '@vorla/protocole/json';
 
 export interface MiseAJourDisponible {
   readonly version: string;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decoderJson, type ObjetJson } from './json.ts';
+import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
 import { depuis, ErreurFormat, Etat, Phase, Role } from './modele.ts';
 
 const salle = {

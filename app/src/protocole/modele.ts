@@ -1,13 +1,13 @@
 // The state snapshot pushed by the server, read into immutable records. A reader returns the
 // record or throws ErreurFormat, whose message names the faulty key; there is no partial snapshot.
-import { estObjetJson, NombreReel, type ObjetJson } from './json.ts';
+import { phasesFil, Role, type PhaseFil } from '@vorla/protocole';
+import { estObjetJson, NombreReel, type ObjetJson } from '@vorla/protocole/json';
 
 export class ErreurFormat extends Error {
   override name = 'ErreurFormat';
 }
 
-export const Role = { animateur: 'animateur', joueur: 'joueur' } as const;
-export type Role = (typeof Role)[keyof typeof Role];
+export { Role };
 
 export const Phase = {
   attente: 'attente',
@@ -21,17 +21,22 @@ export const Phase = {
 } as const;
 export type Phase = (typeof Phase)[keyof typeof Phase];
 
-/** Phases in their order, each with its wire text. */
-export const ordrePhases: readonly { phase: Phase; fil: string }[] = [
-  { phase: Phase.attente, fil: 'attente' },
-  { phase: Phase.question, fil: 'question' },
-  { phase: Phase.cloture, fil: 'cloture' },
-  { phase: Phase.repartition, fil: 'repartition' },
-  { phase: Phase.reponse, fil: 'reponse' },
-  { phase: Phase.pointsQuestion, fil: 'points_question' },
-  { phase: Phase.classement, fil: 'classement' },
-  { phase: Phase.podium, fil: 'podium' },
-];
+const membreDuFil: Readonly<Record<PhaseFil, Phase>> = {
+  attente: Phase.attente,
+  question: Phase.question,
+  cloture: Phase.cloture,
+  repartition: Phase.repartition,
+  reponse: Phase.reponse,
+  points_question: Phase.pointsQuestion,
+  classement: Phase.classement,
+  podium: Phase.podium,
+};
+
+/** Phases in the game's order, each with its wire text. */
+export const ordrePhases: readonly { phase: Phase; fil: PhaseFil }[] = phasesFil.map((fil) => ({
+  phase: membreDuFil[fil],
+  fil,
+}));
 
 /** Position of a phase in the game's order, from 0 (`attente`) to 7 (`podium`). */
 export function indexPhase(phase: Phase): number {

@@ -1,6 +1,8 @@
-// The French sentences for the server's error codes and close reasons. Keys compare exactly.
+// The French sentences for the server's error codes and close reasons. Keys compare exactly; a
+// code or a reason of the protocol without its sentence does not compile.
+import type { CodeErreur, RaisonFermeture } from '@vorla/protocole';
 
-const erreurs: Readonly<Record<string, string>> = {
+const erreurs: Readonly<Record<CodeErreur, string>> = {
   format_invalide: 'Envoi refusé : format non valable.',
   version_obsolete: 'Ton appli est trop ancienne : mets-la à jour.',
   salle_introuvable: 'Aucune salle avec ce code.',
@@ -19,7 +21,7 @@ const erreurs: Readonly<Record<string, string>> = {
   erreur_interne: 'Erreur du serveur : action non prise en compte.',
 };
 
-const fermetures: Readonly<Record<string, string>> = {
+const fermetures: Readonly<Record<RaisonFermeture, string>> = {
   quitte: 'Tu as quitté la salle.',
   exclu: "L'animateur t'a exclu de la salle.",
   salle_fermee: 'La salle a été fermée.',
@@ -29,11 +31,11 @@ const fermetures: Readonly<Record<string, string>> = {
 };
 
 export function messageErreur(code: string): string {
-  return Object.hasOwn(erreurs, code) ? erreurs[code] : 'Erreur inattendue.';
+  return Object.hasOwn(erreurs, code) ? erreurs[code as CodeErreur] : 'Erreur inattendue.';
 }
 
 export function messageFermeture(raison: string): string {
   return Object.hasOwn(fermetures, raison)
-    ? fermetures[raison]
+    ? fermetures[raison as RaisonFermeture]
     : 'Connexion fermée par le serveur.';
 }

@@ -1,11 +1,13 @@
 // The one session: owns the connection, the latest snapshot and the reconnection, and turns every
-// network or server failure into a French announcement. Screens read it and call its requests.
+// network or server failure into a French announcement. Screens read its view and call its requests.
+import { versionProtocole, type TypeOuverture, type TypeRequete } from '@vorla/protocole';
+import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
 import { adresseServeur } from '../config.ts';
 import { avatarAuHasard, estAvatar } from '../protocole/avatars.ts';
-import { decoderJson, estObjetJson, membre, type ObjetJson } from '../protocole/json.ts';
 import { ErreurFormat, Etat, Phase, Role } from '../protocole/modele.ts';
 import { messageErreur, messageFermeture } from '../protocole/textes.ts';
 import { Diffusion } from './annonces.ts';
+import { completerReglages, type ReglagesSession } from './reglages.ts';
 import { Stockage } from './stockage.ts';
 import {
   connecterWebSocket,
@@ -34,27 +36,45 @@ export interface QuizACharger {
   questions: readonly QuestionACharger[];
 }
 
-export const versionProtocole = 1;
-export const delaisReconnexion = [500, 1000, 2000, 3000] as const;
-const graceAnimateurMs = (300 + 15) * 1000;
-const graceJoueurMs = (60 + 15) * 1000;
-const pauseDepartMs = 300;
-const intervalleSuivantMs = 700;
+/** What the screens draw from: one frozen value per notification of the session. */
+export interface VueSession {
+  readonly connexion: Connexion;
+  readonly etat: Etat | undefined;
+  /** The role of the last welcome (screens choose by the snapshot's own role). */
+  readonly role: Role | undefined;
+  /** Local echo: the answer sent for question `numero`. */
+  readonly choix: number | undefined;
+  readonly numero: number | undefined;
+  /** The question that the server said this player arrived too late to answer. */
+  readonly questionManquee: number | undefined;
+}
+
+/** The view of a session in a room with its snapshot: what the game screens draw from. */
+export type VueEnJeu = VueSession & { readonly etat: Etat };
+
+/** In a room with its snapshot: a snapshot that came before the welcome does not count. */
+export function estEnJeu(vue: VueSession): vue is VueEnJeu {
+  return (
+    vue.etat !== undefined &&
+    vue.connexion !== Connexion.horsSalle &&
+    vue.connexion !== Connexion.entree
+  );
+}
 
 const texteRetablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
 type MessageOuverture =
   | {
-      type: 'rejoindre_salle';
+      type: Extract<TypeOuverture, 'rejoindre_salle'>;
       donnees: { code: string; pseudo: string; avatar: string; version: number };
     }
-  | { type: 'reprendre'; donnees: { jeton: string; version: number } };
+  | { type: Extract<TypeOuverture, 'reprendre'>; donnees: { jeton: string; version: number } };
 
 export interface OptionsSession {
   connecteur?: Connecteur;
   stockage?: Stockage;
   adresse?: string;
-  horloge?: () => number;
+  reglages?: Partial<ReglagesSession>;
 }
 
 function attendre(ms: number): Promise<void> {
@@ -65,42 +85,94 @@ function enFond(p: Promise<unknown>): void {
   p.catch(() => {});
 }
 
+/** Storage is best effort wherever the session can go on without it. */
+async function auMieux(p: Promise<unknown>): Promise<void> {
+  try {
+    await p;
+  } catch {
+    // The game goes on; the value is simply not remembered.
+  }
+}
+
 export class Session {
   readonly connecteur: Connecteur;
   readonly stockage: Stockage;
   readonly adresse: string;
-  readonly horloge: () => number;
+  readonly reglages: Readonly<ReglagesSession>;
 
-  connexion: Connexion = Connexion.horsSalle;
-  etat: Etat | undefined;
-  role: Role | undefined;
-  decalageHorloge = 0;
+  private _connexion: Connexion = Connexion.horsSalle;
+  private _etat: Etat | undefined;
+  private _role: Role | undefined;
+  private _decalageHorloge = 0;
   private readonly controleurAnnonces = new Diffusion<string>();
   private transport: Transport | undefined;
   private abonnement: Abonnement | undefined;
+  /**
+   * Grows at every opening and at every leave. Each connection and each step that waits keeps
+   * the value it started with, and stops acting once it moved.
+   */
   private generation = 0;
   private prochainId = 1;
-  private departVolontaire = false;
-  private fermetureDemandee = false;
   private minuterieReconnexion: ReturnType<typeof setTimeout> | undefined;
   private debutPerte: number | undefined;
   private tentatives = 0;
   /** Set by whoever supplies a quiz, before the host's welcome; the welcome uploads it. */
   quizEnAttente: QuizACharger | undefined;
   private readonly requetesQuiz = new Map<number, number>();
-  choix: number | undefined;
-  numero: number | undefined;
+  /** The token's last write or delete: the next one waits for it. */
+  private ecritureJeton: Promise<void> = Promise.resolve();
+  private _choix: number | undefined;
+  private _numero: number | undefined;
+  private _questionManquee: number | undefined;
   private dernierSuivant = -100000;
 
   private readonly ecouteurs = new Set<() => void>();
-  /** Grows at every notification; lets a view tell that the session changed. */
-  version = 0;
+  private _vue: VueSession;
 
   constructor(options: OptionsSession = {}) {
     this.connecteur = options.connecteur ?? connecterWebSocket;
     this.stockage = options.stockage ?? Stockage.plateforme();
     this.adresse = options.adresse ?? adresseServeur();
-    this.horloge = options.horloge ?? Date.now;
+    this.reglages = Object.freeze(completerReglages(options.reglages));
+    this._vue = this.figer();
+  }
+
+  // What screens read
+
+  get vue(): VueSession {
+    return this._vue;
+  }
+  get connexion(): Connexion {
+    return this._connexion;
+  }
+  get etat(): Etat | undefined {
+    return this._etat;
+  }
+  get role(): Role | undefined {
+    return this._role;
+  }
+  get choix(): number | undefined {
+    return this._choix;
+  }
+  get numero(): number | undefined {
+    return this._numero;
+  }
+  get decalageHorloge(): number {
+    return this._decalageHorloge;
+  }
+  get horloge(): () => number {
+    return this.reglages.horloge;
+  }
+
+  private figer(): VueSession {
+    return Object.freeze({
+      connexion: this._connexion,
+      etat: this._etat,
+      role: this._role,
+      choix: this._choix,
+      numero: this._numero,
+      questionManquee: this._questionManquee,
+    });
   }
 
   // Observers
@@ -113,7 +185,7 @@ export class Session {
   }
 
   private notifier(): void {
-    this.version++;
+    this._vue = this.figer();
     for (const f of [...this.ecouteurs]) f();
   }
 
@@ -123,21 +195,28 @@ export class Session {
   }
 
   restantMs(): number | undefined {
-    const echeance = this.etat?.partie?.echeance;
+    const echeance = this._etat?.partie?.echeance;
     if (echeance === undefined) return undefined;
-    return Math.max(0, echeance - (this.horloge() + this.decalageHorloge));
+    return Math.max(0, echeance - (this.horloge() + this._decalageHorloge));
   }
 
   // Connection core
 
   private _changer(c: Connexion): void {
-    if (c === this.connexion) return;
-    this.connexion = c;
+    if (c === this._connexion) return;
+    this._connexion = c;
     this.notifier();
   }
 
   private _annoncer(texte: string): void {
     this.controleurAnnonces.ajouter(texte);
+  }
+
+  /** Starts a new generation: whatever an older one still has under way will not act. */
+  private _prendreMain(): number {
+    clearTimeout(this.minuterieReconnexion);
+    this.minuterieReconnexion = undefined;
+    return ++this.generation;
   }
 
   private async _couper(): Promise<void> {
@@ -155,15 +234,18 @@ export class Session {
     }
   }
 
-  private async _ouvrir(message: MessageOuverture): Promise<boolean> {
-    const g = ++this.generation;
+  /**
+   * Opens the connection of generation `g`, taken by the caller. Gives false only when the
+   * connection could not be opened and `g` is still current: a superseded opening discards its
+   * connection and reports success, since a newer operation owns the state.
+   */
+  private async _ouvrir(g: number, message: MessageOuverture): Promise<boolean> {
     await this._couper();
-    this.departVolontaire = false;
+    if (this.generation !== g) return true;
     let transport: Transport;
     try {
-      transport = await this.connecteur(this.adresse);
+      transport = await this.connecteur(this.adresse, this.reglages);
     } catch {
-      // A newer operation owns the state: a superseded failure must not be reported.
       return this.generation !== g;
     }
     if (this.generation !== g) {
@@ -184,30 +266,49 @@ export class Session {
     return true;
   }
 
-  private async _entrer(message: MessageOuverture): Promise<void> {
-    this._changer(Connexion.entree);
-    if (!(await this._ouvrir(message))) {
-      this.quizEnAttente = undefined;
+  /** The entry of generation `g`, a join or a resume at start, already in `entree`. */
+  private async _entrer(g: number, message: MessageOuverture): Promise<void> {
+    if (!(await this._ouvrir(g, message))) {
       this._annoncer('Serveur injoignable : vérifie ta connexion Internet.');
-      this._changer(Connexion.horsSalle);
+      enFond(this._sortir());
     }
   }
 
-  private async _sortir(): Promise<void> {
-    this.generation++;
-    clearTimeout(this.minuterieReconnexion);
-    this.minuterieReconnexion = undefined;
+  /**
+   * Leaves the room locally, from any state, at once: nothing of the room stays, not even a
+   * snapshot. The connection is closed after `pauseMs`, so that a last request can get through.
+   */
+  private _sortir(pauseMs = 0): Promise<void> {
+    this._prendreMain();
+    const abonnement = this.abonnement;
+    const transport = this.transport;
+    this.abonnement = undefined;
+    this.transport = undefined;
     this.debutPerte = undefined;
     this.tentatives = 0;
-    await this._couper();
-    this.etat = undefined;
-    this.role = undefined;
+    this._etat = undefined;
+    this._role = undefined;
     this.quizEnAttente = undefined;
-    this.numero = undefined;
-    this.choix = undefined;
+    this._numero = undefined;
+    this._choix = undefined;
+    this._questionManquee = undefined;
     this.requetesQuiz.clear();
-    this.fermetureDemandee = false;
     this._changer(Connexion.horsSalle);
+    return (async () => {
+      if (abonnement) await abonnement.annuler();
+      if (pauseMs > 0 && transport) await attendre(pauseMs);
+      try {
+        await transport?.fermer();
+      } catch {
+        // A failed close leaves nothing to undo.
+      }
+    })();
+  }
+
+  /** Deletes the token after any write still under way, so that no late write brings it back. */
+  private _effacerJeton(): Promise<void> {
+    this.ecritureJeton = this.ecritureJeton.then(() => auMieux(this.stockage.effacerJeton()));
+    return this.ecritureJeton;
   }
 
   private _recevoir(g: number, texte: string): void {
@@ -239,12 +340,14 @@ export class Session {
   private _bienvenue(donnees: ObjetJson): void {
     const brut = membre(donnees, 'role');
     let role: Role;
-    if (brut === 'animateur') role = Role.animateur;
-    else if (brut === 'joueur') role = Role.joueur;
+    if (brut === Role.animateur) role = Role.animateur;
+    else if (brut === Role.joueur) role = Role.joueur;
     else return;
-    this.role = role;
+    this._role = role;
     const jeton = membre(donnees, 'jeton');
-    if (typeof jeton === 'string') enFond(this.stockage.ecrireJeton(jeton));
+    if (typeof jeton === 'string') {
+      this.ecritureJeton = this.ecritureJeton.then(() => auMieux(this.stockage.ecrireJeton(jeton)));
+    }
     this.tentatives = 0;
     this.debutPerte = undefined;
     this._changer(Connexion.enSalle);
@@ -262,20 +365,22 @@ export class Session {
       console.debug(`état ignoré : ${e.message}`);
       return;
     }
-    this.decalageHorloge = etat.heureServeur - this.horloge();
-    if (etat.partie?.numero !== this.numero) {
-      this.numero = undefined;
-      this.choix = undefined;
+    this._decalageHorloge = etat.heureServeur - this.horloge();
+    const q = etat.partie?.numero;
+    if (q !== this._numero) {
+      this._numero = undefined;
+      this._choix = undefined;
     }
-    this.etat = etat;
+    if (q !== this._questionManquee) this._questionManquee = undefined;
+    this._etat = etat;
     this.notifier();
   }
 
   private _erreur(donnees: ObjetJson): void {
     const code = membre(donnees, 'code');
     if (typeof code !== 'string') return;
-    if (this.connexion === Connexion.entree || this.connexion === Connexion.reconnexion) {
-      if (code === 'jeton_invalide') enFond(this.stockage.effacerJeton());
+    if (this._connexion === Connexion.entree || this._connexion === Connexion.reconnexion) {
+      if (code === 'jeton_invalide') void this._effacerJeton();
       this._annoncer(messageErreur(code));
       enFond(this._sortir());
       return;
@@ -284,8 +389,12 @@ export class Session {
     const q = typeof id === 'number' ? this.requetesQuiz.get(id) : undefined;
     if (q === undefined) {
       if (code === 'deja_repondu' || code === 'hors_delai' || code === 'non_attendu') {
-        this.choix = undefined;
-        this.numero = undefined;
+        // A late joiner's question is not his: the view shows it without a pick to make.
+        if (code === 'non_attendu') {
+          this._questionManquee = this._numero ?? this._etat?.partie?.numero;
+        }
+        this._choix = undefined;
+        this._numero = undefined;
         this.notifier();
       }
       this._annoncer(messageErreur(code));
@@ -301,25 +410,24 @@ export class Session {
 
   private _ferme(donnees: ObjetJson): void {
     const raison = membre(donnees, 'raison');
-    this.departVolontaire = true;
-    enFond(this.stockage.effacerJeton());
-    if (typeof raison === 'string' && raison !== 'quitte' && !this.fermetureDemandee) {
+    void this._effacerJeton();
+    if (typeof raison === 'string' && raison !== 'quitte') {
       this._annoncer(messageFermeture(raison));
     }
+    // Leaving moves the generation at once: the end of this connection that follows is stale.
     enFond(this._sortir());
   }
 
   // Reconnection
 
   private _perdue(g: number): void {
-    if (g !== this.generation || this.departVolontaire) return;
+    if (g !== this.generation) return;
     this.transport = undefined;
-    if (this.connexion === Connexion.entree) {
-      this.quizEnAttente = undefined;
+    if (this._connexion === Connexion.entree) {
       this._annoncer('Connexion refusée par le serveur.');
-      this._changer(Connexion.horsSalle);
-    } else if (this.connexion === Connexion.enSalle || this.connexion === Connexion.reconnexion) {
-      this.debutPerte ??= Date.now();
+      enFond(this._sortir());
+    } else if (this._connexion === Connexion.enSalle || this._connexion === Connexion.reconnexion) {
+      this.debutPerte ??= this.horloge();
       this._changer(Connexion.reconnexion);
       this._planifierReconnexion();
     }
@@ -328,14 +436,15 @@ export class Session {
   private _planifierReconnexion(): void {
     clearTimeout(this.minuterieReconnexion);
     this.minuterieReconnexion = undefined;
-    const ecoule = this.debutPerte === undefined ? 0 : Date.now() - this.debutPerte;
-    const grace = this.role === Role.animateur ? graceAnimateurMs : graceJoueurMs;
+    const ecoule = this.debutPerte === undefined ? 0 : this.horloge() - this.debutPerte;
+    const { graceAnimateurMs, graceJoueurMs, delaisReconnexionMs } = this.reglages;
+    const grace = this._role === Role.animateur ? graceAnimateurMs : graceJoueurMs;
     if (ecoule > grace) {
       this._annoncer("Connexion perdue : la salle n'a pas pu être reprise.");
       enFond(this._sortir());
       return;
     }
-    const delai = delaisReconnexion[Math.min(Math.max(this.tentatives, 0), 3)];
+    const delai = delaisReconnexionMs[Math.min(this.tentatives, delaisReconnexionMs.length - 1)];
     this.tentatives++;
     this.minuterieReconnexion = setTimeout(() => {
       this.minuterieReconnexion = undefined;
@@ -344,21 +453,33 @@ export class Session {
   }
 
   private async _reconnecter(): Promise<void> {
-    if (this.connexion !== Connexion.reconnexion) return;
-    const jeton = await this.stockage.lireJeton();
+    if (this._connexion !== Connexion.reconnexion) return;
+    let jeton: string | undefined;
+    try {
+      jeton = await this.stockage.lireJeton();
+    } catch {
+      // An unreadable store is a failed attempt, not the end of the stay.
+      if (this._connexion === Connexion.reconnexion) {
+        this._planifierReconnexion();
+      }
+      return;
+    }
+    // Left, or back in the room, while the token was read.
+    if (this._connexion !== Connexion.reconnexion) return;
     if (jeton === undefined) {
       enFond(this._sortir());
       return;
     }
-    const ouverte = await this._ouvrir({
+    const g = this._prendreMain();
+    const ouverte = await this._ouvrir(g, {
       type: 'reprendre',
       donnees: { jeton, version: versionProtocole },
     });
-    if (!ouverte && this.connexion === Connexion.reconnexion) this._planifierReconnexion();
+    if (!ouverte && this._connexion === Connexion.reconnexion) this._planifierReconnexion();
   }
 
   auPremierPlan(): void {
-    if (this.connexion !== Connexion.reconnexion) return;
+    if (this._connexion !== Connexion.reconnexion) return;
     this.tentatives = 0;
     clearTimeout(this.minuterieReconnexion);
     this.minuterieReconnexion = undefined;
@@ -366,16 +487,22 @@ export class Session {
   }
 
   async reprendreSiPossible(): Promise<boolean> {
+    if (this._connexion !== Connexion.horsSalle) return false;
+    const debut = this.generation;
     const jeton = await this.stockage.lireJeton();
-    if (jeton === undefined || this.connexion !== Connexion.horsSalle) return false;
-    await this._entrer({ type: 'reprendre', donnees: { jeton, version: versionProtocole } });
+    // A join started while the token was read owns the session.
+    if (jeton === undefined || this.generation !== debut) return false;
+    if (this._connexion !== Connexion.horsSalle) return false;
+    const g = this._prendreMain();
+    this._changer(Connexion.entree);
+    await this._entrer(g, { type: 'reprendre', donnees: { jeton, version: versionProtocole } });
     return true;
   }
 
   // Requests
 
-  private _envoyer(type: string, donnees: object = {}): number | undefined {
-    if (this.transport === undefined || this.connexion !== Connexion.enSalle) {
+  private _envoyer(type: TypeRequete, donnees: object = {}): number | undefined {
+    if (this.transport === undefined || this._connexion !== Connexion.enSalle) {
       this._annoncer(texteRetablissement);
       return undefined;
     }
@@ -384,22 +511,30 @@ export class Session {
     return id;
   }
 
+  /**
+   * Busy from the first touch: a second join while one is entering is ignored, so that a double
+   * tap cannot send two joins and leave a ghost holding the pseudo.
+   */
   async rejoindreSalle(code: string, pseudo: string, avatar: string): Promise<void> {
-    await this.stockage.ecrirePseudo(pseudo);
-    await this.stockage.ecrireAvatar(avatar);
-    await this._entrer({
+    if (this._connexion === Connexion.entree) return;
+    const g = this._prendreMain();
+    this._changer(Connexion.entree);
+    await auMieux(this.stockage.ecrirePseudo(pseudo));
+    await auMieux(this.stockage.ecrireAvatar(avatar));
+    await this._entrer(g, {
       type: 'rejoindre_salle',
       donnees: { code, pseudo, avatar, version: versionProtocole },
     });
   }
 
   repondre(numero: number, choix: number): void {
-    const partie = this.etat?.partie;
+    const partie = this._etat?.partie;
     if (!partie || partie.phase !== Phase.question || partie.numero !== numero) return;
-    if (partie.monChoix !== undefined || this.numero === numero) return;
+    if (partie.monChoix !== undefined || this._numero === numero) return;
+    if (this._questionManquee === numero) return;
     if (this._envoyer('repondre', { numero, choix }) === undefined) return;
-    this.choix = choix;
-    this.numero = numero;
+    this._choix = choix;
+    this._numero = numero;
     this.notifier();
   }
 
@@ -408,21 +543,23 @@ export class Session {
     this._envoyer('changer_avatar', { avatar });
   }
 
+  /**
+   * Leaves in any state, at once: the home screen comes back while the request gets through, an
+   * attempt under way can neither bring the player back nor store a token, and a join made in
+   * the meantime is not touched by the end of this one.
+   */
   async quitter(): Promise<void> {
-    this.departVolontaire = true;
     const transport = this.transport;
-    const dansSalle = transport !== undefined && this.connexion === Connexion.enSalle;
+    const dansSalle = transport !== undefined && this._connexion === Connexion.enSalle;
     if (dansSalle) {
       transport.envoyer(JSON.stringify({ type: 'quitter', id: this.prochainId++, donnees: {} }));
     }
-    await this.stockage.effacerJeton();
-    if (dansSalle) await attendre(pauseDepartMs);
-    await this._sortir();
+    await this._partir(dansSalle);
   }
 
   suivant(): boolean {
     const t = this.horloge();
-    if (t - this.dernierSuivant < intervalleSuivantMs) return false;
+    if (t - this.dernierSuivant < this.reglages.intervalleSuivantMs) return false;
     this.dernierSuivant = t;
     return this._envoyer('suivant') !== undefined;
   }
@@ -431,12 +568,16 @@ export class Session {
     return this._envoyer('lancer_partie');
   }
 
+  /** Like `quitter`: the server's close that answers it belongs to the room left, so is not shown. */
   async fermerSalle(): Promise<void> {
-    this.fermetureDemandee = true;
     const id = this._envoyer('fermer_salle');
-    await this.stockage.effacerJeton();
-    if (id !== undefined) await attendre(pauseDepartMs);
-    await this._sortir();
+    await this._partir(id !== undefined);
+  }
+
+  private async _partir(pause: boolean): Promise<void> {
+    const fermeture = this._sortir(pause ? this.reglages.pauseDepartMs : 0);
+    await this._effacerJeton();
+    await fermeture;
   }
 
   exclure(joueurId: string): number | undefined {

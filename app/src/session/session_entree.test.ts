@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest, snapshot } from './faux_pour_tests.ts';
+import {
+  bienvenue,
+  erreur,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+  type FauxTransport,
+} from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -10,7 +17,9 @@ const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 describe('joining a room', () => {
   it('stores pseudo and avatar, opens with rejoindre_salle, is welcomed, then reads snapshots', async () => {
-    const { session, connecteur, stockage, notifications } = await sessionDeTest(() => 1_000);
+    const { session, connecteur, stockage, notifications } = sessionDeTest({
+      horloge: () => 1_000,
+    });
     const rejoint = session.rejoindreSalle('ABC234', 'Zoé', 'chat');
     await laisserFiler();
     expect(session.connexion).toBe(Connexion.entree);
@@ -41,7 +50,7 @@ describe('joining a room', () => {
   });
 
   it('keeps the stored token when the welcome has none as text, and ignores an unknown role', async () => {
-    const { session, connecteur, stockage } = await sessionDeTest();
+    const { session, connecteur, stockage } = sessionDeTest();
     stockage.valeurs.set('jeton', 'ancien');
     await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
     connecteur.dernier.recevoir(bienvenue('arbitre'));
@@ -52,47 +61,40 @@ describe('joining a room', () => {
     expect(stockage.valeurs.get('jeton')).toBe('ancien');
   });
 
-  it('uses only the second of two quick joins and reports nothing for the first', async () => {
-    const { session, connecteur, annonces } = await sessionDeTest();
-    connecteur.automatique = undefined;
-    void session.rejoindreSalle('AAAAAA', 'Zoé', 'chat');
-    await laisserFiler();
-    void session.rejoindreSalle('BBBBBB', 'Zoé', 'chat');
-    await laisserFiler();
-    const [premier, second] = connecteur.appels;
-    premier.reussir();
-    await laisserFiler();
-    expect(premier.transport.ferme).toBe(true);
-    expect(premier.transport.envoyes).toEqual([]);
-    second.reussir();
-    await laisserFiler();
-    expect(second.transport.types()).toEqual(['rejoindre_salle']);
-    // A welcome on the superseded connection is dropped.
-    premier.transport.recevoir(bienvenue());
+  it('is busy from the first touch: a second join while entering sends nothing', async () => {
+    const { session, connecteur } = sessionDeTest();
+    const premier = session.rejoindreSalle('ABC234', 'Zoé', 'chat');
     expect(session.connexion).toBe(Connexion.entree);
-    second.transport.recevoir(bienvenue());
-    expect(session.connexion).toBe(Connexion.enSalle);
-    expect(annonces).toEqual([]);
+    void session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await premier;
+    // Connected and waiting for the welcome: a second Enter still does nothing.
+    void session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await laisserFiler();
+    expect(connecteur.appels).toHaveLength(1);
+    expect(connecteur.dernier.ferme).toBe(false);
+    expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
   });
 
-  it('reports nothing when a superseded opening fails', async () => {
-    const { session, connecteur, annonces } = await sessionDeTest();
-    connecteur.automatique = undefined;
-    void session.rejoindreSalle('AAAAAA', 'Zoé', 'chat');
-    await laisserFiler();
-    void session.rejoindreSalle('BBBBBB', 'Zoé', 'chat');
-    await laisserFiler();
-    connecteur.appels[0].echouer();
-    await laisserFiler();
-    expect(session.connexion).toBe(Connexion.entree);
-    expect(annonces).toEqual([]);
-  });
+  it.each(['ecrirePseudo', 'ecrireAvatar'] as const)(
+    'joins although %s fails: storage is best effort there',
+    async (operation) => {
+      const { session, connecteur, annonces } = sessionDeTest();
+      const stockage = session.stockage as unknown as Record<string, () => Promise<void>>;
+      stockage[operation] = () => Promise.reject(new Error('quota'));
+      await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+      expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
+      connecteur.dernier.recevoir(bienvenue());
+      expect(session.connexion).toBe(Connexion.enSalle);
+      await laisserFiler();
+      expect(annonces).toEqual([]);
+    },
+  );
 
   it.each([
     ['the server cannot be reached', 'Serveur injoignable : vérifie ta connexion Internet.'],
     ['the connection ends before the welcome', 'Connexion refusée par le serveur.'],
   ])('returns home when %s', async (cas, message) => {
-    const { session, connecteur, annonces } = await sessionDeTest();
+    const { session, connecteur, annonces } = sessionDeTest();
     session.quizEnAttente = { titre: 'Q', questions: [] };
     if (cas.startsWith('the server')) connecteur.automatique = 'echouer';
     await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
@@ -103,23 +105,27 @@ describe('joining a room', () => {
     expect(annonces).toEqual([message]);
   });
 
-  it('does not leave the home screen for a snapshot received before the welcome', async () => {
-    const { session, connecteur } = await sessionDeTest();
-    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-    connecteur.dernier.recevoir(snapshot());
-    expect(session.etat).toBeDefined();
-    expect(session.connexion).toBe(Connexion.entree);
-  });
+  it.each([
+    ['the connection ends', (t: FauxTransport) => t.couper()],
+    ['the join is refused', (t: FauxTransport) => t.recevoir(erreur('pseudo_pris'))],
+  ])(
+    'keeps a snapshot received before the welcome off screen, and forgets it when %s',
+    async (_cas, echec) => {
+      const { session, connecteur } = sessionDeTest();
+      await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+      connecteur.dernier.recevoir(snapshot());
+      expect(session.etat).toBeDefined();
+      expect(session.connexion).toBe(Connexion.entree);
+      echec(connecteur.dernier);
+      await laisserFiler();
+      expect(session.connexion).toBe(Connexion.horsSalle);
+      expect(session.vue.etat).toBeUndefined();
+    },
+  );
 });
 
 describe('received frames', () => {
-  async function dansLaSalle() {
-    const essai = await sessionDeTest();
-    await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-    essai.connecteur.dernier.recevoir(bienvenue());
-    essai.connecteur.dernier.recevoir(snapshot({ partie: { phase: 'question', numero: 1 } }));
-    return essai;
-  }
+  const dansLaSalle = () => sessionEnSalle({ partie: { phase: 'question', numero: 1 } });
 
   it.each([
     ['not JSON', '{"type":'],

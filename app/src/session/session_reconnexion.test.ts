@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest, snapshot } from './faux_pour_tests.ts';
+import { bienvenue, sessionDeTest, sessionEnSalle } from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
@@ -8,14 +8,7 @@ afterEach(() => void vi.useRealTimers());
 const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const perdue = "Connexion perdue : la salle n'a pas pu être reprise.";
 
-async function dansLaSalle(role = 'joueur') {
-  const essai = await sessionDeTest();
-  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-  essai.connecteur.dernier.recevoir(bienvenue(role));
-  essai.connecteur.dernier.recevoir(snapshot({ role }));
-  await laisserFiler();
-  return essai;
-}
+const dansLaSalle = (role = 'joueur') => sessionEnSalle({ role });
 
 /** Instants (ms from the loss) at which connection attempts start, up to `jusqua`. */
 async function tentativesJusqua(connecteur: { appels: unknown[] }, jusqua: number) {
@@ -157,13 +150,13 @@ describe('reconnection', () => {
 
 describe('resume at start', () => {
   it('does nothing without a stored token', async () => {
-    const { session, connecteur } = await sessionDeTest();
+    const { session, connecteur } = sessionDeTest();
     expect(await session.reprendreSiPossible()).toBe(false);
     expect(connecteur.appels).toHaveLength(0);
   });
 
   it('opens with reprendre when a token is stored, and reports an unreachable server', async () => {
-    const { session, connecteur, stockage, annonces } = await sessionDeTest();
+    const { session, connecteur, stockage, annonces } = sessionDeTest();
     stockage.valeurs.set('jeton', 'gardé');
     connecteur.automatique = 'echouer';
     expect(await session.reprendreSiPossible()).toBe(true);

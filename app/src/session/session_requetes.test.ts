@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest, snapshot } from './faux_pour_tests.ts';
-import { Connexion } from './session.ts';
+import {
+  bienvenue,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+} from '../../essais/session_factice.tsx';
+import { Connexion, type Session } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -8,16 +13,12 @@ afterEach(() => void vi.useRealTimers());
 const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const retablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
-async function dansLaSalle(role = 'joueur', horloge?: () => number) {
-  const essai = await sessionDeTest(horloge);
-  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-  essai.connecteur.dernier.recevoir(bienvenue(role));
-  essai.connecteur.dernier.recevoir(
-    snapshot({ role, partie: { phase: 'question', numero: 1, echeance: 0 } }),
-  );
-  await laisserFiler();
-  return essai;
-}
+const dansLaSalle = (role = 'joueur', horloge?: () => number) =>
+  sessionEnSalle({
+    role,
+    partie: { phase: 'question', numero: 1, echeance: 0 },
+    reglages: horloge ? { horloge } : {},
+  });
 
 describe('requests', () => {
   it('numbers requests 1, 2, 3… across refusals and new connections', async () => {
@@ -39,15 +40,32 @@ describe('requests', () => {
     ]);
   });
 
-  it('lets one suivant through per 700 ms, the first one at once', async () => {
+  it('lets one suivant through per 700 ms, counted from the last one let through', async () => {
     let maintenant = 0;
     const { session, connecteur } = await dansLaSalle('animateur', () => maintenant);
-    expect(session.suivant()).toBe(true);
-    maintenant = 699;
-    expect(session.suivant()).toBe(false);
-    maintenant = 1399;
-    expect(session.suivant()).toBe(true);
-    expect(connecteur.dernier.types().filter((t) => t === 'suivant')).toHaveLength(2);
+    const essais = [0, 699, 700, 1399, 1400].map((t) => {
+      maintenant = t;
+      return session.suivant();
+    });
+    expect(essais).toEqual([true, false, true, false, true]);
+    expect(connecteur.dernier.types().filter((t) => t === 'suivant')).toHaveLength(3);
+  });
+
+  it.each([
+    ['lancerPartie', (s: Session) => s.lancerPartie(), 'lancer_partie', {}],
+    ['exclure', (s: Session) => s.exclure('j2'), 'exclure', { joueur_id: 'j2' }],
+    [
+      'changerAvatar',
+      (s: Session) => s.changerAvatar('hibou'),
+      'changer_avatar',
+      { avatar: 'hibou' },
+    ],
+    ['fermerSalle', (s: Session) => void s.fermerSalle(), 'fermer_salle', {}],
+    ['quitter', (s: Session) => void s.quitter(), 'quitter', {}],
+  ])('%s sends its own request', async (_nom, operation, type, donnees) => {
+    const { session, connecteur } = await dansLaSalle('animateur');
+    operation(session);
+    expect(connecteur.dernier.envoyes.slice(1)).toEqual([{ type, id: 1, donnees }]);
   });
 
   it('sends one answer per question and shows it at once; a late refusal clears it', async () => {
@@ -60,9 +78,22 @@ describe('requests', () => {
       { type: 'repondre', id: 1, donnees: { numero: 1, choix: 2 } },
     ]);
     expect([session.numero, session.choix, notifications()]).toEqual([1, 2, avant + 1]);
+  });
 
-    connecteur.dernier.recevoir({ type: 'erreur', donnees: { code: 'hors_delai', id: 1 } });
-    expect([session.numero, session.choix]).toEqual([undefined, undefined]);
+  it.each([
+    ['deja_repondu', 'Tu as déjà répondu.', true],
+    ['hors_delai', 'Trop tard : la question est close.', true],
+    ['non_attendu', 'Tu es arrivé pendant la question : tu joueras à la suivante.', true],
+    ['action_interdite', 'Pas possible pour le moment.', false],
+  ])('an answer refused with %s is announced; clears the echo: %s', async (code, texte, efface) => {
+    const { session, connecteur, annonces, notifications } = await dansLaSalle();
+    session.repondre(1, 2);
+    const avant = notifications();
+    connecteur.dernier.recevoir({ type: 'erreur', donnees: { code, id: 1 } });
+    expect(session.choix).toBe(efface ? undefined : 2);
+    expect(notifications()).toBe(efface ? avant + 1 : avant);
+    await laisserFiler();
+    expect(annonces).toEqual([texte]);
   });
 
   it('keeps the echo for the same question and drops it for another', async () => {
@@ -106,7 +137,7 @@ describe('server errors', () => {
     ],
     ['salle_introuvable', 'Aucune salle avec ce code.', true],
   ])('refusing a join with %s returns home', async (code, message, jetonGarde) => {
-    const { session, connecteur, stockage, annonces } = await sessionDeTest();
+    const { session, connecteur, stockage, annonces } = sessionDeTest();
     stockage.valeurs.set('jeton', 'ancien');
     await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
     connecteur.dernier.recevoir({ type: 'erreur', donnees: { code } });
@@ -127,7 +158,7 @@ describe('server errors', () => {
   });
 
   it('words a refused quiz upload, then treats later errors as ordinary', async () => {
-    const { session, connecteur, annonces } = await sessionDeTest();
+    const { session, connecteur, annonces } = sessionDeTest();
     const question = { texte: 'Q', choix: ['a', 'b'], bonne: 0, duree: 10 };
     const quiz = { titre: 'Quiz', questions: [question, question, question] };
     session.quizEnAttente = quiz;
@@ -184,22 +215,18 @@ describe('leaving', () => {
     expect(connecteur.appels).toHaveLength(1);
   });
 
-  it('quitter tells the server, waits 300 ms, then leaves with no timer left', async () => {
+  it('quitter tells the server and leaves at once; the connection closes 300 ms later', async () => {
     const { session, connecteur, stockage } = await dansLaSalle();
     const t = connecteur.dernier;
     const depart = session.quitter();
-    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(session.vue.etat).toBeUndefined();
     expect(t.envoyes.at(-1)).toEqual({ type: 'quitter', id: 1, donnees: {} });
-    expect(stockage.valeurs.has('jeton')).toBe(false);
     await vi.advanceTimersByTimeAsync(299);
-    expect(session.connexion).toBe(Connexion.enSalle);
+    expect([t.ferme, stockage.valeurs.has('jeton')]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(1);
     await depart;
-    expect([session.connexion, t.ferme, stockage.valeurs.get('pseudo')]).toEqual([
-      Connexion.horsSalle,
-      true,
-      'Zoé',
-    ]);
+    expect([t.ferme, stockage.valeurs.get('pseudo')]).toEqual([true, 'Zoé']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -228,7 +255,7 @@ describe('leaving', () => {
 
 describe('remembered values', () => {
   it('draws a catalogue avatar once and keeps it; replaces an unknown one', async () => {
-    const { session, stockage } = await sessionDeTest();
+    const { session, stockage } = sessionDeTest();
     expect(await session.pseudoMemorise()).toBeUndefined();
     const premier = await session.avatarMemorise();
     expect(await session.avatarMemorise()).toBe(premier);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { _StockageMemoire, _StockageSecurise, creerStockage } from './stockage_io.ts';
 
@@ -30,6 +30,17 @@ describe('encrypted storage', () => {
     ]);
     await b.effacerJeton();
     expect([await b.lireJeton(), await b.lirePseudo()]).toEqual([undefined, 'Zoé']);
+  });
+
+  it('tries the key again after a passing failure to load it', async () => {
+    const [valeurs, cles] = magasins();
+    await new _StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
+    let echecs = 1;
+    const capricieux: UseStore = (mode, f) =>
+      echecs-- > 0 ? Promise.reject(new DOMException('occupée', 'AbortError')) : cles(mode, f);
+    const b = new _StockageSecurise(valeurs, capricieux);
+    await expect(b.lirePseudo()).rejects.toThrow('occupée');
+    expect(await b.lirePseudo()).toBe('Zoé');
   });
 
   it('resets to empty reads when the content no longer decrypts', async () => {

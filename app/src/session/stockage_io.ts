@@ -21,19 +21,25 @@ export class _StockageSecurise implements Stockage {
   ) {}
 
   private cleChiffrement(): Promise<CryptoKey> {
-    this.cle ??= (async () => {
-      const existante = await get<CryptoKey>(nomCle, this.cles);
-      if (existante) return existante;
-      const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // Values written under a lost key can never be read back.
-      await clear(this.valeurs);
-      await set(nomCle, nouvelle, this.cles);
-      return nouvelle;
-    })();
+    this.cle ??= this.chargerCle().catch((e: unknown) => {
+      // A failure may be passing (a busy or blocked database): the next call tries again.
+      this.cle = undefined;
+      throw e;
+    });
     return this.cle;
+  }
+
+  private async chargerCle(): Promise<CryptoKey> {
+    const existante = await get<CryptoKey>(nomCle, this.cles);
+    if (existante) return existante;
+    const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Values written under a lost key can never be read back.
+    await clear(this.valeurs);
+    await set(nomCle, nouvelle, this.cles);
+    return nouvelle;
   }
 
   private async lire(cle: Cle): Promise<string | undefined> {

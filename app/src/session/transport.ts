@@ -1,4 +1,5 @@
 // The session's view of a connection: whole texts in, whole texts out.
+import type { ReglagesSession } from './reglages.ts';
 import { connecter } from './transport_io.ts';
 
 export interface RecepteurTransport {
@@ -20,8 +21,14 @@ export interface Transport {
   fermer(): Promise<void>;
 }
 
-export type Connecteur = (adresse: string) => Promise<Transport>;
+/** The session's two delays that a connection follows. */
+export type DelaisConnexion = Pick<
+  ReglagesSession,
+  'delaiConnexionMs' | 'delaiFermetureMs' | 'delaiSilenceMs'
+>;
 
-export function connecterWebSocket(adresse: string): Promise<Transport> {
-  return connecter(adresse);
+export type Connecteur = (adresse: string, delais: DelaisConnexion) => Promise<Transport>;
+
+export function connecterWebSocket(adresse: string, delais: DelaisConnexion): Promise<Transport> {
+  return connecter(adresse, delais);
 }

@@ -32,6 +32,9 @@ function ouvrir() {
   const canal = new FauxWebSocket();
   let horsLigne: (() => void) | undefined;
   const promesse = connecterCanal('ws://essai/vorla/ws', {
+    delaiConnexionMs: 10_000,
+    delaiFermetureMs: 1_000,
+    delaiSilenceMs: 35_000,
     creerCanal: () => canal,
     horsLigne: (f) => {
       horsLigne = f;
@@ -88,6 +91,18 @@ describe('WebSocket transport', () => {
     expect(recu).toEqual(['un', 'deux']);
     expect(fins).toEqual(['fin']);
     expect(canal.envoyes).toEqual(['{"type":"suivant"}']);
+  });
+
+  it('reports a failure after the opening as an error, once, and sends nothing after it', async () => {
+    const { canal, promesse } = ouvrir();
+    canal.emettre('open');
+    const t = await promesse;
+    const { fins } = ecouter(t);
+    canal.emettre('error');
+    canal.emettre('close');
+    t.envoyer('{"type":"suivant"}');
+    expect(fins).toEqual(['erreur']);
+    expect(canal.envoyes).toEqual([]);
   });
 
   it('ends the connection at once when the device goes offline', async () => {

@@ -1,9 +1,5 @@
 // A Transport over one WebSocket (the browser's, or any object with its interface).
-import type { Abonnement, RecepteurTransport, Transport } from './transport.ts';
-
-export const delaiConnexionMs = 10_000;
-/** A close that the peer never acknowledges must not hold up the next connection. */
-export const delaiFermetureMs = 1_000;
+import type { Abonnement, DelaisConnexion, RecepteurTransport, Transport } from './transport.ts';
 
 /** The part of the WebSocket interface used here. */
 export interface CanalWebSocket {
@@ -13,13 +9,6 @@ export interface CanalWebSocket {
   addEventListener(type: 'open' | 'close' | 'error', f: () => void): void;
   addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
 }
-
-/**
- * A server that sends `battement` every 15 s is heard from at least that often: once one has
- * come on a connection, this long without any message means the path died silently. A server
- * that never sends one is trusted as before.
- */
-export const delaiSilenceMs = 35_000;
 
 /** The heartbeat is tiny; longer texts are never decoded here. */
 function estBattement(texte: string): boolean {
@@ -47,6 +36,10 @@ export class TransportCanal implements Transport {
   constructor(
     private readonly canal: CanalWebSocket,
     horsLigne: SourceHorsLigne,
+    /** A close that the peer never acknowledges must not hold up the next connection. */
+    private readonly delaiFermetureMs: number,
+    /** A server that never sends a heartbeat is trusted as before. */
+    private readonly delaiSilenceMs: number,
   ) {
     this.fermeture = new Promise((resoudre) => {
       if (canal.readyState === FERME) resoudre();
@@ -75,7 +68,7 @@ export class TransportCanal implements Transport {
     this.veille = setTimeout(() => {
       this.terminer(new Error('plus rien reçu du serveur'));
       this.canal.close();
-    }, delaiSilenceMs);
+    }, this.delaiSilenceMs);
   }
 
   private terminer(cause?: unknown): void {
@@ -108,20 +101,20 @@ export class TransportCanal implements Transport {
     let minuterie: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       this.fermeture,
-      new Promise<void>((resoudre) => (minuterie = setTimeout(resoudre, delaiFermetureMs))),
+      new Promise<void>((resoudre) => (minuterie = setTimeout(resoudre, this.delaiFermetureMs))),
     ]);
     clearTimeout(minuterie);
   }
 }
 
-export interface DependancesConnexion {
+export interface DependancesConnexion extends DelaisConnexion {
   creerCanal(adresse: string): CanalWebSocket;
   horsLigne: SourceHorsLigne;
 }
 
 /**
  * Opens a WebSocket and gives its transport once the opening handshake is done; a refusal,
- * a failed handshake or no answer within 10 s fails the promise.
+ * a failed handshake or no answer within the connection delay fails the promise.
  */
 export function connecterCanal(adresse: string, dep: DependancesConnexion): Promise<Transport> {
   return new Promise((resoudre, rejeter) => {
@@ -142,13 +135,13 @@ export function connecterCanal(adresse: string, dep: DependancesConnexion): Prom
     };
     const minuterie = setTimeout(
       () => echouer(new Error('délai de connexion dépassé')),
-      delaiConnexionMs,
+      dep.delaiConnexionMs,
     );
     canal.addEventListener('open', () => {
       if (fini) return;
       fini = true;
       clearTimeout(minuterie);
-      resoudre(new TransportCanal(canal, dep.horsLigne));
+      resoudre(new TransportCanal(canal, dep.horsLigne, dep.delaiFermetureMs, dep.delaiSilenceMs));
     });
     canal.addEventListener('error', () => echouer(new Error('connexion impossible')));
     canal.addEventListener('close', () => echouer(new Error('connexion refusée')));

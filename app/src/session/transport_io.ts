@@ -1,5 +1,5 @@
 // The browser's WebSocket, with the page's offline events.
-import type { Transport } from './transport.ts';
+import type { DelaisConnexion, Transport } from './transport.ts';
 import { connecterCanal, type SourceHorsLigne } from './transport_canal.ts';
 
 const horsLigneNavigateur: SourceHorsLigne = (surHorsLigne) => {
@@ -8,8 +8,9 @@ const horsLigneNavigateur: SourceHorsLigne = (surHorsLigne) => {
   return () => window.removeEventListener('offline', surHorsLigne);
 };
 
-export function connecter(adresse: string): Promise<Transport> {
+export function connecter(adresse: string, delais: DelaisConnexion): Promise<Transport> {
   return connecterCanal(adresse, {
+    ...delais,
     creerCanal: (a) => new WebSocket(a),
     horsLigne: horsLigneNavigateur,
   });

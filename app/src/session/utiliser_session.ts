@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import type { Session } from './session.ts';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Session, VueSession } from './session.ts';
 
-/** Re-renders the calling component at every notification of the session. */
-export function useSession(session: Session): number {
-  return useSyncExternalStore(
-    (f) => session.ecouter(f),
-    () => session.version,
-  );
+/** The session's view, a new frozen value at every notification, which re-renders the caller. */
+export function useSession(session: Session): VueSession {
+  const abonner = useCallback((f: () => void) => session.ecouter(f), [session]);
+  return useSyncExternalStore(abonner, () => session.vue);
 }

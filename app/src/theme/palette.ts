@@ -21,4 +21,6 @@ export const couleurs = {
   rouge: '#E5484D',
   /** Backdrop around the adaptive frame on wide screens. */
   fond: '#0B0819',
+  /** Text and marks on the signal colours: the reconnection banner, the choice tiles. */
+  blanc: '#FFFFFF',
 } as const;

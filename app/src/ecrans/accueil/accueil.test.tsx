@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionDeTest } from '../../session/faux_pour_tests.ts';
+import { sessionDeTest } from '../../../essais/session_factice.tsx';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { Accueil } from './accueil.tsx';
@@ -79,6 +79,23 @@ describe('joining from the home screen', () => {
     expect(code.value).toBe('AB234X');
   });
 
+  it('keeps a full code and the caret in place, and takes the code of a pasted invitation', async () => {
+    const { u, code } = await accueil();
+    await u.type(code, 'ABC2');
+    await u.type(code, '-', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    await waitFor(() => expect(code.selectionStart).toBe(2));
+    await u.type(code, '34');
+    expect(code.value).toBe('ABC234');
+    await u.type(code, 'X', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(code.value).toBe('ABC234');
+    await waitFor(() => expect(code.selectionStart).toBe(2));
+    await u.clear(code);
+    await u.paste(
+      'Rejoins mon quiz ! Code : XYZ789\nhttps://vorla.example/vorla/jouer/?code=XYZ789',
+    );
+    expect(code.value).toBe('XYZ789');
+  });
+
   it('does nothing visible when "JOUER" comes before the stored avatar was read', async () => {
     const { u, pseudo, code, jouer, connecteur } = await accueil((essai) => {
       essai.session.avatarMemorise = () => new Promise(() => {});
@@ -102,7 +119,7 @@ describe('joining from the home screen', () => {
     await u.type(code, 'ABC234');
     await u.click(jouer);
     await waitFor(() => expect(envoye()).toBeDefined());
-    expect((envoye() as { donnees: { avatar: string } }).donnees.avatar).toBe('licorne');
+    expect(envoye()?.donnees.avatar).toBe('licorne');
     expect(stockage.valeurs.get('avatar')).toBe('licorne');
   });
 });

@@ -13,11 +13,12 @@ import { CarteNouvelleVersion } from '../../maj/carte_nouvelle_version.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { codeValide, pseudoValide } from '../../protocole/validation.ts';
 import { Connexion, type Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { APropos } from '../a_propos/a_propos.tsx';
 import { EditeurDiffere } from '../editeur/editeur_differe.tsx';
-import { codeInvitation, filtrerCode } from './champ_code.ts';
+import { useChampCode } from './utiliser_champ_code.ts';
 
 const diametreAvatar = 68;
 // The code field and "JOUER" side by side, at the same height.
@@ -26,14 +27,14 @@ const hauteurRangee = 64;
 export function Accueil(props: { session: Session }) {
   const { session } = props;
   const [pseudo, setPseudo] = useState('');
-  const [code, setCode] = useState(() => codeInvitation(location.search));
+  const { code, proprietesCode, refChamp } = useChampCode();
   const [avatar, setAvatar] = useState<string>();
   const [erreurPseudo, setErreurPseudo] = useState<string>();
   const [erreurCode, setErreurCode] = useState<string>();
   const contexte = useContexteEcran();
   const navigation = useNavigation();
   const { encarts, clavier } = useMedia();
-  const occupe = session.connexion === Connexion.entree;
+  const occupe = useSession(session).connexion === Connexion.entree;
 
   useEffect(() => {
     let affiche = true;
@@ -161,8 +162,7 @@ export function Accueil(props: { session: Session }) {
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
           <TextField
             placeholder="CODE"
-            value={code}
-            onChange={(e) => setCode(filtrerCode(e.target.value))}
+            {...proprietesCode}
             onKeyDown={surToucheCode}
             error={erreurCode !== undefined}
             helperText={erreurCode}
@@ -170,6 +170,7 @@ export function Accueil(props: { session: Session }) {
             autoComplete="off"
             slotProps={{
               htmlInput: {
+                ref: refChamp,
                 autoCapitalize: 'characters',
                 autoCorrect: 'off',
                 spellCheck: false,

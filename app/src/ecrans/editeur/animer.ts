@@ -1,6 +1,6 @@
 // "Animer ce quiz": an empty room from the server, then a join with its host's code carrying the
 // quiz, which the session uploads once it is welcomed. The editor's only writes to the session.
-import type { Quiz } from '../../protocole/regles_quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Connexion, type Session } from '../../session/session.ts';
 import { ouvrirSalle, type ResultatOuverture } from './ouverture_salle.ts';
 

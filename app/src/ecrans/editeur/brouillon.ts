@@ -1,7 +1,7 @@
 // A quiz as the editor holds it while the host types: every field as typed, a question without a
 // right choice yet, a duration still being written. It becomes the server's quiz once it
 // follows the rules.
-import { limitesQuiz, type Question, type Quiz } from '../../protocole/regles_quiz.ts';
+import { limitesQuiz, type Question, type Quiz } from '@vorla/protocole/regles_quiz';
 
 export interface BrouillonQuestion {
   /** Stays with the question when it moves, so that its fields keep their focus. */

@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Button, Card, FormHelperText, IconButton, Radio, TextField, Tooltip } from '@mui/material';
-import { limitesQuiz } from '../../protocole/regles_quiz.ts';
+import { limitesQuiz } from '@vorla/protocole/regles_quiz';
 import { couleurs } from '../../theme/palette.ts';
 import { ajouterChoix, retirerChoix, type BrouillonQuestion } from './brouillon.ts';
 import { longueursMax, type FautesQuestion } from './fautes.ts';

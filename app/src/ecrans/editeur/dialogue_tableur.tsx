@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { ouvrirModale } from '../../composants/ouvrir_modale.tsx';
-import type { Question } from '../../protocole/regles_quiz.ts';
+import type { Question } from '@vorla/protocole/regles_quiz';
 import { couleurs } from '../../theme/palette.ts';
 import { lireTableur } from './tableur.ts';
 

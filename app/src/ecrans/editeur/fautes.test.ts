@@ -1,7 +1,7 @@
 // The editor's checks, field by field, and their agreement with the server's own rules.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { validerQuiz } from '../../protocole/regles_quiz.ts';
+import { validerQuiz } from '@vorla/protocole/regles_quiz';
 import { nouveauBrouillon, versQuiz, type Brouillon, type BrouillonQuestion } from './brouillon.ts';
 import { fautesBrouillon, fautesQuestion, textesFautes } from './fautes.ts';
 

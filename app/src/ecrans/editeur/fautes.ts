@@ -7,7 +7,7 @@ import {
   nbChoixValable,
   nbQuestionsValable,
   texteNonVide,
-} from '../../protocole/regles_quiz.ts';
+} from '@vorla/protocole/regles_quiz';
 import { dureeLue, type Brouillon, type BrouillonQuestion } from './brouillon.ts';
 
 export interface FautesQuestion {

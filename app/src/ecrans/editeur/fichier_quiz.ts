@@ -1,7 +1,7 @@
 // The server's quiz file: what "Exporter" writes, so that `--quiz` takes it as it is, and what
 // "Importer" reads, with the server's own rules and sentences.
-import { decoderJson } from '../../protocole/json.ts';
-import { ErreurQuiz, validerQuiz, type Quiz } from '../../protocole/regles_quiz.ts';
+import { decoderJson } from '@vorla/protocole/json';
+import { ErreurQuiz, validerQuiz, type Quiz } from '@vorla/protocole/regles_quiz';
 
 /** Far above any quiz of 100 questions; a bigger file is not a quiz. */
 export const tailleMaxFichier = 1024 * 1024;

@@ -1,6 +1,6 @@
 // Quiz files both ways and questions pasted from a spreadsheet.
 import { describe, expect, it } from 'vitest';
-import type { Quiz } from '../../protocole/regles_quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { brouillonDepuis, versQuiz } from './brouillon.ts';
 import { lireFichierQuiz, nomFichierQuiz, texteFichierQuiz } from './fichier_quiz.ts';
 import { lireTableur } from './tableur.ts';

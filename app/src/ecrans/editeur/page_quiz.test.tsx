@@ -3,7 +3,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest } from '../../session/faux_pour_tests.ts';
+import { bienvenue, sessionDeTest } from '../../../essais/session_factice.tsx';
 import { brouillonDepuis, nouveauBrouillon, type Brouillon } from './brouillon.ts';
 import type { DepotQuiz } from './depot_quiz.ts';
 import { PageQuiz } from './page_quiz.tsx';

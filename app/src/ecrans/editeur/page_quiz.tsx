@@ -8,7 +8,7 @@ import { Alert, Button, CircularProgress, TextField } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { confirmer } from '../../composants/communs.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
-import { limitesQuiz } from '../../protocole/regles_quiz.ts';
+import { limitesQuiz } from '@vorla/protocole/regles_quiz';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';

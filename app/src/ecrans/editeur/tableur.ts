@@ -1,7 +1,7 @@
 // Questions pasted from a spreadsheet, one a line: the text, 2 to 6 choices, the number of the
 // right choice (from 1) and an optional duration, in cells split by tabs or semicolons. Either
 // every line is good, or nothing is taken and each bad line is named with its fault.
-import { limitesQuiz, type Question } from '../../protocole/regles_quiz.ts';
+import { limitesQuiz, type Question } from '@vorla/protocole/regles_quiz';
 import { dureeParDefaut } from './brouillon.ts';
 
 export type ResultatTableur =

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonClassement, MonResultat } from '../../protocole/modele.ts';
 import { Connexion } from '../../session/session.ts';
 import { _resumeClassement, _resumeQuestion } from './ecran_joueur.tsx';
-import { EcranSuivi, etatJoueur, partie, salleFactice } from './session_factice.tsx';
+import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 
 afterEach(() => {
   cleanup();

@@ -8,8 +8,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { useMedia } from '../../composants/media.tsx';
-import { Phase, type Etat, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
-import type { Session } from '../../session/session.ts';
+import { Phase, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
+import type { Session, VueEnJeu } from '../../session/session.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { _Attente } from './attente.tsx';
 import { _GrandMessage } from './grand_message.tsx';
@@ -49,7 +49,8 @@ async function _quitter(session: Session): Promise<void> {
   if (oui) await session.quitter();
 }
 
-function vuePhase(session: Session, etat: Etat): ReactNode {
+function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
+  const etat = vue.etat;
   const partie = etat.partie;
   switch (etat.phase) {
     case Phase.attente:
@@ -58,7 +59,7 @@ function vuePhase(session: Session, etat: Etat): ReactNode {
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <_Question session={session} etat={etat} />;
+      return <_Question session={session} vue={vue} />;
     case Phase.pointsQuestion:
       return (
         <_GrandMessage
@@ -74,8 +75,9 @@ function vuePhase(session: Session, etat: Etat): ReactNode {
 }
 
 /** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
-export function EcranJoueur({ session, etat }: { session: Session; etat: Etat }) {
+export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu }) {
   const { encarts } = useMedia();
+  const etat = vue.etat;
   return (
     <Box
       sx={{
@@ -128,7 +130,7 @@ export function EcranJoueur({ session, etat }: { session: Session; etat: Etat })
           pb: `${encarts.bas + 16}px`,
         }}
       >
-        {vuePhase(session, etat)}
+        {vuePhase(session, vue)}
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Etat } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _Podium } from './podium.tsx';
-import { etatJoueur } from './session_factice.tsx';
+import { etatJoueur } from '../../../essais/session_factice.tsx';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
-import { EcranSuivi, etatJoueur, partie, salleFactice } from './session_factice.tsx';
+import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
 afterEach(cleanup);
@@ -140,6 +140,15 @@ describe('the question view', () => {
     expect(screen.getByText('Question 4 / 10')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(4);
     expect(statut()).toBe('Touche ta réponse !');
+  });
+
+  it('shows a question refused to a late joiner as not his: inert tiles, no pick to make', async () => {
+    const salle = await enQuestion();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse A : Lyon' }));
+    act(() => salle.recevoir({ type: 'erreur', donnees: { code: 'non_attendu', id: 1 } }));
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(statut()).toBe('Pas de réponse pour cette question.');
+    expect(screen.getByRole('progressbar', { name: 'Temps restant' })).toBeTruthy();
   });
 
   it('follows the phases after the answer: pin, counts, right answer', async () => {

@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type Etat } from '../../protocole/modele.ts';
-import type { Session } from '../../session/session.ts';
+import { depuis, Phase } from '../../protocole/modele.ts';
+import type { Session, VueEnJeu, VueSession } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _Statut } from './statut.tsx';
 
 /** The player's pick: the server's record first, else the local echo of this very question. */
-function choixJoueur(session: Session): number | undefined {
-  const partie = session.etat?.partie;
+function choixJoueur(vue: VueSession): number | undefined {
+  const partie = vue.etat?.partie;
   if (!partie) return undefined;
   if (partie.monChoix !== undefined) return partie.monChoix;
-  return session.numero === partie.numero ? session.choix : undefined;
+  return vue.numero === partie.numero ? vue.choix : undefined;
 }
 
 export function etatTuile(
@@ -26,12 +26,16 @@ export function etatTuile(
 }
 
 /** The player's view of one question, from its opening to the reveal of the right answer. */
-export function _Question({ session, etat }: { session: Session; etat: Etat }) {
+export function _Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
+  const etat = vue.etat;
   const partie = etat.partie;
   const question = partie?.question;
   if (!partie || !question) return <Box />;
-  const { phase, numero } = partie;
-  const c = choixJoueur(session);
+  const { numero } = partie;
+  // A question that the server refused to this late joiner shows as closed to him.
+  const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
+  const phase = manquee ? Phase.cloture : partie.phase;
+  const c = choixJoueur(vue);
   const ouvert = phase === Phase.question && c === undefined;
   const repartition = depuis(phase) ? partie.repartition : undefined;
   const total = repartition?.reduce((a, b) => a + b, 0);
@@ -42,7 +46,7 @@ export function _Question({ session, etat }: { session: Session; etat: Etat }) {
         <Box sx={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
           Question {numero} / {etat.salle.nbQuestions}
         </Box>
-        {phase === Phase.question && <Chrono session={session} taille={52} />}
+        {partie.phase === Phase.question && <Chrono session={session} taille={52} />}
       </Box>
       <Box
         component="h2"

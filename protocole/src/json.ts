@@ -17,6 +17,12 @@ function lireNombre(texte: string): number | NombreReel {
   return entierEcrit.test(texte) ? Number(texte) : new NombreReel(texte);
 }
 
+/** A key written twice keeps its last value, as the native parser does: one rule on both paths. */
+const options = {
+  parseNumber: lireNombre,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
 /** What the scan reads of a text; a string is one. */
 export interface Caracteres {
   readonly length: number;
@@ -71,12 +77,12 @@ export function decoderJson(texte: string): unknown {
   // Most texts hold integers only, which the native parser reads exactly and much faster.
   const fin = finDesCandidats(texte);
   if (fin === 0 || !contientReel(texte, fin)) return JSON.parse(texte);
-  return parse(texte, null, lireNombre);
+  return parse(texte, null, options);
 }
 
 /** The exact decoder alone, whatever the text holds. */
 export function decoderJsonExact(texte: string): unknown {
-  return parse(texte, null, lireNombre);
+  return parse(texte, null, options);
 }
 
 export type ObjetJson = { readonly [cle: string]: unknown };

@@ -38,6 +38,15 @@ describe('decoderJson', () => {
     );
   });
 
+  it.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1,"a":2.5}', { a: new NombreReel('2.5') }],
+    ['{"a":{"b":1.5},"a":{"c":1}}', { a: { c: 1 } }],
+  ])('keeps the last of a key written twice on either path: %s', (texte, attendu) => {
+    expect(decoderJson(texte)).toEqual(attendu);
+    expect(decoderJsonExact(texte)).toEqual(attendu);
+  });
+
   it.each(['{"a":', '"1.5', '[1,]', ''])('throws on %j', (texte) => {
     expect(() => decoderJson(texte)).toThrow();
   });

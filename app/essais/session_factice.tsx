@@ -1,0 +1,212 @@
+// The test doubles of the session, for unit and component tests: a connection, a connector and a
+// store in memory, snapshot payloads, and sessions over them in which the test plays the server.
+import { EcranJoueur } from '../src/ecrans/joueur/ecran_joueur.tsx';
+import { estEnJeu, Session } from '../src/session/session.ts';
+import type { ReglagesSession } from '../src/session/reglages.ts';
+import { _StockageMemoire } from '../src/session/stockage_io.ts';
+import type { Abonnement, RecepteurTransport, Transport } from '../src/session/transport.ts';
+import { useSession } from '../src/session/utiliser_session.ts';
+
+export class FauxTransport implements Transport {
+  readonly envoyes: { type: string; id?: number; donnees: Record<string, unknown> }[] = [];
+  ferme = false;
+  private recepteur: RecepteurTransport | undefined;
+
+  /** The listener as it was before any cancellation. */
+  private recepteurInitial: RecepteurTransport | undefined;
+
+  ecouter(recepteur: RecepteurTransport): Abonnement {
+    this.recepteur = recepteur;
+    this.recepteurInitial = recepteur;
+    return { annuler: async () => void (this.recepteur = undefined) };
+  }
+  envoyer(texte: string): void {
+    this.envoyes.push(JSON.parse(texte));
+  }
+  async fermer(): Promise<void> {
+    this.ferme = true;
+  }
+
+  /** Whether the session still listens to this connection. */
+  get ecoute(): boolean {
+    return this.recepteur !== undefined;
+  }
+  /** A server message, as an object or as raw text. */
+  recevoir(message: unknown): void {
+    this.recepteur?.texte(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+  /** A message that was already on its way when the session stopped listening. */
+  recevoirTard(message: unknown): void {
+    this.recepteurInitial?.texte(JSON.stringify(message));
+  }
+  couper(): void {
+    this.recepteur?.fin();
+  }
+  echouer(): void {
+    this.recepteur?.erreur(new Error('coupé'));
+  }
+  types(): string[] {
+    return this.envoyes.map((m) => m.type);
+  }
+}
+
+interface Appel {
+  transport: FauxTransport;
+  reussir(): void;
+  echouer(): void;
+}
+
+/** Each connection attempt waits for the test, unless `automatique` says how it ends. */
+export class FauxConnecteur {
+  readonly appels: Appel[] = [];
+  automatique: 'reussir' | 'echouer' | undefined = 'reussir';
+
+  readonly connecter = (_adresse: string): Promise<Transport> =>
+    new Promise((resoudre, rejeter) => {
+      const transport = new FauxTransport();
+      const appel = {
+        transport,
+        reussir: () => resoudre(transport),
+        echouer: () => rejeter(new Error('injoignable')),
+      };
+      this.appels.push(appel);
+      if (this.automatique === 'reussir') appel.reussir();
+      if (this.automatique === 'echouer') appel.echouer();
+    });
+
+  get dernier(): FauxTransport {
+    return this.appels[this.appels.length - 1].transport;
+  }
+}
+
+/** The page-lifetime store, whose values a test can read and set directly. */
+export class FauxStockage extends _StockageMemoire {}
+
+export interface OptionsEtat {
+  role?: string;
+  moiId?: string | null;
+  titre?: string | null;
+  joueurs?: { id: string; pseudo: string; avatar?: string; connecte?: boolean }[];
+  partie?: Record<string, unknown> | null;
+  heureServeur?: number;
+}
+
+/** A snapshot payload: a player's, in a room of three, with no game unless one is given. */
+export function etatJoueur(options: OptionsEtat = {}): Record<string, unknown> {
+  const joueurs = options.joueurs ?? [
+    { id: 'j1', pseudo: 'Lou', avatar: 'renard' },
+    { id: 'j2', pseudo: 'Sam', avatar: 'panda' },
+    { id: 'j3', pseudo: 'Noé', avatar: 'robot', connecte: false },
+  ];
+  return {
+    heure_serveur: options.heureServeur ?? 1_000_000,
+    moi: { role: options.role ?? 'joueur', id: options.moiId === undefined ? 'j1' : options.moiId },
+    salle: {
+      code: 'ABC234',
+      titre: options.titre === undefined ? 'Quiz du jeudi' : options.titre,
+      nb_questions: 10,
+      quiz_complet: true,
+      animateur_connecte: true,
+      joueurs: joueurs.map((j) => ({ avatar: 'deguise', connecte: true, ...j })),
+    },
+    partie: options.partie ?? null,
+  };
+}
+
+/** A game part on question `numero` with four choices, in the given phase. */
+export function partie(
+  phase: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    phase,
+    numero: 3,
+    question: {
+      texte: 'Quelle est la capitale de la France ?',
+      choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
+      duree: 20,
+    },
+    ...extra,
+  };
+}
+
+/** An `etat` message, for a role, a game part and a server time. */
+export function snapshot(options: { role?: string; partie?: unknown; heure?: number } = {}) {
+  return {
+    type: 'etat',
+    donnees: etatJoueur({
+      role: options.role,
+      heureServeur: options.heure,
+      partie: (options.partie as Record<string, unknown> | undefined) ?? null,
+    }),
+  };
+}
+
+export function bienvenue(role = 'joueur', jeton: unknown = 'jeton-1') {
+  return { type: 'bienvenue', donnees: { role, jeton } };
+}
+
+/** A session over the doubles, with every announcement collected. */
+export function sessionDeTest(reglages: Partial<ReglagesSession> = {}) {
+  const connecteur = new FauxConnecteur();
+  const stockage = new FauxStockage();
+  const session = new Session({
+    connecteur: connecteur.connecter,
+    stockage,
+    adresse: 'ws://essai/vorla/ws',
+    reglages,
+  });
+  const annonces: string[] = [];
+  session.annonces((t) => annonces.push(t));
+  let notifications = 0;
+  session.ecouter(() => notifications++);
+  return { session, connecteur, stockage, annonces, notifications: () => notifications };
+}
+
+/** A session welcomed into a room with the given role, that has received one snapshot. */
+export async function sessionEnSalle(
+  options: { role?: string; partie?: unknown; reglages?: Partial<ReglagesSession> } = {},
+) {
+  const role = options.role ?? 'joueur';
+  const essai = sessionDeTest(options.reglages);
+  await essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+  essai.connecteur.dernier.recevoir(bienvenue(role));
+  essai.connecteur.dernier.recevoir(snapshot({ role, partie: options.partie }));
+  return essai;
+}
+
+export interface SalleFactice {
+  session: Session;
+  /** Requests the session sent, decoded, opening message first. */
+  envoyes: FauxTransport['envoyes'];
+  /** Delivers one snapshot payload as the server would. */
+  pousser(etat: object): void;
+  /** Delivers any server message. */
+  recevoir(message: unknown): void;
+}
+
+/** A player's session welcomed into a room. */
+export async function salleFactice(
+  horloge: () => number = () => Date.now(),
+): Promise<SalleFactice> {
+  const { session, connecteur } = sessionDeTest({ horloge });
+  await session.rejoindreSalle('ABC234', 'Lou', 'renard');
+  const transport = connecteur.dernier;
+  transport.recevoir(bienvenue('joueur', 'jeton-essai'));
+  return {
+    session,
+    envoyes: transport.envoyes,
+    pousser: (etat) => transport.recevoir({ type: 'etat', donnees: etat }),
+    recevoir: (message) => transport.recevoir(message),
+  };
+}
+
+/** The player's screen rebuilt at every notification, as the root view does. */
+export function EcranSuivi({ session }: { session: Session }) {
+  const vue = useSession(session);
+  return estEnJeu(vue) ? <EcranJoueur session={session} vue={vue} /> : null;
+}
+
+export function erreur(code: string, id?: number) {
+  return { type: 'erreur', donnees: id === undefined ? { code } : { code, id } };
+}

@@ -1,0 +1,30 @@
+// The code field's state: its text, and the input handlers that keep its rules (champ_code.ts).
+import { useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
+import { codeColle, codeInvitation, saisirCode } from './champ_code.ts';
+
+export function useChampCode() {
+  const [code, setCode] = useState(() => codeInvitation(location.search));
+  const champ = useRef<HTMLInputElement>(null);
+
+  const montrer = (valeur: string, curseur: number) => {
+    setCode(valeur);
+    // After React has put the value back in the input, which moves the caret to the end.
+    queueMicrotask(() => champ.current?.setSelectionRange(curseur, curseur));
+  };
+
+  const proprietesCode = {
+    value: code,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const brut = e.target.value;
+      const saisie = saisirCode(code, brut, e.target.selectionStart ?? brut.length);
+      montrer(saisie.valeur, saisie.curseur);
+    },
+    onPaste: (e: ClipboardEvent<HTMLDivElement>) => {
+      const invitation = codeColle(e.clipboardData.getData('text'));
+      if (invitation === undefined) return;
+      e.preventDefault();
+      montrer(invitation, invitation.length);
+    },
+  };
+  return { code, proprietesCode, refChamp: champ };
+}

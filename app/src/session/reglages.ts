@@ -1,0 +1,42 @@
+// Every delay of the session and its connection, gathered so that tests can shorten them and
+// one clock reads the time for all of them.
+
+export interface ReglagesSession {
+  /** Before attempt n + 1 of an outage, the delay at min(n, last index). */
+  delaisReconnexionMs: readonly number[];
+  /** Outage length after which a host gives up (the server keeps a host's room 300 s). */
+  graceAnimateurMs: number;
+  /** Outage length after which a player, or a session without a role, gives up (60 s kept). */
+  graceJoueurMs: number;
+  /** Between sending `quitter` or `fermer_salle` and cutting the connection. */
+  pauseDepartMs: number;
+  /** At most one `suivant` in this interval. */
+  intervalleSuivantMs: number;
+  /** An opening handshake not done in this time fails. */
+  delaiConnexionMs: number;
+  /** A close that the peer never acknowledges stops holding up the next connection after this. */
+  delaiFermetureMs: number;
+  /**
+   * Once a connection has carried a `battement` (the server sends one every 15 s), this long
+   * without any message means the path died silently.
+   */
+  delaiSilenceMs: number;
+  /** Local wall clock, ms since the Unix epoch. */
+  horloge: () => number;
+}
+
+export const reglagesParDefaut: Readonly<ReglagesSession> = Object.freeze({
+  delaisReconnexionMs: Object.freeze([500, 1000, 2000, 3000]),
+  graceAnimateurMs: (300 + 15) * 1000,
+  graceJoueurMs: (60 + 15) * 1000,
+  pauseDepartMs: 300,
+  intervalleSuivantMs: 700,
+  delaiConnexionMs: 10_000,
+  delaiFermetureMs: 1_000,
+  delaiSilenceMs: 35_000,
+  horloge: () => Date.now(),
+});
+
+export function completerReglages(partiels: Partial<ReglagesSession> = {}): ReglagesSession {
+  return { ...reglagesParDefaut, ...partiels };
+}

@@ -1,0 +1,254 @@
+// Steps that wait (storage, connecting, pauses) interleaved with the user's taps and the server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  bienvenue,
+  erreur,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+} from '../../essais/session_factice.tsx';
+import { Connexion } from './session.ts';
+
+beforeEach(() => void vi.useFakeTimers({ now: 0 }));
+afterEach(() => void vi.useRealTimers());
+
+const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
+
+function promesseOuverte<T>() {
+  let resoudre!: (v: T) => void;
+  const promesse = new Promise<T>((r) => (resoudre = r));
+  return { promesse, resoudre };
+}
+
+const dansLaSalle = (role = 'joueur') => sessionEnSalle({ role });
+
+/** In `reconnexion`, with the next attempt due in 500 ms. */
+async function enReconnexion(role = 'joueur') {
+  const essai = await dansLaSalle(role);
+  essai.connecteur.dernier.couper();
+  expect(essai.session.connexion).toBe(Connexion.reconnexion);
+  return essai;
+}
+
+describe('leaving while something is under way', () => {
+  it('quitting while an attempt reads the token: nothing reopens, no token stays', async () => {
+    const { session, connecteur, stockage } = await enReconnexion();
+    const lecture = promesseOuverte<string | undefined>();
+    stockage.lireJeton = () => lecture.promesse;
+    await vi.advanceTimersByTimeAsync(500);
+    await session.quitter();
+    lecture.resoudre('jeton-1');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(connecteur.appels).toHaveLength(1);
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(stockage.valeurs.has('jeton')).toBe(false);
+  });
+
+  it('quitting while an attempt connects: its connection is dropped and no token is stored', async () => {
+    const { session, connecteur, stockage } = await enReconnexion();
+    connecteur.automatique = undefined;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(connecteur.appels).toHaveLength(2);
+    await session.quitter();
+    const tentative = connecteur.appels[1];
+    tentative.reussir();
+    await laisserFiler();
+    expect(tentative.transport.ferme).toBe(true);
+    expect(tentative.transport.envoyes).toEqual([]);
+    tentative.transport.recevoirTard(bienvenue('joueur', 'nouveau'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(stockage.valeurs.has('jeton')).toBe(false);
+  });
+
+  it('a token write still under way when quitting cannot outlive the quit', async () => {
+    const { session, connecteur, stockage } = sessionDeTest();
+    const ecriture = promesseOuverte<void>();
+    const ecrire = stockage.ecrireJeton.bind(stockage);
+    stockage.ecrireJeton = (j) => ecriture.promesse.then(() => ecrire(j));
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue('joueur', 'jeton-2'));
+    const depart = session.quitter();
+    ecriture.resoudre();
+    await vi.advanceTimersByTimeAsync(300);
+    await depart;
+    expect(stockage.valeurs.has('jeton')).toBe(false);
+  });
+
+  it.each([
+    ['quitter', 'joueur', 'quitte'],
+    ['fermerSalle', 'animateur', 'salle_fermee'],
+  ] as const)(
+    'a join tapped right after %s is not cut by the end of the leave',
+    async (operation, role, raison) => {
+      const { session, connecteur, annonces } = await dansLaSalle(role);
+      const ancienne = connecteur.dernier;
+      const depart = session[operation]();
+      expect(session.connexion).toBe(Connexion.horsSalle);
+      // The server's answer to the leave belongs to the room left.
+      ancienne.recevoirTard({ type: 'ferme', donnees: { raison } });
+      await vi.advanceTimersByTimeAsync(100);
+      void session.rejoindreSalle('XYZ789', 'Zoé', 'chat');
+      await laisserFiler();
+      const nouvelle = connecteur.dernier;
+      expect(nouvelle).not.toBe(ancienne);
+      await vi.advanceTimersByTimeAsync(300);
+      await depart;
+      expect(ancienne.ferme).toBe(true);
+      expect(nouvelle.ferme).toBe(false);
+      expect(nouvelle.types()).toEqual(['rejoindre_salle']);
+      expect(session.connexion).toBe(Connexion.entree);
+      nouvelle.recevoir(bienvenue(role));
+      expect(session.connexion).toBe(Connexion.enSalle);
+      expect(annonces).toEqual([]);
+    },
+  );
+
+  it('leaves although closing the connection fails', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    connecteur.dernier.fermer = () => Promise.reject(new Error('déjà fermée'));
+    const depart = session.quitter();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(depart).resolves.toBeUndefined();
+    expect(session.connexion).toBe(Connexion.horsSalle);
+  });
+});
+
+describe('the generation check', () => {
+  it('drops a welcome that was on its way on a connection the session left', async () => {
+    const { session, connecteur, stockage } = await dansLaSalle();
+    const ancienne = connecteur.dernier;
+    void session.quitter();
+    ancienne.recevoirTard(bienvenue('joueur', 'revenant'));
+    ancienne.recevoirTard(snapshot());
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(session.etat).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(stockage.valeurs.has('jeton')).toBe(false);
+  });
+
+  it('keeps only the newer of two attempts and reports nothing for the older one', async () => {
+    const { session, connecteur, annonces } = await enReconnexion();
+    connecteur.automatique = undefined;
+    await vi.advanceTimersByTimeAsync(500);
+    session.auPremierPlan();
+    await laisserFiler();
+    const [, ancienne, nouvelle] = connecteur.appels;
+    ancienne.echouer();
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.reconnexion);
+    expect(vi.getTimerCount()).toBe(0);
+    nouvelle.reussir();
+    await laisserFiler();
+    expect(nouvelle.transport.types()).toEqual(['reprendre']);
+    nouvelle.transport.recevoir(bienvenue());
+    expect(session.connexion).toBe(Connexion.enSalle);
+    expect(annonces).toEqual([]);
+  });
+});
+
+describe('the outage', () => {
+  it.each(['couper', 'echouer'] as const)(
+    'a connection that %s in the room starts the attempts',
+    async (fin) => {
+      const { session, connecteur } = await dansLaSalle();
+      connecteur.dernier[fin]();
+      expect(session.connexion).toBe(Connexion.reconnexion);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(connecteur.dernier.types()).toEqual(['reprendre']);
+    },
+  );
+
+  it('counts the grace period on the injected clock, and still schedules when it equals it', async () => {
+    // Far from the timers' own clock, so that only the injected one can give these results.
+    let maintenant = 5_000_000;
+    const { session, connecteur, annonces } = sessionDeTest({
+      horloge: () => maintenant,
+      graceJoueurMs: 10_000,
+    });
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue());
+    connecteur.automatique = 'echouer';
+    connecteur.dernier.couper();
+    maintenant += 10_000;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(session.connexion).toBe(Connexion.reconnexion);
+    expect(connecteur.appels).toHaveLength(2);
+    maintenant += 1;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(session.connexion).toBe(Connexion.horsSalle);
+    expect(annonces).toEqual(["Connexion perdue : la salle n'a pas pu être reprise."]);
+  });
+
+  it('a welcome starts the delays again from the first', async () => {
+    const { session, connecteur } = await enReconnexion();
+    connecteur.automatique = 'echouer';
+    await vi.advanceTimersByTimeAsync(500 + 1000 + 2000);
+    expect(connecteur.appels).toHaveLength(4);
+    connecteur.automatique = 'reussir';
+    await vi.advanceTimersByTimeAsync(3000);
+    connecteur.dernier.recevoir(bienvenue());
+    expect(session.connexion).toBe(Connexion.enSalle);
+    const avant = connecteur.appels.length;
+    connecteur.dernier.couper();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(connecteur.appels).toHaveLength(avant);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connecteur.appels).toHaveLength(avant + 1);
+  });
+
+  it('an attempt whose token cannot be read is tried again later', async () => {
+    const { session, connecteur, stockage } = await enReconnexion();
+    const lire = stockage.lireJeton.bind(stockage);
+    stockage.lireJeton = () => Promise.reject(new Error('base verrouillée'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(session.connexion).toBe(Connexion.reconnexion);
+    stockage.lireJeton = lire;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connecteur.dernier.types()).toEqual(['reprendre']);
+  });
+});
+
+describe('a late joiner', () => {
+  it('shows the refused question as not his until the next one', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    const t = connecteur.dernier;
+    t.recevoir(snapshot({ partie: { phase: 'question', numero: 2 } }));
+    session.repondre(2, 1);
+    t.recevoir(erreur('non_attendu', 1));
+    expect(session.vue).toMatchObject({ questionManquee: 2, choix: undefined });
+    session.repondre(2, 0);
+    expect(t.types().filter((x) => x === 'repondre')).toHaveLength(1);
+    t.recevoir(snapshot({ partie: { phase: 'question', numero: 3 } }));
+    expect(session.vue.questionManquee).toBeUndefined();
+    session.repondre(3, 0);
+    expect(t.types().filter((x) => x === 'repondre')).toHaveLength(2);
+  });
+});
+
+describe('the view', () => {
+  it('is one frozen value per notification, and the fields cannot be written', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    const vues = new Set([session.vue]);
+    session.ecouter(() => vues.add(session.vue));
+    const avant = session.vue;
+    connecteur.dernier.recevoir(snapshot({ partie: { phase: 'question', numero: 1 } }));
+    expect(vues.size).toBe(2);
+    expect(Object.isFrozen(session.vue)).toBe(true);
+    expect(avant.etat?.partie).toBeUndefined();
+    expect(() => {
+      (session as unknown as { connexion: string }).connexion = 'enSalle';
+    }).toThrow(TypeError);
+  });
+});
+
+describe('announcements', () => {
+  it('reach listeners after the call that made them, in order', async () => {
+    const { connecteur, annonces } = await dansLaSalle();
+    connecteur.dernier.recevoir(erreur('hors_delai'));
+    connecteur.dernier.recevoir(erreur('deja_repondu'));
+    expect(annonces).toEqual([]);
+    await Promise.resolve();
+    expect(annonces).toEqual(['Trop tard : la question est close.', 'Tu as déjà répondu.']);
+  });
+});

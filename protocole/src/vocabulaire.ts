@@ -1,0 +1,81 @@
+// The words that client and server share on the wire: the protocol version, the roles, the
+// phases, the message types, the error codes and the close reasons. Each list is written once,
+// here; both sides read their types from it.
+
+export const versionProtocole = 1;
+
+export const Role = { animateur: 'animateur', joueur: 'joueur' } as const;
+export type Role = (typeof Role)[keyof typeof Role];
+
+/** The game's phases as the wire writes them, in the game's order. */
+export const phasesFil = [
+  'attente',
+  'question',
+  'cloture',
+  'repartition',
+  'reponse',
+  'points_question',
+  'classement',
+  'podium',
+] as const;
+export type PhaseFil = (typeof phasesFil)[number];
+
+/** The two messages that open a connection, one per connection and without an id. */
+export const typesOuverture = ['rejoindre_salle', 'reprendre'] as const;
+export type TypeOuverture = (typeof typesOuverture)[number];
+
+/** The requests that follow the opening, each with its id. */
+export const typesRequete = [
+  'repondre',
+  'changer_avatar',
+  'quitter',
+  'suivant',
+  'lancer_partie',
+  'fermer_salle',
+  'exclure',
+  'charger_quiz',
+  'ajouter_question',
+] as const;
+export type TypeRequete = (typeof typesRequete)[number];
+
+/** What the server sends. */
+export const typesServeur = [
+  'bienvenue',
+  'etat',
+  'question_recue',
+  'erreur',
+  'ferme',
+  // Every 15 s to each joined connection, so that a client hears a path that died silently.
+  'battement',
+] as const;
+export type TypeServeur = (typeof typesServeur)[number];
+
+export const codesErreur = [
+  'format_invalide',
+  'version_obsolete',
+  'salle_introuvable',
+  'salle_pleine',
+  'pseudo_pris',
+  'jeton_invalide',
+  'action_interdite',
+  'numero_inattendu',
+  'quiz_incomplet',
+  'pas_de_joueur',
+  'deja_repondu',
+  'hors_delai',
+  'non_attendu',
+  'trop_de_requetes',
+  'serveur_plein',
+  'erreur_interne',
+] as const;
+export type CodeErreur = (typeof codesErreur)[number];
+
+export const raisonsFermeture = [
+  'quitte',
+  'exclu',
+  'salle_fermee',
+  'remplace',
+  'inactivite',
+  'abus',
+] as const;
+export type RaisonFermeture = (typeof raisonsFermeture)[number];
