@@ -2,6 +2,7 @@
 // as snack bars, and tells the device and the session what the game needs.
 import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
@@ -43,7 +44,7 @@ const aucunMessage: EtatMessages = {
  * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
  * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
  */
-function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
+function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
   const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
   const prochaineCle = useRef(0);
   const messager = useMemo<Messager>(
@@ -84,12 +85,16 @@ function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
       open={etat.ouvert}
       message={etat.courant?.texte}
       autoHideDuration={dureeMessage}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
       onClose={(_e, raison) => {
         if (raison !== 'clickaway') fermer();
       }}
       slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
-      sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
+      sx={
+        enHaut
+          ? { top: 'calc(8px + env(safe-area-inset-top))' }
+          : { bottom: 'calc(8px + env(safe-area-inset-bottom))' }
+      }
     />
   );
   return { messager, hote };
@@ -105,7 +110,7 @@ export function BandeauReconnexion() {
         alignItems: 'center',
         gap: 12,
         flexShrink: 0,
-        backgroundColor: couleurs.rouge,
+        backgroundColor: couleurs.rougeFond,
         color: '#FFFFFF',
         paddingTop: 8 + encarts.haut,
         paddingBottom: 8,
@@ -160,7 +165,10 @@ function _racine(session: Session): ReactNode {
 export function VorlaApp(props: { session: Session }) {
   const { session } = props;
   const theme = useMemo(() => themePlateau(), []);
-  const { messager, hote } = useMessagesEphemeres();
+  // During a player's game the status box sits at the bottom: messages show over the top bar.
+  const { messager, hote } = useMessagesEphemeres(
+    enJeu(session) && session.etat?.role === Role.joueur,
+  );
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
   useSession(session);
@@ -185,8 +193,11 @@ export function VorlaApp(props: { session: Session }) {
     };
   }, [session, messager]);
 
-  // Pages pushed from the home screen belong to it; a game screen always shows itself.
-  const page = !enJeu(session) && pages.length > 0 ? pages[pages.length - 1] : _racine(session);
+  // Pages pushed from the home screen belong to it; a game screen always shows itself. The pages
+  // under the top one stay mounted, hidden, so that back finds them as they were left, fields
+  // typed and focus on the control that opened the next page.
+  const empilees = enJeu(session) ? [] : pages;
+  const couches = [_racine(session), ...empilees];
 
   return (
     <ThemeProvider theme={theme}>
@@ -194,8 +205,18 @@ export function VorlaApp(props: { session: Session }) {
       <FournisseurMedia>
         <FournisseurMessager messager={messager}>
           <FournisseurNavigation navigation={navigation}>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</div>
-            {hote}
+            <FournisseurAnnonceur>
+              {couches.map((couche, i) => (
+                <div
+                  key={i}
+                  hidden={i < couches.length - 1}
+                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+                >
+                  {couche}
+                </div>
+              ))}
+              {hote}
+            </FournisseurAnnonceur>
           </FournisseurNavigation>
         </FournisseurMessager>
       </FournisseurMedia>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { Annonce, phrase } from '../../composants/annonceur.tsx';
 import { couleurs } from '../../theme/palette.ts';
 
 /** A title and a few lines in large type between questions, pointing the player back to the big screen. */
@@ -15,12 +16,8 @@ export function _GrandMessage({ titre, lignes }: { titre: string; lignes: readon
         justifyContent: 'safe center',
       }}
     >
-      <Box
-        role="status"
-        aria-live="polite"
-        aria-atomic
-        sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
-      >
+      <Annonce texte={`${titre} : ${lignes.map(phrase).join(' ')}`} />
+      <Box data-grand-message="" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
         <Box component="h2" sx={{ m: 0, color: couleurs.or, fontSize: 22, fontWeight: 700 }}>
           {titre}
         </Box>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import { Annonce } from '../../composants/annonceur.tsx';
 import { pointsLisibles, rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../protocole/modele.ts';
@@ -12,6 +13,13 @@ export function _Podium({ etat }: { etat: Etat }) {
   const place = partie?.monClassement;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Annonce
+        texte={
+          place
+            ? `Podium : tu es ${rangLisible(place.rang)} sur ${place.nbJoueurs}, ${pointsLisibles(place.score)}.`
+            : 'Podium.'
+        }
+      />
       <Box
         component="h2"
         sx={{

@@ -70,8 +70,8 @@ describe('status line', () => {
     [Phase.repartition, 2, undefined, 'Réponses closes. Suspense…', couleurs.lavande],
     [Phase.reponse, 2, undefined, 'Tu joueras à la prochaine question.', couleurs.lavande],
     [Phase.reponse, 2, resultat(true, 87, 42), 'Bravo ! +87', couleurs.vert],
-    [Phase.reponse, undefined, resultat(false, 0), 'Pas de réponse : 0 point', couleurs.rouge],
-    [Phase.reponse, 1, resultat(false, 0, 31), 'Raté ! 0 point', couleurs.rouge],
+    [Phase.reponse, undefined, resultat(false, 0), 'Pas de réponse : 0 point', couleurs.rougeTexte],
+    [Phase.reponse, 1, resultat(false, 0, 31), 'Raté ! 0 point', couleurs.rougeTexte],
   ])('in %s with choice %s: %s', (phase, choix, res, texte, couleur) => {
     expect(texteStatut(phase, choix, res)).toEqual({ texte, couleur });
   });
@@ -95,7 +95,7 @@ async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question
   return salle;
 }
 
-const statut = () => screen.getByRole('status').textContent;
+const statut = () => document.querySelector('[data-statut]')?.textContent;
 const tuile = (nom: RegExp) => screen.getByLabelText(nom);
 const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
 const blanc = 'rgb(255, 255, 255)';
@@ -209,6 +209,6 @@ describe('the question view', () => {
   it('is empty when the game part has no question', async () => {
     await enQuestion({ question: null });
     expect(screen.queryByText(/^Question/)).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('[data-statut]')).toBeNull();
   });
 });
