@@ -12,7 +12,7 @@ import {
   OutlinedInput,
   Tooltip,
 } from '@mui/material';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { useAnnoncer } from '../../composants/annonceur.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
@@ -40,6 +40,8 @@ const messageCode = 'Le code fait 6 caractères.';
 function useFocusErreur() {
   const champs = useRef(new Map<string, HTMLInputElement | null>());
   const aFocaliser = useRef<{ champ: string; message: string } | undefined>(undefined);
+  // The same errors twice change no state: a drawing is asked for all the same.
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
   const annoncer = useAnnoncer();
   useEffect(() => {
     const cible = aFocaliser.current;
@@ -51,7 +53,10 @@ function useFocusErreur() {
   });
   return {
     ref: (nom: string) => (el: HTMLInputElement | null) => void champs.current.set(nom, el),
-    focaliser: (champ: string, message: string) => (aFocaliser.current = { champ, message }),
+    focaliser: (champ: string, message: string) => {
+      aFocaliser.current = { champ, message };
+      redessiner();
+    },
   };
 }
 

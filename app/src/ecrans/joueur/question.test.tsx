@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -8,7 +9,10 @@ import { etatTuile } from './question.tsx';
 import { EcranSuivi, etatJoueur, partie, salleFactice } from './session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const { normal, choisi, estompe, bonne, mauvaise } = EtatTuile;
 
@@ -210,5 +214,54 @@ describe('the question view', () => {
     await enQuestion({ question: null });
     expect(screen.queryByText(/^Question/)).toBeNull();
     expect(document.querySelector('[data-statut]')).toBeNull();
+  });
+});
+
+describe('what a screen reader hears and where the focus stays', () => {
+  // The snapshot's server clock is 1 000 000: a deadline of 1 008 000 is 8 s away.
+  const ouverte = (extra: Record<string, unknown> = {}) =>
+    etatJoueur({ partie: partie('question', { echeance: 1_008_000, ...extra }) });
+  async function ecoutee() {
+    const salle = await salleFactice();
+    act(() => salle.pousser(ouverte()));
+    render(
+      <FournisseurAnnonceur>
+        <EcranSuivi session={salle.session} />
+      </FournisseurAnnonceur>,
+    );
+    const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);
+    return { salle, dits };
+  }
+  const question =
+    'Question 3 sur 10 : Quelle est la capitale de la France ? Réponse A : Lyon. ' +
+    'Réponse B : Paris. Réponse C : Marseille. Réponse D : Lille.';
+
+  it('says the question, then each new status line once, and the last five seconds once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { salle, dits } = await ecoutee();
+    expect(dits()).toEqual([question, 'Touche ta réponse !']);
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    // A snapshot that changes nothing the player sees says nothing again.
+    act(() => salle.pousser(ouverte()));
+    expect(dits()).toEqual([question, 'Touche ta réponse !']);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(dits()).toEqual([question, 'Touche ta réponse !', 'Plus que 5 secondes !']);
+    act(() => salle.pousser(etatJoueur({ partie: partie('cloture') })));
+    act(() => salle.pousser(etatJoueur({ partie: partie('repartition', { repartition: [1] }) })));
+    expect(dits().slice(3)).toEqual(['Pas de réponse pour cette question.']);
+  });
+
+  it('gives no warning once the player has answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { salle, dits } = await ecoutee();
+    act(() => salle.pousser(ouverte({ mon_choix: 0 })));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(dits().slice(2)).toEqual(['Réponse envoyée A : attends la fin du chrono…']);
+  });
+
+  it('keeps the focus on the chosen tile once it is no longer a button', async () => {
+    await ecoutee();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    expect(document.activeElement).toBe(screen.getByRole('group', { name: 'Réponse B : Paris' }));
   });
 });
