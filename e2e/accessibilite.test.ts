@@ -15,6 +15,8 @@ import {
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { Animateur, quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
+import { ouvrirProxy } from './outils/proxy_coupable.ts';
+import { rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
 const poll = { timeout: 10_000, interval: 100 };
@@ -217,6 +219,44 @@ describe('accessibility of a game seen by its players', () => {
     expect(dits.at(-1)).toBe('Podium : tu es 1er sur 3, 200 points.');
     expect(dits.filter((d) => /^\d+( s)?$/.test(d))).toEqual([]);
     hote.fermer();
+  });
+
+  it('passes axe with a snack bar clear of the status box, then with the reconnection banner', async () => {
+    const salle = b.essai.serveur.ouvrirSalle(quizJoueurs);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
+    const sam = await entrerParWebSocket(b.essai.serveur.port, salle.code, 'Sam', 'panda');
+    const proxy = await ouvrirProxy(b.essai.serveur.port);
+    try {
+      await hote.lancer();
+      // Arrived during the question: the server refuses the answer, and says why.
+      const page = await participant();
+      await rejoindre(
+        page,
+        `http://127.0.0.1:${proxy.port}/vorla/jouer/?code=${salle.code}`,
+        'Eli',
+      );
+      await page.locator('main').getByRole('button', { name: 'Réponse A : Lyon' }).click();
+      const barre = page.getByRole('alert');
+      await barre
+        .getByText('Tu es arrivé pendant la question : tu joueras à la suivante.')
+        .waitFor();
+      await expect.poll(() => barre.boundingBox().then((r) => r?.y), poll).toBeLessThan(60);
+      const [a, s] = [await barre.boundingBox(), await page.locator('[data-statut]').boundingBox()];
+      expect(a!.y + a!.height).toBeLessThan(s!.y);
+      await sansViolation(page, 'message pendant une question');
+      await capturer(page, 'accessibilite-message-en-jeu-360x740');
+
+      proxy.couper();
+      const bandeau = page.getByText('Connexion perdue, reconnexion…');
+      await bandeau.waitFor();
+      await sansViolation(page, 'reconnexion');
+      proxy.retablir();
+      await bandeau.waitFor({ state: 'detached', timeout: 15_000 });
+    } finally {
+      await proxy.fermer();
+      sam.fermer();
+      hote.fermer();
+    }
   });
 
   it('warns once in the last five seconds, the countdown itself staying silent', async () => {

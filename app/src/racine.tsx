@@ -118,7 +118,8 @@ export function BandeauReconnexion() {
         paddingRight: 16 + encarts.droite,
       }}
     >
-      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#FFFFFF' }} />
+      {/* The sentence beside it says it all. */}
+      <CircularProgress aria-hidden size={16} thickness={(2 / 16) * 44} sx={{ color: '#FFFFFF' }} />
       <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
     </div>
   );

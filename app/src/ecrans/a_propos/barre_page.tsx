@@ -30,6 +30,8 @@ export function BarrePage(props: { titre: string }) {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
+            // Focused by the page for a screen reader to start from, not a control.
+            outline: 'none',
           }}
         >
           {props.titre}
