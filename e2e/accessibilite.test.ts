@@ -141,6 +141,9 @@ describe('accessibility of a game seen by its players', () => {
     await hote.lancer();
     await tuile(lou, 'Réponse D : Lille').waitFor();
     await sansViolation(lou, 'question à 4 choix');
+    const tour = await tourDeTabulation(lou);
+    expect(tour.map((a) => a.nom)).toEqual(expect.arrayContaining(['Réponse D : Lille']));
+    expect.soft(sansAnneau(tour)).toEqual([]);
     await capturer(lou, 'accessibilite-question-360x740');
     await tuile(lou, 'Réponse B : Paris').click();
     await tuile(sam, 'Réponse A : Lyon').click();
@@ -174,6 +177,7 @@ describe('accessibility of a game seen by its players', () => {
     ] as const) {
       await sansViolation(page, `points, réponse ${cas}`);
     }
+    expect.soft(sansAnneau(await tourDeTabulation(lou))).toEqual([]);
     await hote.avancer('classement', 1);
     await lou.getByRole('heading', { name: 'Classement' }).waitFor();
     await sansViolation(lou, 'classement');
@@ -204,6 +208,7 @@ describe('accessibility of a game seen by its players', () => {
     await hote.avancer('podium', 3);
     await lou.getByText('Ta place').waitFor();
     await sansViolation(lou, 'podium');
+    expect.soft(sansAnneau(await tourDeTabulation(lou))).toEqual([]);
 
     // What Lou's screen reader said from the waiting room to the end, each thing once.
     const dits = await ditsAuLecteur(lou);

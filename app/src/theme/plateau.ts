@@ -12,6 +12,14 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The focus ring of a scrolling area that takes the focus so that it scrolls by keyboard: drawn
+ * inside its edge, which its own scrolling would otherwise clip.
+ */
+export const anneauDefilement = {
+  '&:focus-visible': { outline: `3px solid ${couleurs.or}`, outlineOffset: '-3px' },
+} as const;
+
 const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
 
 /**

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useMedia } from '../../composants/media.tsx';
-import { couleurs } from '../../theme/palette.ts';
+import { anneauDefilement } from '../../theme/plateau.ts';
 import { BarrePage } from './barre_page.tsx';
 
 const largeurLecture = 720;
@@ -22,7 +22,7 @@ export function PageDefilante(props: { titre: string; children: ReactNode }) {
           pl: `${encarts.gauche}px`,
           pr: `${encarts.droite}px`,
           pb: `${encarts.bas}px`,
-          '&:focus-visible': { outline: `3px solid ${couleurs.or}`, outlineOffset: '-3px' },
+          ...anneauDefilement,
         }}
       >
         <div style={{ maxWidth: largeurLecture, margin: '0 auto', padding: '16px 20px 32px' }}>

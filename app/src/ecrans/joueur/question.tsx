@@ -6,6 +6,7 @@ import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choi
 import { depuis, Phase, type Etat, type QuestionVue } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
+import { anneauDefilement } from '../../theme/plateau.ts';
 import { _Statut, texteStatut } from './statut.tsx';
 
 const alerteFin = 'Plus que 5 secondes !';
@@ -110,7 +111,7 @@ function ListeTuiles({ vivante, children }: { vivante: boolean; children: ReactN
         mx: '-6px',
         p: '5px 6px 0',
         borderRadius: '8px',
-        '&:focus-visible': { outline: `3px solid ${couleurs.or}`, outlineOffset: '-3px' },
+        ...anneauDefilement,
       }}
     >
       {children}
