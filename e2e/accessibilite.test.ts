@@ -101,7 +101,9 @@ describe('accessibility of the home screen and its pages', () => {
     await page.getByText('Creative Commons Attribution 4.0 International').first().waitFor();
     await sansViolation(page, 'texte de licence');
     await page.goBack();
-    await expect.poll(() => focalise(page), poll).toMatchObject({ nom: /^Avatars Twemoji/ });
+    await expect
+      .poll(() => focalise(page), poll)
+      .toMatchObject({ nom: /^Avatars Twemoji/, role: 'button' });
     await page.goBack();
     await expect.poll(() => focalise(page), poll).toMatchObject({ nom: 'Licences complètes' });
     await page.getByRole('button', { name: 'Retour' }).click();
