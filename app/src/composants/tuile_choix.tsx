@@ -19,11 +19,11 @@ export const EtatTuile = {
 export type EtatTuile = (typeof EtatTuile)[keyof typeof EtatTuile];
 
 /**
- * One fixed colour per choice position, A to F. The tile's text is large (18.66 px bold and up),
- * so white on the tile needs 3:1, also where the answer-count bar lightens it: each ratio is given
- * bare, then under the bar. Blue, green, orange and teal are a little deeper than their first
- * shades (#3E8EF7, #30A46C, #F76B15, #12A5A5, every channel times 0.89, 0.875, 0.86 and 0.855),
- * which fell to 2.5:1 under the bar.
+ * One fixed colour per choice position, A to F. The tile's text is bold, and large from a `taille`
+ * of 18.66 px (the player's tiles are 18.67): white on the tile then needs 3:1, also where the
+ * answer-count bar lightens it. Each ratio is given bare, then under the bar. Blue, green,
+ * orange and teal are a little deeper than their first shades (#3E8EF7, #30A46C, #F76B15,
+ * #12A5A5, every channel times 0.89, 0.875, 0.86 and 0.855), which fell to 2.5:1 under the bar.
  */
 export const couleursChoix = [
   '#E5484D', // 3.91, 3.12
