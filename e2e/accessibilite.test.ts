@@ -277,8 +277,11 @@ describe('accessibility of a game seen by its players', () => {
     const page = await participant();
     await rejoindre(page, b.essai.adresseWeb(`?code=${salle.code}`), 'Léa');
     await hote.lancer();
-    await hote.attendre('cloture', 1);
-    await page.locator('main').getByText('Pas de réponse pour cette question.').waitFor();
+    // The question closes by itself at its deadline.
+    await page
+      .locator('main')
+      .getByText('Pas de réponse pour cette question.')
+      .waitFor({ timeout: 30_000 });
     const dits = await ditsAuLecteur(page);
     expect(dits.filter((d) => d === 'Plus que 5 secondes !')).toHaveLength(1);
     expect(dits.indexOf('Plus que 5 secondes !')).toBeGreaterThan(
