@@ -14,7 +14,7 @@ async function participant(taille: { width: number; height: number } = tailles.t
 
 const salle = () => b.essai.serveur.salles[0];
 const enAttente = (page: Page) =>
-  page.getByText("Regarde l'écran : l'animateur va lancer le quiz !").waitFor();
+  page.locator('main').getByText("Regarde l'écran : l'animateur va lancer le quiz !").waitFor();
 
 async function remplir(page: Page, pseudo: string, code?: string) {
   await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();

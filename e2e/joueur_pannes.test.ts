@@ -82,7 +82,7 @@ describe('a player through faults', () => {
       await b.hote.avancer(phase, 1);
     }
     await expect
-      .poll(() => lignes(lou, 'main [role="status"]'), poll)
+      .poll(() => lignes(lou, 'main [data-grand-message]'), poll)
       .toEqual(expect.arrayContaining(['1er', '100 points']));
 
     await b.hote.avancer('question', 2);
@@ -122,7 +122,7 @@ describe('a player through faults', () => {
       await b.hote.avancer(phase, 2);
     }
     await expect
-      .poll(() => lignes(lou, 'main [role="status"]'), poll)
+      .poll(() => lignes(lou, 'main [data-grand-message]'), poll)
       .toEqual(expect.arrayContaining(['1er', '200 points']));
   });
 

@@ -41,7 +41,7 @@ function question(page: Page) {
   return lireQuestion(page).then((q) => ({ ...q, tuiles: marques(q.tuiles) }));
 }
 
-const message = (page: Page) => lignes(page, 'main [role="status"]');
+const message = (page: Page) => lignes(page, 'main [data-grand-message]');
 const vue = (page: Page) => lignes(page, 'main');
 const regarde = "Regarde l'écran de l'animateur !";
 

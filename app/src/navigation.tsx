@@ -34,15 +34,27 @@ function profondeur(etat: unknown): number {
   return typeof p === 'number' ? p : 0;
 }
 
-/** The pages pushed over the root, each one a history entry of its own. */
+/**
+ * The pages pushed over the root, each one a history entry of its own. Going back gives the focus
+ * to the control that opened the page left, once the page under it shows again.
+ */
 export function usePileDePages(): { pages: readonly ReactNode[]; navigation: Navigation } {
   const [pages, setPages] = useState<readonly ReactNode[]>([]);
   const hauteur = useRef(0);
+  const ouvreurs = useRef<(Element | null)[]>([]);
+  const aRefocaliser = useRef<Element | null>(null);
+  useEffect(() => {
+    const el = aRefocaliser.current;
+    aRefocaliser.current = null;
+    if (el instanceof HTMLElement && el.isConnected) el.focus();
+  }, [pages]);
   useEffect(() => {
     const surRetour = (e: PopStateEvent) => {
       const n = profondeur(e.state);
       if (n >= hauteur.current) return;
       hauteur.current = n;
+      aRefocaliser.current = ouvreurs.current[n] ?? null;
+      ouvreurs.current = ouvreurs.current.slice(0, n);
       setPages((p) => p.slice(0, n));
     };
     window.addEventListener('popstate', surRetour);
@@ -51,6 +63,7 @@ export function usePileDePages(): { pages: readonly ReactNode[]; navigation: Nav
   const navigation = useMemo<Navigation>(
     () => ({
       empiler: (page) => {
+        ouvreurs.current[hauteur.current] = document.activeElement;
         hauteur.current++;
         history.pushState({ vorlaPage: hauteur.current }, '');
         setPages((p) => [...p, page]);

@@ -136,6 +136,17 @@ describe('announcements as snack bars', () => {
     expect(affiches()).toEqual([]);
   });
 
+  it.each([
+    ['at the top during a player game, clear of the status box', 'joueur', /TopCenter/],
+    ['at the bottom on the host screen', 'animateur', /BottomCenter/],
+  ])('shows them %s', async (_cas, role, place) => {
+    const { entrer } = await app();
+    const t = await entrer(role);
+    await act(async () => t.recevoir(erreur('trop_de_requetes')));
+    const alerte = await screen.findByRole('alert');
+    expect(alerte.closest('.MuiSnackbar-root')?.className).toMatch(place);
+  });
+
   it('ends a burst with the last one on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { entrer } = await app();

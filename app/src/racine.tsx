@@ -2,6 +2,7 @@
 // as snack bars, and tells the device and the session what the game needs.
 import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
@@ -49,7 +50,7 @@ const aucunMessage: EtatMessages = {
  * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
  * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
  */
-function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
+function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
   const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
   const prochaineCle = useRef(0);
   const messager = useMemo<Messager>(
@@ -90,12 +91,16 @@ function useMessagesEphemeres(): { messager: Messager; hote: ReactNode } {
       open={etat.ouvert}
       message={etat.courant?.texte}
       autoHideDuration={dureeMessage}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
       onClose={(_e, raison) => {
         if (raison !== 'clickaway') fermer();
       }}
       slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
-      sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
+      sx={
+        enHaut
+          ? { top: 'calc(8px + env(safe-area-inset-top))' }
+          : { bottom: 'calc(8px + env(safe-area-inset-bottom))' }
+      }
     />
   );
   return { messager, hote };
@@ -111,7 +116,7 @@ export function BandeauReconnexion() {
         alignItems: 'center',
         gap: '12px',
         flexShrink: 0,
-        bgcolor: couleurs.rouge,
+        bgcolor: couleurs.rougeFond,
         color: couleurs.blanc,
         pt: `${8 + encarts.haut}px`,
         pb: '8px',
@@ -119,7 +124,13 @@ export function BandeauReconnexion() {
         pr: `${16 + encarts.droite}px`,
       }}
     >
-      <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: couleurs.blanc }} />
+      {/* The sentence beside it says it all. */}
+      <CircularProgress
+        aria-hidden
+        size={16}
+        thickness={(2 / 16) * 44}
+        sx={{ color: couleurs.blanc }}
+      />
       <Box component="span" sx={{ flex: 1 }}>
         Connexion perdue, reconnexion…
       </Box>
@@ -161,10 +172,11 @@ function _racine(session: Session, vue: VueSession): ReactNode {
 export function VorlaApp(props: { session: Session }) {
   const { session } = props;
   const theme = useMemo(() => themePlateau(), []);
-  const { messager, hote } = useMessagesEphemeres();
+  const vue = useSession(session);
+  // During a player's game the status box sits at the bottom: messages show over the top bar.
+  const { messager, hote } = useMessagesEphemeres(estEnJeu(vue) && vue.etat.role === Role.joueur);
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
-  const vue = useSession(session);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
@@ -186,8 +198,11 @@ export function VorlaApp(props: { session: Session }) {
     };
   }, [session, messager]);
 
-  // Pages pushed from the home screen belong to it; a game screen always shows itself.
-  const page = !estEnJeu(vue) && pages.length > 0 ? pages[pages.length - 1] : _racine(session, vue);
+  // Pages pushed from the home screen belong to it; a game screen always shows itself. The pages
+  // under the top one stay mounted, hidden, so that back finds them as they were left, fields
+  // typed and focus on the control that opened the next page.
+  const empilees = estEnJeu(vue) ? [] : pages;
+  const couches = [_racine(session, vue), ...empilees];
 
   return (
     <ThemeProvider theme={theme}>
@@ -195,8 +210,18 @@ export function VorlaApp(props: { session: Session }) {
       <FournisseurMedia>
         <FournisseurMessager messager={messager}>
           <FournisseurNavigation navigation={navigation}>
-            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</Box>
-            {hote}
+            <FournisseurAnnonceur>
+              {couches.map((couche, i) => (
+                <Box
+                  key={i}
+                  hidden={i < couches.length - 1}
+                  sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+                >
+                  {couche}
+                </Box>
+              ))}
+              {hote}
+            </FournisseurAnnonceur>
           </FournisseurNavigation>
         </FournisseurMessager>
       </FournisseurMedia>

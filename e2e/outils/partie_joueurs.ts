@@ -127,7 +127,7 @@ export function lireQuestion(page: Page) {
         )?.textContent ?? '',
       chrono: principal?.querySelector('[role="progressbar"]') !== null,
       tuiles,
-      statut: principal?.querySelector('[role="status"]')?.textContent ?? '',
+      statut: principal?.querySelector('[data-statut]')?.textContent ?? '',
     };
   });
 }

@@ -3,7 +3,11 @@ import Box from '@mui/material/Box';
 /** The letters of the six choice positions, also quoted by the status texts. */
 export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
-/** The letter badge of a choice: a translucent rounded square of side `taille`. */
+/**
+ * The letter badge of a choice: a translucent rounded square of side `taille`. It deepens the
+ * tile's colour rather than lightening it, so that its white letter, too small to be large text,
+ * keeps 4.5:1 on every tile, also under the answer-count bar (4.7:1 at worst).
+ */
 export function LettreChoix({ index, taille }: { index: number; taille: number }) {
   return (
     <Box
@@ -14,7 +18,7 @@ export function LettreChoix({ index, taille }: { index: number; taille: number }
         width: taille,
         height: taille,
         borderRadius: `${taille / 4}px`,
-        bgcolor: 'rgba(255, 255, 255, 0.22)',
+        bgcolor: 'rgba(0, 0, 0, 0.22)',
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',

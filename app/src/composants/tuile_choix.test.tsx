@@ -30,13 +30,13 @@ describe('TuileChoix', () => {
   });
 
   it.each([
-    [EtatTuile.normal, '#3E8EF7', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
-    [EtatTuile.choisi, '#3E8EF7', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-    [EtatTuile.estompe, couleurEstompee('#3E8EF7'), 'rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 0.7)'],
-    [EtatTuile.bonne, '#3E8EF7', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    [EtatTuile.normal, '#377EDC', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
+    [EtatTuile.choisi, '#377EDC', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    [EtatTuile.estompe, couleurEstompee('#377EDC'), 'rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 0.7)'],
+    [EtatTuile.bonne, '#377EDC', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
     [
       EtatTuile.mauvaise,
-      couleurEstompee('#3E8EF7'),
+      couleurEstompee('#377EDC'),
       'rgba(0, 0, 0, 0)',
       'rgba(255, 255, 255, 0.7)',
     ],
@@ -53,7 +53,7 @@ describe('TuileChoix', () => {
   );
 
   it('gives each position its colour and letter', () => {
-    const couleurs = ['#E5484D', '#3E8EF7', '#30A46C', '#8E4EC6', '#F76B15', '#12A5A5'];
+    const couleurs = ['#E5484D', '#377EDC', '#2A8F5E', '#8E4EC6', '#D45C12', '#0F8D8D'];
     couleurs.forEach((c, index) => {
       const el = tuile({ index, texte: `choix ${index}` });
       expect(getComputedStyle(el).backgroundColor).toBe(rgb(c));

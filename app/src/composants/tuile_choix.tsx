@@ -4,6 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { couleurs } from '../theme/palette.ts';
+import { anneauFocus } from '../theme/plateau.ts';
 import { LettreChoix, lettresChoix } from './lettre_choix.tsx';
 
 export { lettresChoix };
@@ -17,14 +18,20 @@ export const EtatTuile = {
 } as const;
 export type EtatTuile = (typeof EtatTuile)[keyof typeof EtatTuile];
 
-/** One fixed colour per choice position, A to F. */
+/**
+ * One fixed colour per choice position, A to F. The tile's text is bold, and large from a `taille`
+ * of 18.66 px (the player's tiles are 18.67): white on the tile then needs 3:1, also where the
+ * answer-count bar lightens it. Each ratio is given bare, then under the bar. Blue, green,
+ * orange and teal are a little deeper than their first shades (#3E8EF7, #30A46C, #F76B15,
+ * #12A5A5, every channel times 0.89, 0.875, 0.86 and 0.855), which fell to 2.5:1 under the bar.
+ */
 export const couleursChoix = [
-  '#E5484D',
-  '#3E8EF7',
-  '#30A46C',
-  '#8E4EC6',
-  '#F76B15',
-  '#12A5A5',
+  '#E5484D', // 3.91, 3.12
+  '#377EDC', // 4.05, 3.06
+  '#2A8F5E', // 4.05, 3.05
+  '#8E4EC6', // 5.18, 3.70
+  '#D45C12', // 3.93, 3.06
+  '#0F8D8D', // 4.03, 3.07
 ] as const;
 
 function canaux(hex: string): number[] {
@@ -75,7 +82,7 @@ export function TuileChoix({
     compte !== undefined && total !== undefined && total >= 1 ? compte / total : undefined;
   const libelle = `Réponse ${lettresChoix[index]} : ${texte}`;
 
-  const surface: SxProps<Theme> = {
+  const surface = {
     position: 'relative',
     display: 'flex',
     width: '100%',
@@ -93,7 +100,7 @@ export function TuileChoix({
     font: 'inherit',
     transition: 'background-color 200ms, border-color 200ms',
     ...sansMouvement,
-  };
+  } satisfies SxProps<Theme>;
 
   const contenu = (
     <>
@@ -132,7 +139,7 @@ export function TuileChoix({
             minWidth: 0,
             ml: `${0.7 * t}px`,
             fontSize: t,
-            fontWeight: 600,
+            fontWeight: 700,
             lineHeight: 1.2,
             color: terne ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF',
             overflowWrap: 'anywhere',
@@ -183,8 +190,9 @@ export function TuileChoix({
       </ButtonBase>
     );
   }
+  // Focusable by script only: after an answer the chosen tile keeps the focus, without a tab stop.
   return (
-    <Box role="group" aria-label={libelle} sx={surface}>
+    <Box role="group" aria-label={libelle} tabIndex={-1} sx={{ ...surface, ...anneauFocus }}>
       {contenu}
     </Box>
   );

@@ -12,7 +12,27 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The focus ring of a scrolling area that takes the focus so that it scrolls by keyboard: drawn
+ * inside its edge, which its own scrolling would otherwise clip.
+ */
+export const anneauDefilement = {
+  '&:focus-visible': { outline: `3px solid ${couleurs.or}`, outlineOffset: '-3px' },
+} as const;
+
 const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
+
+/**
+ * The keyboard's focus ring on every control: gold, 3 px, 2 px outside the control, so that it
+ * stands on the screen's own dark colours (11.9:1 on the night, 8.8:1 on raised surfaces) and
+ * never on the control's colour.
+ */
+export const anneauFocus = {
+  '&.Mui-focusVisible, &:focus-visible': {
+    outline: `3px solid ${couleurs.or}`,
+    outlineOffset: '2px',
+  },
+} as const;
 
 export function themePlateau(): Theme {
   return createTheme(
@@ -35,6 +55,7 @@ export function themePlateau(): Theme {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: couleurs.nuit, color: couleurs.texte } },
         },
+        MuiButtonBase: { styleOverrides: { root: anneauFocus } },
         // Dark papers otherwise lighten with their elevation; the board's surfaces are flat.
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiAppBar: {
@@ -87,6 +108,13 @@ export function themePlateau(): Theme {
               },
             },
           },
+        },
+        // The error's texts (a field's label and message) take the red made for text.
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-error': { color: couleurs.rougeTexte } } },
+        },
+        MuiFormHelperText: {
+          styleOverrides: { root: { '&.Mui-error': { color: couleurs.rougeTexte } } },
         },
         MuiSnackbarContent: {
           styleOverrides: {

@@ -1,6 +1,8 @@
-// The top bar of a page pushed over the home screen: back on the left, the title centred.
+// The top bar of a page pushed over the home screen: back on the left, the title centred. The
+// title takes the focus when the page opens, so that a screen reader starts from it.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { useMedia } from '../../composants/media.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { styleTitreBarre } from '../../theme/plateau.ts';
@@ -8,6 +10,8 @@ import { styleTitreBarre } from '../../theme/plateau.ts';
 export function BarrePage(props: { titre: string }) {
   const navigation = useNavigation();
   const { encarts } = useMedia();
+  const titre = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titre.current?.focus(), []);
   return (
     <AppBar sx={{ pt: `${encarts.haut}px`, pl: `${encarts.gauche}px`, pr: `${encarts.droite}px` }}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', gap: 1 }}>
@@ -17,6 +21,8 @@ export function BarrePage(props: { titre: string }) {
           </IconButton>
         </Tooltip>
         <h1
+          ref={titre}
+          tabIndex={-1}
           style={{
             ...styleTitreBarre,
             margin: 0,
@@ -24,6 +30,8 @@ export function BarrePage(props: { titre: string }) {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
+            // Focused by the page for a screen reader to start from, not a control.
+            outline: 'none',
           }}
         >
           {props.titre}

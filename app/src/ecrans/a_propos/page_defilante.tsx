@@ -1,6 +1,9 @@
 // A pushed page: its top bar, then a scrolling body inside the safe area, kept to a readable width.
+// The body takes the keyboard's focus, so that a page of plain text scrolls by keyboard too.
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useMedia } from '../../composants/media.tsx';
+import { anneauDefilement } from '../../theme/plateau.ts';
 import { BarrePage } from './barre_page.tsx';
 
 const largeurLecture = 720;
@@ -10,19 +13,22 @@ export function PageDefilante(props: { titre: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BarrePage titre={props.titre} />
-      <div
-        style={{
+      <Box
+        component="main"
+        tabIndex={0}
+        sx={{
           flex: 1,
           overflowY: 'auto',
-          paddingLeft: encarts.gauche,
-          paddingRight: encarts.droite,
-          paddingBottom: encarts.bas,
+          pl: `${encarts.gauche}px`,
+          pr: `${encarts.droite}px`,
+          pb: `${encarts.bas}px`,
+          ...anneauDefilement,
         }}
       >
         <div style={{ maxWidth: largeurLecture, margin: '0 auto', padding: '16px 20px 32px' }}>
           {props.children}
         </div>
-      </div>
+      </Box>
     </div>
   );
 }

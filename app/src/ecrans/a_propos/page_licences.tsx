@@ -1,6 +1,6 @@
 // The licence page: the application's name and version, then every package with a licence
 // text, each opening a page of its texts. Entries are read only while this page is shown.
-import { CircularProgress, List, ListItemButton, ListItemText } from '@mui/material';
+import { CircularProgress, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation.tsx';
 import { couleurs } from '../../theme/palette.ts';
@@ -88,13 +88,14 @@ export function PageLicences() {
       </div>
       <List aria-label="Paquets">
         {paquets.map((p) => (
-          <ListItemButton
-            key={p.nom}
-            onClick={() => navigation.empiler(<PagePaquet paquet={p} />)}
-            sx={{ borderRadius: 2 }}
-          >
-            <ListItemText primary={p.nom} secondary={nombreLicences(p.textes.length)} />
-          </ListItemButton>
+          <ListItem key={p.nom} disablePadding>
+            <ListItemButton
+              onClick={() => navigation.empiler(<PagePaquet paquet={p} />)}
+              sx={{ borderRadius: 2 }}
+            >
+              <ListItemText primary={p.nom} secondary={nombreLicences(p.textes.length)} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {!fini && (

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionDeTest } from '../../../essais/session_factice.tsx';
+import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { Accueil } from './accueil.tsx';
@@ -19,7 +20,11 @@ async function accueil(preparer?: (essai: Awaited<ReturnType<typeof sessionDeTes
   essai.stockage.valeurs.set('avatar', 'renard');
   preparer?.(essai);
   const u = userEvent.setup();
-  render(<AccueilSuivi session={essai.session} />);
+  render(
+    <FournisseurAnnonceur>
+      <AccueilSuivi session={essai.session} />
+    </FournisseurAnnonceur>,
+  );
   const pseudo = screen.getByLabelText('Pseudo') as HTMLInputElement;
   const code = screen.getByPlaceholderText('CODE') as HTMLInputElement;
   const jouer = screen.getByRole('button', { name: 'JOUER' });
@@ -67,6 +72,27 @@ describe('joining from the home screen', () => {
     expect(screen.getByText(messagePseudo)).toBeTruthy();
     expect(screen.queryByText(messageCode)).toBeNull();
     expect(connecteur.appels).toHaveLength(0);
+  });
+
+  it('takes the focus to the first field in error, its message as its description', async () => {
+    const { u, pseudo, code, jouer } = await accueil();
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    const description = (champ: HTMLElement) =>
+      document.getElementById(champ.getAttribute('aria-describedby') ?? '')?.textContent;
+    await u.click(jouer);
+    expect(document.activeElement).toBe(pseudo);
+    expect(pseudo.getAttribute('aria-invalid')).toBe('true');
+    expect([description(pseudo), description(code)]).toEqual([messagePseudo, messageCode]);
+    expect(screen.getByRole('textbox', { name: 'Code de la salle' })).toBe(code);
+
+    await u.type(pseudo, 'Zoé');
+    await u.click(jouer);
+    expect(document.activeElement).toBe(code);
+    expect(description(pseudo)).toBeUndefined();
+    // Already on the field: its message is said, since focusing it again would say nothing.
+    await u.type(code, 'AB{Enter}');
+    expect(document.activeElement).toBe(code);
+    expect(screen.getByRole('status').textContent).toBe(messageCode);
   });
 
   it('lets only letters and digits into the code, six at most, pasted or typed', async () => {

@@ -2,8 +2,18 @@
 // game and to reach the about page.
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { Button, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import {
+  Button,
+  CircularProgress,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputLabel,
+  OutlinedInput,
+  Tooltip,
+} from '@mui/material';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useAnnoncer } from '../../composants/annonceur.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { partagerJeu } from '../../composants/partage.ts';
@@ -24,6 +34,36 @@ const diametreAvatar = 68;
 // The code field and "JOUER" side by side, at the same height.
 const hauteurRangee = 64;
 
+const messagePseudo = '1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.';
+const messageCode = 'Le code fait 6 caractères.';
+
+/**
+ * After "JOUER" with a field in error, the first such field takes the focus, and a screen reader
+ * reads it with its message; a field that already has the focus has its message said.
+ */
+function useFocusErreur() {
+  const champs = useRef(new Map<string, HTMLInputElement | null>());
+  const aFocaliser = useRef<{ champ: string; message: string } | undefined>(undefined);
+  // The same errors twice change no state: a drawing is asked for all the same.
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  const annoncer = useAnnoncer();
+  useEffect(() => {
+    const cible = aFocaliser.current;
+    aFocaliser.current = undefined;
+    const champ = cible && champs.current.get(cible.champ);
+    if (!cible || !champ) return;
+    if (document.activeElement === champ) annoncer(cible.message);
+    else champ.focus();
+  });
+  return {
+    ref: (nom: string) => (el: HTMLInputElement | null) => void champs.current.set(nom, el),
+    focaliser: (champ: string, message: string) => {
+      aFocaliser.current = { champ, message };
+      redessiner();
+    },
+  };
+}
+
 export function Accueil(props: { session: Session }) {
   const { session } = props;
   const [pseudo, setPseudo] = useState('');
@@ -35,6 +75,7 @@ export function Accueil(props: { session: Session }) {
   const navigation = useNavigation();
   const { encarts, clavier } = useMedia();
   const occupe = useSession(session).connexion === Connexion.entree;
+  const erreurs = useFocusErreur();
 
   useEffect(() => {
     let affiche = true;
@@ -55,12 +96,10 @@ export function Accueil(props: { session: Session }) {
   const _rejoindre = () => {
     const p = pseudoValide(pseudo);
     const c = codeValide(code);
-    setErreurPseudo(
-      p === undefined
-        ? '1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.'
-        : undefined,
-    );
-    setErreurCode(c === undefined ? 'Le code fait 6 caractères.' : undefined);
+    setErreurPseudo(p === undefined ? messagePseudo : undefined);
+    setErreurCode(c === undefined ? messageCode : undefined);
+    if (p === undefined) erreurs.focaliser('pseudo', messagePseudo);
+    else if (c === undefined) erreurs.focaliser('code', messageCode);
     if (p === undefined || c === undefined || avatar === undefined) return;
     session.rejoindreSalle(c, p, avatar).catch(() => {});
   };
@@ -73,7 +112,7 @@ export function Accueil(props: { session: Session }) {
   };
 
   return (
-    <div
+    <main
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -137,40 +176,52 @@ export function Accueil(props: { session: Session }) {
           ) : (
             <AvatarModifiable avatar={avatar} surChoix={setAvatar} diametre={diametreAvatar} />
           )}
-          <TextField
-            label="Pseudo"
-            value={pseudo}
-            onChange={(e) => setPseudo(e.target.value)}
-            error={erreurPseudo !== undefined}
-            helperText={erreurPseudo}
-            fullWidth
-            autoComplete="nickname"
-            slotProps={{
-              htmlInput: { maxLength: 20, autoCapitalize: 'words', enterKeyHint: 'next' },
-              formHelperText: {
-                sx: {
+          <FormControl error={erreurPseudo !== undefined} fullWidth sx={{ mt: '6px' }}>
+            <InputLabel htmlFor="accueil-pseudo">Pseudo</InputLabel>
+            <OutlinedInput
+              id="accueil-pseudo"
+              inputRef={erreurs.ref('pseudo')}
+              label="Pseudo"
+              value={pseudo}
+              onChange={(e) => setPseudo(e.target.value)}
+              autoComplete="nickname"
+              inputProps={{
+                maxLength: 20,
+                autoCapitalize: 'words',
+                enterKeyHint: 'next',
+                'aria-describedby': erreurPseudo ? 'accueil-pseudo-erreur' : undefined,
+              }}
+            />
+            {erreurPseudo && (
+              <FormHelperText
+                id="accueil-pseudo-erreur"
+                sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
-                },
-              },
-            }}
-            sx={{ mt: '6px' }}
-          />
+                }}
+              >
+                {erreurPseudo}
+              </FormHelperText>
+            )}
+          </FormControl>
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginTop: 16 }}>
-          <TextField
-            placeholder="CODE"
-            {...proprietesCode}
-            onKeyDown={surToucheCode}
-            error={erreurCode !== undefined}
-            helperText={erreurCode}
-            fullWidth
-            autoComplete="off"
-            slotProps={{
-              htmlInput: {
-                ref: refChamp,
+          {/* The hint "CODE" shows in the field; its name says what the code is. */}
+          <FormControl error={erreurCode !== undefined} fullWidth>
+            <OutlinedInput
+              inputRef={(el: HTMLInputElement | null) => {
+                refChamp(el);
+                erreurs.ref('code')(el);
+              }}
+              placeholder="CODE"
+              {...proprietesCode}
+              onKeyDown={surToucheCode}
+              autoComplete="off"
+              inputProps={{
+                'aria-label': 'Code de la salle',
+                'aria-describedby': erreurCode ? 'accueil-code-erreur' : undefined,
                 autoCapitalize: 'characters',
                 autoCorrect: 'off',
                 spellCheck: false,
@@ -184,9 +235,10 @@ export function Accueil(props: { session: Session }) {
                   height: hauteurRangee - 32,
                   padding: '16px 14px',
                 },
-              },
-            }}
-          />
+              }}
+            />
+            {erreurCode && <FormHelperText id="accueil-code-erreur">{erreurCode}</FormHelperText>}
+          </FormControl>
           <Button
             variant="contained"
             onClick={_rejoindre}
@@ -207,6 +259,6 @@ export function Accueil(props: { session: Session }) {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -26,5 +26,8 @@ export function useChampCode() {
       montrer(invitation, invitation.length);
     },
   };
-  return { code, proprietesCode, refChamp: champ };
+  const refChamp = (el: HTMLInputElement | null) => {
+    champ.current = el;
+  };
+  return { code, proprietesCode, refChamp };
 }

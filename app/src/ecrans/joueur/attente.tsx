@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import { Annonce } from '../../composants/annonceur.tsx';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import type { Etat } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
+
+const consigne = "Regarde l'écran : l'animateur va lancer le quiz !";
 
 /** The waiting room before the game: the player's avatar, which can be changed, and the room. */
 export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
@@ -12,6 +15,7 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
   const nb = etat.salle.joueurs.length;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', pt: '24px' }}>
+      <Annonce texte={`Salle ${etat.salle.code}. ${consigne}`} />
       {moi && (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AvatarModifiable
@@ -51,7 +55,7 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
         </Box>
         {/* Turning only: the growing arc repaints every frame, for the whole wait in the lobby. */}
         <CircularProgress disableShrink aria-label="En attente du lancement" sx={{ mt: '20px' }} />
-        <Box sx={{ mt: '16px' }}>Regarde l'écran : l'animateur va lancer le quiz !</Box>
+        <Box sx={{ mt: '16px' }}>{consigne}</Box>
       </Card>
     </Box>
   );

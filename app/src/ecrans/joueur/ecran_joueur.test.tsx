@@ -82,7 +82,9 @@ describe('the player screen', () => {
       }),
     );
     const message = () =>
-      [...screen.getByRole('status').querySelectorAll('div')].map((d) => d.textContent);
+      [...document.querySelector('[data-grand-message]')!.querySelectorAll('div')].map(
+        (d) => d.textContent,
+      );
     expect(message()).toEqual(
       expect.arrayContaining(['+92', 'Bonne réponse en 4,4 s', '2e plus rapide']),
     );

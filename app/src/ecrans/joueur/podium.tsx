@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import { Annonce } from '../../composants/annonceur.tsx';
 import { pointsLisibles, rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
+import { anneauDefilement } from '../../theme/plateau.ts';
 
 /** The final podium: the server's steps in order, tied players sharing a rank, then the player's place. */
 export function _Podium({ etat }: { etat: Etat }) {
@@ -11,7 +13,15 @@ export function _Podium({ etat }: { etat: Etat }) {
   const marches = partie?.podium ?? [];
   const place = partie?.monClassement;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // Focusable, so that a podium taller than the screen scrolls by keyboard too.
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...anneauDefilement }}>
+      <Annonce
+        texte={
+          place
+            ? `Podium : tu es ${rangLisible(place.rang)} sur ${place.nbJoueurs}, ${pointsLisibles(place.score)}.`
+            : 'Podium.'
+        }
+      />
       <Box
         component="h2"
         sx={{

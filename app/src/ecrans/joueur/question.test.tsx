@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -8,7 +9,10 @@ import { etatTuile } from './question.tsx';
 import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const { normal, choisi, estompe, bonne, mauvaise } = EtatTuile;
 
@@ -70,8 +74,8 @@ describe('status line', () => {
     [Phase.repartition, 2, undefined, 'Réponses closes. Suspense…', couleurs.lavande],
     [Phase.reponse, 2, undefined, 'Tu joueras à la prochaine question.', couleurs.lavande],
     [Phase.reponse, 2, resultat(true, 87, 42), 'Bravo ! +87', couleurs.vert],
-    [Phase.reponse, undefined, resultat(false, 0), 'Pas de réponse : 0 point', couleurs.rouge],
-    [Phase.reponse, 1, resultat(false, 0, 31), 'Raté ! 0 point', couleurs.rouge],
+    [Phase.reponse, undefined, resultat(false, 0), 'Pas de réponse : 0 point', couleurs.rougeTexte],
+    [Phase.reponse, 1, resultat(false, 0, 31), 'Raté ! 0 point', couleurs.rougeTexte],
   ])('in %s with choice %s: %s', (phase, choix, res, texte, couleur) => {
     expect(texteStatut(phase, choix, res)).toEqual({ texte, couleur });
   });
@@ -95,7 +99,7 @@ async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question
   return salle;
 }
 
-const statut = () => screen.getByRole('status').textContent;
+const statut = () => document.querySelector('[data-statut]')?.textContent;
 const tuile = (nom: RegExp) => screen.getByLabelText(nom);
 const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
 const blanc = 'rgb(255, 255, 255)';
@@ -218,6 +222,55 @@ describe('the question view', () => {
   it('is empty when the game part has no question', async () => {
     await enQuestion({ question: null });
     expect(screen.queryByText(/^Question/)).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('[data-statut]')).toBeNull();
+  });
+});
+
+describe('what a screen reader hears and where the focus stays', () => {
+  // The snapshot's server clock is 1 000 000: a deadline of 1 008 000 is 8 s away.
+  const ouverte = (extra: Record<string, unknown> = {}) =>
+    etatJoueur({ partie: partie('question', { echeance: 1_008_000, ...extra }) });
+  async function ecoutee() {
+    const salle = await salleFactice();
+    act(() => salle.pousser(ouverte()));
+    render(
+      <FournisseurAnnonceur>
+        <EcranSuivi session={salle.session} />
+      </FournisseurAnnonceur>,
+    );
+    const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);
+    return { salle, dits };
+  }
+  const question =
+    'Question 3 sur 10 : Quelle est la capitale de la France ? Réponse A : Lyon. ' +
+    'Réponse B : Paris. Réponse C : Marseille. Réponse D : Lille.';
+
+  it('says the question, then each new status line once, and the last five seconds once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { salle, dits } = await ecoutee();
+    expect(dits()).toEqual([question, 'Touche ta réponse !']);
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    // A snapshot that changes nothing the player sees says nothing again.
+    act(() => salle.pousser(ouverte()));
+    expect(dits()).toEqual([question, 'Touche ta réponse !']);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(dits()).toEqual([question, 'Touche ta réponse !', 'Plus que 5 secondes !']);
+    act(() => salle.pousser(etatJoueur({ partie: partie('cloture') })));
+    act(() => salle.pousser(etatJoueur({ partie: partie('repartition', { repartition: [1] }) })));
+    expect(dits().slice(3)).toEqual(['Pas de réponse pour cette question.']);
+  });
+
+  it('gives no warning once the player has answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { salle, dits } = await ecoutee();
+    act(() => salle.pousser(ouverte({ mon_choix: 0 })));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(dits().slice(2)).toEqual(['Réponse envoyée A : attends la fin du chrono…']);
+  });
+
+  it('keeps the focus on the chosen tile once it is no longer a button', async () => {
+    await ecoutee();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    expect(document.activeElement).toBe(screen.getByRole('group', { name: 'Réponse B : Paris' }));
   });
 });

@@ -32,14 +32,14 @@ export function texteStatut(
       if (resultat.correct) return { texte: `Bravo ! +${resultat.points}`, couleur: couleurs.vert };
       return {
         texte: resultat.temps === undefined ? 'Pas de réponse : 0 point' : 'Raté ! 0 point',
-        couleur: couleurs.rouge,
+        couleur: couleurs.rougeTexte,
       };
     default:
       return undefined;
   }
 }
 
-/** The status box under the tiles. Its live region stays in place so that each new line is read out. */
+/** The status box under the tiles. The question view says each new line to the screen reader. */
 export function _Statut({
   phase,
   choix,
@@ -51,7 +51,7 @@ export function _Statut({
 }) {
   const statut = texteStatut(phase, choix, resultat);
   return (
-    <Box role="status" aria-live="polite">
+    <Box data-statut="">
       {statut && (
         <Box
           sx={{
