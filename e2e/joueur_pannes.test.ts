@@ -100,7 +100,7 @@ describe('a player through faults', () => {
       await capturer(lou, `joueur-reconnexion-${width}x${height}`);
       await expect
         .poll(async () => {
-          const boite = await lou.locator('main [role="status"]').boundingBox();
+          const boite = await lou.locator('main [data-statut]').boundingBox();
           return boite !== null && boite.y + boite.height <= height;
         }, poll)
         .toBe(true);

@@ -29,6 +29,21 @@ export function FournisseurNavigation(props: { navigation: Navigation; children:
   );
 }
 
+const ContexteCoucheVisible = createContext(true);
+
+/** Whether the page this is drawn in is the one on top, or hidden under a page pushed over it. */
+export function useCoucheVisible(): boolean {
+  return useContext(ContexteCoucheVisible);
+}
+
+export function FournisseurCouche(props: { visible: boolean; children: ReactNode }) {
+  return (
+    <ContexteCoucheVisible.Provider value={props.visible}>
+      {props.children}
+    </ContexteCoucheVisible.Provider>
+  );
+}
+
 function profondeur(etat: unknown): number {
   const p = (etat as { vorlaPage?: unknown } | null)?.vorlaPage;
   return typeof p === 'number' ? p : 0;

@@ -9,7 +9,12 @@ import { FournisseurMessager, type Messager } from './composants/messager.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur } from './ecrans/animateur/ecran_animateur.tsx';
 import { EcranJoueur } from './ecrans/joueur/ecran_joueur.tsx';
-import { FournisseurNavigation, usePileDePages, useRetourBloque } from './navigation.tsx';
+import {
+  FournisseurCouche,
+  FournisseurNavigation,
+  usePileDePages,
+  useRetourBloque,
+} from './navigation.tsx';
 import { Role } from './protocole/modele.ts';
 import {
   Connexion,
@@ -217,7 +222,7 @@ export function VorlaApp(props: { session: Session }) {
                   hidden={i < couches.length - 1}
                   sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  {couche}
+                  <FournisseurCouche visible={i === couches.length - 1}>{couche}</FournisseurCouche>
                 </Box>
               ))}
               {hote}

@@ -1,6 +1,7 @@
 // The application's transient messages at the bottom of the screen, reached from any screen
 // through the context of the screen that asks.
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCoucheVisible } from '../navigation.tsx';
 
 export interface Messager {
   afficher(texte: string): void;
@@ -21,17 +22,23 @@ export interface ContexteEcran extends Messager {
 
 export function useContexteEcran(): ContexteEcran {
   const messager = useContext(ContexteMessager);
-  const affiche = useRef(false);
+  const monte = useRef(false);
+  // A page under another stays mounted, hidden: it is not shown for all that.
+  const visible = useRef(true);
+  const coucheVisible = useCoucheVisible();
   useEffect(() => {
-    affiche.current = true;
+    visible.current = coucheVisible;
+  }, [coucheVisible]);
+  useEffect(() => {
+    monte.current = true;
     return () => {
-      affiche.current = false;
+      monte.current = false;
     };
   }, []);
   return useMemo(
     () => ({
       afficher: (texte: string) => messager?.afficher(texte),
-      estAffiche: () => affiche.current,
+      estAffiche: () => monte.current && visible.current,
     }),
     [messager],
   );

@@ -15,7 +15,7 @@ import {
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { confirmer } from '../../composants/communs.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
-import { useNavigation } from '../../navigation.tsx';
+import { useCoucheVisible, useNavigation } from '../../navigation.tsx';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { PageDefilante } from '../a_propos/page_defilante.tsx';
@@ -38,7 +38,10 @@ export function PageMesQuiz(props: { session: Session; depot?: DepotQuiz }) {
   const [probleme, setProbleme] = useState<string>();
   const choixFichier = useRef<HTMLInputElement>(null);
 
+  // Read again each time the page comes back on top: the quiz just left may have changed.
+  const visible = useCoucheVisible();
   useEffect(() => {
+    if (!visible) return;
     let affiche = true;
     depot.lister().then(
       (l) => affiche && setListe(l),
@@ -51,7 +54,7 @@ export function PageMesQuiz(props: { session: Session; depot?: DepotQuiz }) {
     return () => {
       affiche = false;
     };
-  }, [depot]);
+  }, [depot, visible]);
 
   const ouvrir = (b: Brouillon) =>
     navigation.empiler(<PageQuiz session={session} depot={depot} initial={b} />);
