@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import { ligne } from './outils/mesure.ts';
+import { centile, ligne } from './outils/mesure.ts';
 
 const racine = fileURLToPath(new URL('..', import.meta.url));
 const principal = path.join(racine, 'serveur', 'src', 'principal.ts');
@@ -273,11 +273,6 @@ async function mesurer(dossier: string, nb: number, nbQuestions: number): Promis
   } finally {
     await arreterServeur(enfant);
   }
-}
-
-function centile(valeurs: number[], p: number): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.min(triees.length - 1, Math.max(0, Math.ceil((p / 100) * triees.length) - 1))];
 }
 
 const dossier = await mkdtemp(path.join(tmpdir(), 'vorla-charge-'));
