@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       couleurPage,
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
+      copiesCompressees(),
     ],
     define: {
       'import.meta.env.VITE_VORLA_VERSION': JSON.stringify(version),
