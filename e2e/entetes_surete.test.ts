@@ -1,5 +1,6 @@
 // The web build under its security headers: a whole game, the host's screen and a player's, both
-// in Chromium, with no Content-Security-Policy violation reported; and no other site may frame it.
+// in Chromium, and the screens around it, with no Content-Security-Policy violation reported;
+// and no other site may frame it.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
@@ -76,6 +77,22 @@ describe('security headers', () => {
     vu.fermer();
 
     expect([...fautesHote, ...fautesJoueur]).toEqual([]);
+  });
+
+  it('lets the home screen, the avatar picker, about and licences run without a violation', async () => {
+    const { page } = await b.participant();
+    const fautes = await surveiller(page);
+    await page.goto(b.essai.adresseWeb());
+    await page.getByRole('button', { name: "Changer d'avatar" }).click();
+    await page.getByRole('button', { name: 'chat', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'chat', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'À propos et licences' }).click();
+    await page.getByRole('heading', { name: 'Contenus embarqués' }).waitFor();
+    await page.getByRole('button', { name: 'Licences complètes' }).click();
+    await page.getByRole('list', { name: 'Paquets' }).waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(fautes).toEqual([]);
   });
 
   it('cannot be framed by another site', async () => {
