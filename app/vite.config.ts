@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
@@ -73,6 +74,7 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
         },
       }),
+      copiesCompressees(),
     ],
     define: {
       'import.meta.env.VITE_VORLA_VERSION': JSON.stringify(version),

@@ -1,7 +1,9 @@
 // The `etat` snapshot, made for each role.
 //
 // One round builds the room part and the shared part of the game once, the host's text once,
-// and for each player only his own few keys, so a round costs O(players).
+// and for each player only his own few keys, so a round costs O(players). A role's text is
+// the snapshot without its sending instant, so that the room can tell an unchanged snapshot
+// by comparing texts; `message` puts the instant in front.
 
 import { Partie, phases, type LigneClassement } from './partie.ts';
 import type { Participant, Salle } from './salle.ts';
@@ -9,6 +11,8 @@ import type { Participant, Salle } from './salle.ts';
 export interface Etats {
   animateur(): string;
   joueur(p: Participant): string;
+  /** The `etat` message of a role's text, stamped with the round's instant. */
+  message(texte: string): string;
 }
 
 function joindre(morceaux: string[]): string {
@@ -34,7 +38,8 @@ export function construireEtats(salle: Salle, heure: number): Etats {
     joueurs,
   };
   if (salle.chargement) s.questions_recues = salle.questions.length;
-  const debut = `{"type":"etat","donnees":{"heure_serveur":${Math.floor(heure)},"moi":`;
+  const instant = `{"type":"etat","donnees":{"heure_serveur":${Math.floor(heure)},"moi":`;
+  const message = (texte: string) => instant + texte;
   const suite = `,"salle":${JSON.stringify(s)},"partie":`;
   const fin = '}}';
 
@@ -42,8 +47,9 @@ export function construireEtats(salle: Salle, heure: number): Etats {
   if (!partie) {
     const nul = suite + 'null' + fin;
     return {
-      animateur: () => debut + '{"role":"animateur","id":null}' + nul,
-      joueur: (p) => debut + `{"role":"joueur","id":${JSON.stringify(p.id)}}` + nul,
+      animateur: () => '{"role":"animateur","id":null}' + nul,
+      joueur: (p) => `{"role":"joueur","id":${JSON.stringify(p.id)}}` + nul,
+      message,
     };
   }
 
@@ -55,9 +61,12 @@ export function construireEtats(salle: Salle, heure: number): Etats {
   if (rang >= 1 && rang <= 5) {
     tete.push(`"question":${JSON.stringify({ texte: q.texte, choix: q.choix, duree: q.duree })}`);
   }
-  if (rang >= 1 && rang <= 4) {
-    tete.push(`"nb_attendus":${partie.attendus.size}`, `"nb_reponses":${partie.reponses.size}`);
-  }
+  // The answer counters are the host's alone: no player's screen shows them, and leaving them
+  // out keeps a player's snapshot unchanged while the others answer.
+  const compteurs =
+    rang >= 1 && rang <= 4
+      ? `"nb_attendus":${partie.attendus.size},"nb_reponses":${partie.reponses.size}`
+      : '';
   const milieu: string[] = [];
   if (rang >= 3 && rang <= 5) milieu.push(`"repartition":${JSON.stringify(partie.repartition)}`);
   if (rang >= 4 && rang <= 5) milieu.push(`"bonne":${q.bonne}`);
@@ -77,8 +86,8 @@ export function construireEtats(salle: Salle, heure: number): Etats {
         ? `"resultat_question":${JSON.stringify(partie.lignes.filter((l) => salle.joueurs.has(l.id)))}`
         : '';
       const cls = classement ? `"classement":${JSON.stringify(classement)}` : '';
-      const p = joindre([texteTete, texteMilieu, resultat, cls, podium]);
-      return debut + '{"role":"animateur","id":null}' + suite + '{' + p + '}' + fin;
+      const p = joindre([texteTete, compteurs, texteMilieu, resultat, cls, podium]);
+      return '{"role":"animateur","id":null}' + suite + '{' + p + '}' + fin;
     },
     joueur(j) {
       const id = j.id!;
@@ -98,7 +107,8 @@ export function construireEtats(salle: Salle, heure: number): Etats {
         }
       }
       const p = joindre([texteTete, monChoix, texteMilieu, resultat, cls, podium]);
-      return debut + `{"role":"joueur","id":${JSON.stringify(id)}}` + suite + '{' + p + '}' + fin;
+      return `{"role":"joueur","id":${JSON.stringify(id)}}` + suite + '{' + p + '}' + fin;
     },
+    message,
   };
 }

@@ -2,7 +2,7 @@
 // the exact keys of each role's snapshot (which keys each phase carries).
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client, horlogeManuelle, lancer, rejoindre, type Message } from './essai.ts';
+import { Client, horlogeManuelle, lancer, rejoindre, reprendre, type Message } from './essai.ts';
 import type { Quiz } from './quiz.ts';
 import type { ServeurVorla } from './serveur.ts';
 
@@ -38,6 +38,7 @@ function cles(phase: string, qui: { joueur: boolean; aRepondu?: boolean; attendu
   return ordre.filter((k) => {
     if (k === 'phase' || k === 'numero') return true;
     if (k === 'mon_choix') return qui.joueur && !!qui.aRepondu;
+    if ((k === 'nb_attendus' || k === 'nb_reponses') && qui.joueur) return false;
     if (k === 'resultat_question' && qui.joueur && !qui.attendu) return false;
     return phasesDe[k].includes(phase);
   });
@@ -121,13 +122,14 @@ describe('une partie entière', () => {
       duree: 10,
     });
     expect([eh.partie.nb_attendus, eh.partie.nb_reponses]).toEqual([3, 0]);
-    expect(ea.partie).toEqual(eh.partie);
+    const { nb_attendus: _a, nb_reponses: _r, ...commun } = eh.partie;
+    expect(ea.partie).toEqual(commun);
 
     // Alice and Bruno right in the same tenth, Chloé wrong later: the last answer closes it.
     h.regler(2_000);
     alice.requete('repondre', { numero: 1, choix: 1 });
-    const vuAlice = await alice.etat((d) => d.partie.mon_choix === 1);
-    expect(vuAlice.partie.nb_reponses).toBe(1);
+    await alice.etat((d) => d.partie.mon_choix === 1);
+    await hote.etat((d) => d.partie.nb_reponses === 1);
     h.regler(2_099);
     bruno.requete('repondre', { numero: 1, choix: 1 });
     await hote.etat((d) => d.partie.nb_reponses === 2);
@@ -283,8 +285,9 @@ describe('une partie entière', () => {
     const tard = await rejoindre(serveur.port, salle.code, 'Tard');
     const id = tard.requete('repondre', { numero: 1, choix: 0 });
     expect(await tard.erreur()).toEqual({ code: 'non_attendu', id });
-    const c = await a.phase('cloture');
+    const c = await hote.phase('cloture');
     expect([c.partie.nb_attendus, c.partie.nb_reponses]).toEqual([1, 0]);
+    await a.phase('cloture');
     const late = a.requete('repondre', { numero: 1, choix: 0 });
     expect(await a.erreur()).toEqual({ code: 'hors_delai', id: late });
     for (let k = 0; k < 2; k++) hote.requete('suivant');
@@ -292,6 +295,80 @@ describe('une partie entière', () => {
     const [vuTard, vuA] = await Promise.all([tard.phase('reponse'), a.phase('reponse')]);
     expect(vuTard.partie.resultat_question).toBeUndefined();
     expect(vuA.partie.resultat_question).toEqual({ correct: false, points: 0 });
+  });
+});
+
+describe('ce que chacun reçoit pendant une question', () => {
+  it('dix joueurs répondent l’un après l’autre : trois états au plus par joueur, un par réponse pour l’animateur', async () => {
+    serveur = await lancer({ quiz: [quizUneQuestion(60)] });
+    const [salle] = serveur.salles;
+    const hote = await rejoindre(serveur.port, salle.codeAnimateur);
+    const joueurs: Client[] = [];
+    for (let k = 0; k < 10; k++) joueurs.push(await rejoindre(serveur.port, salle.code, `J${k}`));
+    const dix = (m: Message) => m.type === 'etat' && m.donnees.salle.joueurs.length === 10;
+    await Promise.all(
+      [hote, ...joueurs].map((c) =>
+        c.messages.some(dix) ? undefined : c.attendre(dix, 'dix joueurs'),
+      ),
+    );
+    const debuts = [hote, ...joueurs].map((c) => c.messages.length);
+    hote.requete('lancer_partie');
+    await Promise.all([hote, ...joueurs].map((c) => c.phase('question')));
+    for (const [k, j] of joueurs.entries()) {
+      j.requete('repondre', { numero: 1, choix: k % 2 });
+      if (k === 9) break;
+      await j.etat((d) => d.partie.mon_choix === k % 2, 'sa réponse');
+      await hote.etat((d) => d.partie.nb_reponses === k + 1, `${k + 1} réponses`);
+    }
+    await Promise.all([hote, ...joueurs].map((c) => c.phase('cloture')));
+
+    const recus = [hote, ...joueurs].map((c, k) =>
+      c.messages.slice(debuts[k]).filter((m) => m.type === 'etat'),
+    );
+    // The host: the opening, then one per answer, the last being the close.
+    expect(recus[0].map((m) => [m.donnees.partie.phase, m.donnees.partie.nb_reponses])).toEqual([
+      ['question', 0],
+      ...Array.from({ length: 9 }, (_, k) => ['question', k + 1]),
+      ['cloture', 10],
+    ]);
+    for (const [k, etats] of recus.slice(1).entries()) {
+      const vus = etats.map((m) => [m.donnees.partie.phase, m.donnees.partie.mon_choix]);
+      // The last answer closes the question in the same round as it is recorded.
+      const attendu =
+        k < 9
+          ? [
+              ['question', undefined],
+              ['question', k % 2],
+              ['cloture', k % 2],
+            ]
+          : [
+              ['question', undefined],
+              ['cloture', k % 2],
+            ];
+      expect(vus, `J${k}`).toEqual(attendu);
+    }
+  });
+
+  it('n’envoie rien à qui ne voit pas le changement, mais tout à une connexion reprise', async () => {
+    serveur = await lancer({ quiz: [quizUneQuestion(60)] });
+    const [salle] = serveur.salles;
+    const hote = await rejoindre(serveur.port, salle.codeAnimateur);
+    const a = await rejoindre(serveur.port, salle.code, 'A');
+    const b = await rejoindre(serveur.port, salle.code, 'B');
+    hote.requete('lancer_partie');
+    await Promise.all([hote.phase('question'), a.phase('question'), b.phase('question')]);
+    const depuis = a.messages.length;
+    b.requete('repondre', { numero: 1, choix: 0 });
+    await hote.etat((d) => d.partie.nb_reponses === 1);
+    // A round trip of A's own after B's answer: had a snapshot been sent, it would be here.
+    const refus = a.requete('repondre', { numero: 9, choix: 0 });
+    expect(await a.erreur()).toEqual({ code: 'hors_delai', id: refus });
+    expect(a.messages.slice(depuis).filter((m) => m.type === 'etat')).toEqual([]);
+    // B's new connection gets his snapshot although it is the one his old connection had.
+    b.fermer();
+    await b.ferme;
+    const b2 = await reprendre(serveur.port, b.jeton!);
+    expect(b2.messages[1].donnees.partie).toMatchObject({ phase: 'question', mon_choix: 0 });
   });
 });
 

@@ -42,6 +42,8 @@ export class Participant {
   jeton = '';
   /** Pending end of the retention after a lost connection. */
   minuterie: NodeJS.Timeout | null = null;
+  /** The snapshot last sent on the live connection, without its instant; '' before any. */
+  dernierEtat = '';
 
   constructor(
     readonly salle: Salle,
@@ -135,6 +137,8 @@ export class Salle {
     this.arreterRetenue(p);
     const ancien = p.lien;
     p.lien = lien;
+    // A new connection has been sent nothing yet.
+    p.dernierEtat = '';
     ancien?.fermer('remplace');
     this.changement();
   }
@@ -399,12 +403,18 @@ export class Salle {
     });
   }
 
+  /** A participant whose snapshot is the one he was last sent gets nothing: no redraw for nothing. */
   private envoyerEtats() {
     if (!this.ouverte) return;
     const etats = construireEtats(this, this.reglages.horloge());
+    const envoyer = (p: Participant, texte: string) => {
+      if (texte === p.dernierEtat) return;
+      p.dernierEtat = texte;
+      p.lien!.envoyer(etats.message(texte));
+    };
     const a = this.animateur;
-    if (a?.lien) a.lien.envoyer(etats.animateur());
-    for (const j of this.joueurs.values()) if (j.lien) j.lien.envoyer(etats.joueur(j));
+    if (a?.lien) envoyer(a, etats.animateur());
+    for (const j of this.joueurs.values()) if (j.lien) envoyer(j, etats.joueur(j));
   }
 
   /** Runs work that no request waits for; a fault is logged and the room goes on. */

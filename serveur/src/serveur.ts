@@ -71,6 +71,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     montages.push({
       prefixe: '/vorla/jouer',
       dossier: await preparerDossier('--web', options.web),
+      empreintes: true,
     });
   }
   if (options.apk !== undefined) {

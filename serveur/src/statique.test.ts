@@ -1,14 +1,18 @@
-// Static serving: content types, folder paths, redirects, and requests that try to leave the folder.
+// Static serving: content types, folder paths, redirects, compressed copies, caching, ranges,
+// security headers, and requests that try to leave the folder.
 
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lancer } from './essai.ts';
 import type { ServeurVorla } from './serveur.ts';
+import { codageAccepte } from './statique.ts';
 
 let racine: string;
+const script = 'console.log("Vorla");\n'.repeat(200);
 let serveur: ServeurVorla;
 
 /** A raw request: the path goes on the wire exactly as written, never normalised. */
@@ -56,6 +60,12 @@ beforeAll(async () => {
   await writeFile(path.join(web, 'assets', 'police.woff2'), 'w');
   await writeFile(path.join(web, 'assets', 'icone.svg'), '<svg/>');
   await writeFile(path.join(web, 'aide', 'index.html'), 'aide');
+  await writeFile(path.join(web, 'assets', 'index-AbCd12_9.js'), script);
+  await writeFile(path.join(web, 'assets', 'index-AbCd12_9.js.br'), brotliCompressSync(script));
+  await writeFile(path.join(web, 'assets', 'index-AbCd12_9.js.gz'), gzipSync(script));
+  await writeFile(path.join(racine, 'faux.br'), 'SECRET');
+  await symlink(path.join(racine, 'faux.br'), path.join(web, 'assets', 'app.css.br'));
+  await writeFile(path.join(apk, 'vorla-AbCd12_9.apk'), 'PK');
   await writeFile(path.join(web, '.cache'), 'caché');
   await writeFile(path.join(apk, 'version.json'), '{"version":"1.0.0"}');
   await writeFile(path.join(apk, 'vorla-arm64.apk'), 'PK');
@@ -125,6 +135,104 @@ describe('fichiers servis', () => {
       'If-Modified-Since': String(r.entetes['last-modified']),
     });
     expect(r2.statut).toBe(304);
+  });
+});
+
+describe('copies compressées, cache et plages', () => {
+  const hache = '/vorla/jouer/assets/index-AbCd12_9.js';
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0.5', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding « %s » : %s', async (accepte, codage) => {
+    const r = await obtenir(hache, 'GET', accepte === '' ? {} : { 'Accept-Encoding': accepte });
+    expect(r.statut).toBe(200);
+    expect(r.entetes['content-encoding']).toBe(codage);
+    expect(r.entetes['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(r.entetes.vary).toBe('Accept-Encoding');
+    const corps =
+      codage === 'br'
+        ? brotliDecompressSync(r.octets)
+        : codage === 'gzip'
+          ? gunzipSync(r.octets)
+          : r.octets;
+    expect(corps.toString()).toBe(script);
+    expect(Number(r.entetes['content-length'])).toBe(r.octets.length);
+  });
+
+  it('ne sert pas une copie qui mène hors du dossier ; pas de Vary sans copie', async () => {
+    const r = await obtenir('/vorla/jouer/assets/app.css', 'GET', { 'Accept-Encoding': 'br' });
+    expect(r.entetes['content-encoding']).toBeUndefined();
+    expect(r.entetes.vary).toBeUndefined();
+    expect(r.corps).toBe('body{}');
+  });
+
+  it.each([
+    [hache, 'public, max-age=31536000, immutable'],
+    ['/vorla/jouer/', 'no-cache'],
+    ['/vorla/jouer/index.html', 'no-cache'],
+    ['/vorla/jouer/assets/app.js', 'no-cache'],
+    ['/vorla/jouer/assets/avatars/renard.png', 'no-cache'],
+    ['/vorla/apk/vorla-AbCd12_9.apk', 'no-cache'],
+    ['/vorla/apk/version.json', 'no-cache'],
+  ])('%s : Cache-Control %s', async (chemin, cache) => {
+    const r = await obtenir(chemin);
+    expect(r.statut).toBe(200);
+    expect(r.entetes['cache-control']).toBe(cache);
+  });
+
+  it('revalide une copie compressée par son ETag', async () => {
+    const r = await obtenir(hache, 'GET', { 'Accept-Encoding': 'br' });
+    const r2 = await obtenir(hache, 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(r.entetes.etag),
+    });
+    expect(r2.statut).toBe(304);
+    expect(r2.octets.length).toBe(0);
+    const autre = await obtenir(hache, 'GET', { 'If-None-Match': String(r.entetes.etag) });
+    expect(autre.statut).toBe(200);
+  });
+
+  it('sert une plage d’octets, et refuse une plage hors du fichier', async () => {
+    const r = await obtenir('/vorla/jouer/assets/app.js', 'GET', { Range: 'bytes=8-13' });
+    expect(r.statut).toBe(206);
+    expect(r.corps).toBe('log(1)');
+    expect(r.entetes['content-range']).toBe('bytes 8-13/14');
+    const hors = await obtenir('/vorla/jouer/assets/app.js', 'GET', { Range: 'bytes=50-60' });
+    expect(hors.statut).toBe(416);
+    expect(hors.entetes['content-range']).toBe('bytes */14');
+  });
+
+  it('lit Accept-Encoding comme le veut HTTP', () => {
+    expect(codageAccepte('gzip;q=0.001', 'gzip')).toBe(true);
+    expect(codageAccepte('GZIP ; Q=0', 'gzip')).toBe(false);
+    expect(codageAccepte('gzip;q=', 'gzip')).toBe(false);
+    expect(codageAccepte('br', 'gzip')).toBe(false);
+    expect(codageAccepte(undefined, 'br')).toBe(false);
+  });
+});
+
+describe('en-têtes de sûreté', () => {
+  it.each([
+    '/vorla/jouer/',
+    '/vorla/jouer/assets/app.js',
+    '/vorla/jouer/absent.js',
+    '/vorla/jouer',
+  ])('%s', async (chemin) => {
+    const r = await obtenir(chemin);
+    const csp = String(r.entetes['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("manifest-src 'self'");
+    expect(csp).toContain("worker-src 'self'");
+    expect(r.entetes['referrer-policy']).toBe('no-referrer');
+    expect(r.entetes['x-content-type-options']).toBe('nosniff');
   });
 });
 

@@ -2,17 +2,70 @@
 //
 // A request never reaches a file outside its folder: every path segment is decoded and
 // checked (no "..", no separator, no NUL, no hidden name), the joined path must stay under
-// the folder, and the real path of the file, links resolved, must too.
+// the folder, and the real path of the file, links resolved, must too. The file found is then
+// sent by `send` (conditional requests, ranges, HEAD), as its brotli or gzip copy made at build
+// time when the client accepts it.
 
-import { open, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import envoyer from 'send';
 
 export interface Montage {
   /** URL prefix without the trailing slash, e.g. "/vorla/jouer". */
   prefixe: string;
   /** The folder, already resolved to its real path. */
   dossier: string;
+  /** Its file names carry a hash of their content (the web build): such files never change. */
+  empreintes?: boolean;
+}
+
+/**
+ * What the built client needs and nothing more: its own scripts, the styles its components
+ * inject, its images and fonts (some inlined), the WebSocket to the host that serves it, its
+ * web app manifest and service worker; no page may frame it.
+ */
+export const politiqueContenu = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const entetesSurete: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': politiqueContenu,
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** Copies made at build time, best first: suffix of the file and its content coding. */
+const copiesCompressees = [
+  { suffixe: '.br', codage: 'br' },
+  { suffixe: '.gz', codage: 'gzip' },
+] as const;
+
+/** A name such as `index-CfhkcH7Q.js`: the build's hash of the content before the extension. */
+const nomAEmpreinte = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** Whether an `Accept-Encoding` header allows a content coding (a q of 0 refuses it). */
+export function codageAccepte(entete: string | undefined, codage: string): boolean {
+  let etoile = false;
+  for (const partie of (entete ?? '').split(',')) {
+    const [nom, ...parametres] = partie.split(';').map((x) => x.trim().toLowerCase());
+    const q = parametres.find((x) => x.startsWith('q='));
+    const permis = q === undefined || Number(q.slice(2)) > 0;
+    if (nom === codage) return permis;
+    if (nom === '*') etoile = permis;
+  }
+  return etoile;
 }
 
 const typesContenu: Record<string, string> = {
@@ -74,9 +127,9 @@ function repondreTexte(
 ) {
   const corps = Buffer.from(texte + '\n', 'utf8');
   res.writeHead(statut, {
+    ...entetesSurete,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(corps.length),
-    'X-Content-Type-Options': 'nosniff',
     ...entetes,
   });
   res.end(res.req.method === 'HEAD' ? undefined : corps);
@@ -168,31 +221,7 @@ async function envoyerFichier(
       return repondreTexte(res, 404, 'Introuvable.');
     }
     if (!infos.isFile()) return repondreTexte(res, 404, 'Introuvable.');
-    const modifie = new Date(Math.floor(infos.mtimeMs / 1000) * 1000);
-    const depuis = res.req.headers['if-modified-since'];
-    const entetes: Record<string, string> = {
-      'Content-Type': typeContenu(reel),
-      'Last-Modified': modifie.toUTCString(),
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    };
-    if (depuis && !Number.isNaN(Date.parse(depuis)) && Date.parse(depuis) >= modifie.getTime()) {
-      res.writeHead(304, entetes);
-      res.end();
-      return;
-    }
-    const poignee = await open(reel, 'r');
-    const taille = (await poignee.stat()).size;
-    res.writeHead(200, { ...entetes, 'Content-Length': String(taille) });
-    if (res.req.method === 'HEAD') {
-      await poignee.close();
-      res.end();
-      return;
-    }
-    const flux = poignee.createReadStream();
-    flux.on('error', () => res.destroy());
-    res.on('close', () => flux.destroy());
-    flux.pipe(res);
+    await envoyerVariante(m, reel, res);
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'EACCES') {
@@ -201,4 +230,69 @@ async function envoyerFichier(
       repondreTexte(res, 500, 'Erreur du serveur.');
     }
   }
+}
+
+/** The compressed copy of a file made at build time, if there is one inside the folder. */
+async function copie(m: Montage, reel: string, suffixe: string): Promise<string | undefined> {
+  try {
+    const chemin = await realpath(reel + suffixe);
+    return dans(m.dossier, chemin) && (await stat(chemin)).isFile() ? chemin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends a checked file, or the best of its compressed copies that the client accepts. */
+async function envoyerVariante(m: Montage, reel: string, res: ServerResponse) {
+  const req = res.req;
+  let choisi = reel;
+  let codage: string | undefined;
+  let variantes = false;
+  for (const c of copiesCompressees) {
+    const chemin = await copie(m, reel, c.suffixe);
+    if (!chemin) continue;
+    variantes = true;
+    if (codage === undefined && codageAccepte(req.headers['accept-encoding'], c.codage)) {
+      choisi = chemin;
+      codage = c.codage;
+    }
+  }
+  const immuable = m.empreintes === true && nomAEmpreinte.test(path.basename(reel));
+  const entetes: Record<string, string> = {
+    ...entetesSurete,
+    'Content-Type': typeContenu(reel),
+    // Hashed names change with their content; anything else is checked again on each use.
+    'Cache-Control': immuable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  if (variantes) entetes.Vary = 'Accept-Encoding';
+  if (codage) entetes['Content-Encoding'] = codage;
+  const relatif = path.relative(m.dossier, choisi).split(path.sep).map(encodeURIComponent);
+  const flux = envoyer(req, relatif.join('/'), {
+    root: m.dossier,
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+  });
+  flux.on('headers', (r: ServerResponse) => {
+    for (const [nom, valeur] of Object.entries(entetes)) r.setHeader(nom, valeur);
+  });
+  flux.on('error', (e: { status?: number; headers?: Record<string, string> }) => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    for (const nom of res.getHeaderNames()) res.removeHeader(nom);
+    if (e.status === 416) {
+      repondreTexte(res, 416, 'Plage demandée hors du fichier.', e.headers ?? {});
+    } else if (e.status === 412) {
+      repondreTexte(res, 412, 'Condition non remplie.');
+    } else if (e.status !== undefined && e.status < 500) {
+      repondreTexte(res, 404, 'Introuvable.');
+    } else {
+      repondreTexte(res, 500, 'Erreur du serveur.');
+    }
+  });
+  flux.pipe(res);
 }
