@@ -50,11 +50,9 @@ function Chargement({ salle, e }: { salle: Salle; e: number }) {
 
 function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
   const cote = useRef<HTMLDivElement>(null);
-  const lien = useRef<HTMLDivElement>(null);
-  const code = useRef<HTMLDivElement>(null);
   const court = lienCourt(salle.code);
-  useTexteAjuste(lien, cote, 26 * e, 16 * e, court, true);
-  useTexteAjuste(code, cote, 96 * e, 48 * e, salle.code, true);
+  const lien = useTexteAjuste(cote, 26 * e, 16 * e, court, true);
+  const code = useTexteAjuste(cote, 96 * e, 48 * e, salle.code, true);
   const discret = { color: couleurs.lavande, lineHeight: 1.25, flex: 'none' } as const;
   return (
     <Box

@@ -1,5 +1,5 @@
 // The size an element actually gets, followed through every layout change.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface Taille {
   largeur: number;
@@ -29,18 +29,18 @@ export function useTaille(ref: RefObject<HTMLElement | null>): Taille | undefine
 }
 
 /**
- * Steps the font size of `texte` down from `max` toward `min` until it fits inside `boite`, so that
+ * Steps the font size of a text down from `max` toward `min` until it fits inside its box, so that
  * a long question, a wide code or a long link is never cut on the projector. A text kept on one
- * line that still does not fit at `min` wraps after all.
+ * line that still does not fit at `min` wraps after all. Gives the ref to put on the text.
  */
 export function useTexteAjuste(
-  texte: RefObject<HTMLElement | null>,
   boite: RefObject<HTMLElement | null>,
   max: number,
   min: number,
   contenu: string,
   uneLigne = false,
-): void {
+): RefObject<HTMLDivElement | null> {
+  const texte = useRef<HTMLDivElement>(null);
   const place = useTaille(boite);
   useLayoutEffect(() => {
     const el = texte.current;
@@ -56,5 +56,6 @@ export function useTexteAjuste(
       el.style.fontSize = `${t}px`;
     }
     if (uneLigne && deborde()) el.style.whiteSpace = 'normal';
-  }, [texte, boite, max, min, contenu, uneLigne, place]);
+  }, [boite, max, min, contenu, uneLigne, place]);
+  return texte;
 }

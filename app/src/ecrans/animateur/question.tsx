@@ -44,8 +44,7 @@ export function texteCloture(nbReponses = 0, nbAttendus = 0): string {
  */
 function TexteQuestion({ texte, e }: { texte: string; e: number }) {
   const boite = useRef<HTMLDivElement>(null);
-  const ref = useRef<HTMLHeadingElement>(null);
-  useTexteAjuste(ref, boite, 44 * e, 24 * e, texte);
+  const ref = useTexteAjuste(boite, 44 * e, 24 * e, texte);
   return (
     <Box
       ref={boite}
@@ -70,19 +69,72 @@ function TexteQuestion({ texte, e }: { texte: string; e: number }) {
   );
 }
 
+/** The tiles share the space they are actually given, measured at every layout. */
+function Tuiles(props: {
+  choix: readonly string[];
+  bonne: number | undefined;
+  repartition: readonly number[] | undefined;
+  e: number;
+}) {
+  const { choix, bonne, repartition, e } = props;
+  const zone = useRef<HTMLUListElement>(null);
+  const place = useTaille(zone);
+  // Before the first layout, the share of the canvas the tiles get.
+  const grille = grilleTuiles(
+    choix.length,
+    place?.largeur ?? 1216 * e,
+    place?.hauteur ?? 260 * e,
+    e,
+  );
+  const total = repartition?.reduce((a, b) => a + b, 0);
+  return (
+    <Box
+      ref={zone}
+      component="ul"
+      aria-label="Choix de réponse"
+      sx={{
+        flex: 3,
+        minHeight: 0,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
+        gridAutoRows: grille.hauteurTuile,
+        gap: `${14 * e}px`,
+        alignContent: 'start',
+      }}
+    >
+      {choix.map((texte, i) => (
+        <Box component="li" key={i} sx={{ minWidth: 0 }}>
+          <TuileChoix
+            index={i}
+            texte={texte}
+            etat={
+              bonne === undefined
+                ? EtatTuile.normal
+                : i === bonne
+                  ? EtatTuile.bonne
+                  : EtatTuile.mauvaise
+            }
+            compte={repartition?.[i]}
+            total={total}
+            taille={grille.taille}
+            hauteur={grille.hauteurTuile}
+            marqueChoix={false}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 export function _Question(props: { session: Session; etat: Etat; echelle: number }) {
   const { session, etat, echelle: e } = props;
-  const zone = useRef<HTMLDivElement>(null);
-  const place = useTaille(zone);
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <Box ref={zone} sx={{ flex: 1 }} />;
-  const { phase, nbReponses, nbAttendus, bonne } = partie;
-  const n = question.choix.length;
-  // Before the first layout, the share of the canvas the tiles get.
-  const grille = grilleTuiles(n, place?.largeur ?? 1216 * e, place?.hauteur ?? 260 * e, e);
-  const repartition = depuis(phase) ? partie.repartition : undefined;
-  const total = repartition?.reduce((a, b) => a + b, 0);
+  if (!partie || !question) return <Box sx={{ flex: 1 }} />;
+  const { phase, nbReponses, nbAttendus } = partie;
   const texteFort = { fontSize: 22 * e, fontWeight: 700, lineHeight: 1.2 };
 
   return (
@@ -107,44 +159,12 @@ export function _Question(props: { session: Session; etat: Etat; echelle: number
       <Box sx={{ flex: 'none', height: 16 * e }} />
       <TexteQuestion texte={question.texte} e={e} />
       <Box sx={{ flex: 'none', height: 16 * e }} />
-      <Box
-        ref={zone}
-        component="ul"
-        aria-label="Choix de réponse"
-        sx={{
-          flex: 3,
-          minHeight: 0,
-          m: 0,
-          p: 0,
-          listStyle: 'none',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
-          gridAutoRows: grille.hauteurTuile,
-          gap: `${14 * e}px`,
-          alignContent: 'start',
-        }}
-      >
-        {question.choix.map((texte, i) => (
-          <Box component="li" key={i} sx={{ minWidth: 0 }}>
-            <TuileChoix
-              index={i}
-              texte={texte}
-              etat={
-                bonne === undefined
-                  ? EtatTuile.normal
-                  : i === bonne
-                    ? EtatTuile.bonne
-                    : EtatTuile.mauvaise
-              }
-              compte={repartition?.[i]}
-              total={repartition ? total : undefined}
-              taille={grille.taille}
-              hauteur={grille.hauteurTuile}
-              marqueChoix={false}
-            />
-          </Box>
-        ))}
-      </Box>
+      <Tuiles
+        choix={question.choix}
+        bonne={partie.bonne}
+        repartition={depuis(phase) ? partie.repartition : undefined}
+        e={e}
+      />
     </Box>
   );
 }
