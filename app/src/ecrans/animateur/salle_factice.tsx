@@ -1,0 +1,103 @@
+// A host's session in a room over an in-memory transport, for component tests: the test plays
+// the server.
+import { FauxConnecteur, FauxStockage } from '../../session/faux_pour_tests.ts';
+import { Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
+import { EcranAnimateur } from './ecran_animateur.tsx';
+
+export interface SalleAnimateur {
+  session: Session;
+  /** Requests the session sent, decoded, opening message first. */
+  envoyes: { type: string; donnees: Record<string, unknown> }[];
+  /** Delivers one snapshot payload as the server would. */
+  pousser(etat: object): void;
+  /** The types of the requests sent after the opening message. */
+  requetes(): string[];
+}
+
+export async function salleAnimateur(horloge: () => number = Date.now): Promise<SalleAnimateur> {
+  const connecteur = new FauxConnecteur();
+  const session = new Session({
+    connecteur: connecteur.connecter,
+    stockage: new FauxStockage(),
+    adresse: 'ws://essai/vorla/ws',
+    horloge,
+  });
+  await session.rejoindreSalle('HOTE23', 'Animatrice', 'mage');
+  const transport = connecteur.dernier;
+  transport.recevoir({ type: 'bienvenue', donnees: { role: 'animateur', jeton: 'jeton-hote' } });
+  const envoyes = transport.envoyes as SalleAnimateur['envoyes'];
+  return {
+    session,
+    envoyes,
+    pousser: (etat) => transport.recevoir({ type: 'etat', donnees: etat }),
+    requetes: () => envoyes.slice(1).map((m) => m.type),
+  };
+}
+
+export interface JoueurFactice {
+  id: string;
+  pseudo: string;
+  avatar?: string;
+  connecte?: boolean;
+}
+
+export interface OptionsSalle {
+  titre?: string | null;
+  joueurs?: JoueurFactice[];
+  nbQuestions?: number;
+  quizComplet?: boolean;
+  questionsRecues?: number | null;
+  partie?: Record<string, unknown> | null;
+}
+
+export const troisJoueurs: JoueurFactice[] = [
+  { id: 'j1', pseudo: 'Lou', avatar: 'renard' },
+  { id: 'j2', pseudo: 'Sam', avatar: 'panda' },
+  { id: 'j3', pseudo: 'Noé', avatar: 'robot', connecte: false },
+];
+
+/** A host's snapshot payload: a room of three, one of them gone, and no game unless one is given. */
+export function etatAnimateur(options: OptionsSalle = {}): Record<string, unknown> {
+  return {
+    heure_serveur: 1_000_000,
+    moi: { role: 'animateur', id: null },
+    salle: {
+      code: 'ABC234',
+      titre: options.titre === undefined ? 'Quiz du jeudi' : options.titre,
+      nb_questions: options.nbQuestions ?? 10,
+      quiz_complet: options.quizComplet ?? true,
+      animateur_connecte: true,
+      joueurs: (options.joueurs ?? troisJoueurs).map((j) => ({
+        avatar: 'deguise',
+        connecte: true,
+        ...j,
+      })),
+      questions_recues: options.questionsRecues ?? null,
+    },
+    partie: options.partie ?? null,
+  };
+}
+
+/** A game part on question `numero` (3 unless given) with four choices, in the given phase. */
+export function partieAnimateur(
+  phase: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    phase,
+    numero: 3,
+    question: {
+      texte: 'Quelle est la capitale de la France ?',
+      choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
+      duree: 20,
+    },
+    ...extra,
+  };
+}
+
+/** The host's screen rebuilt at every notification, as the root view does. */
+export function AnimateurSuivi({ session }: { session: Session }) {
+  useSession(session);
+  return session.etat ? <EcranAnimateur session={session} etat={session.etat} /> : null;
+}
