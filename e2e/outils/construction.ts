@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 export const racineDepot = fileURLToPath(new URL('../..', import.meta.url));
 const dossierApp = join(racineDepot, 'app');
 
-const reglagesLocaux = { VITE_VORLA_HOTE: '', VITE_VORLA_TLS: '0' };
+// A test runner sets NODE_ENV to "test", which would make the build React's development one.
+const reglagesLocaux = { VITE_VORLA_HOTE: '', VITE_VORLA_TLS: '0', NODE_ENV: 'production' };
 
 function construireClientLocal(dossier: string): Promise<void> {
   const vite = join(
@@ -50,6 +51,7 @@ function* fichiers(chemin: string): Generator<string> {
 // Everything the build reads: a change to any of it makes a new build.
 function empreinteSources(): string {
   const h = createHash('sha256');
+  h.update(JSON.stringify(reglagesLocaux));
   const sources = ['app/src', 'app/public', 'app/outils', 'app/index.html', 'app/vite.config.ts'];
   for (const s of [...sources, 'app/package.json', 'package-lock.json', 'LICENSE.md']) {
     for (const f of fichiers(join(racineDepot, s))) {

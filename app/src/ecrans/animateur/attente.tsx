@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, memo, Suspense, useRef } from 'react';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../protocole/modele.ts';
@@ -146,6 +146,36 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
   );
 }
 
+/** One player of the lobby; redrawn only when that player changes, not at every arrival. */
+const TuileJoueur = memo(function TuileJoueur(props: {
+  pseudo: string;
+  avatar: string;
+  connecte: boolean;
+  e: number;
+}) {
+  const { pseudo, avatar, connecte, e } = props;
+  return (
+    <li style={{ width: 110 * e, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Medaillon avatar={avatar} diametre={64 * e} enEvidence={false} grise={!connecte} />
+      <div
+        style={{
+          marginTop: 4 * e,
+          width: '100%',
+          textAlign: 'center',
+          fontSize: 15 * e,
+          lineHeight: 1.3,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {pseudo}
+        {!connecte && <span style={masque}> (déconnecté)</span>}
+      </div>
+    </li>
+  );
+});
+
 function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
   const { joueurs } = salle;
   return (
@@ -201,38 +231,13 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
             }}
           >
             {joueurs.map((j) => (
-              <Box
-                component="li"
+              <TuileJoueur
                 key={j.id}
-                sx={{
-                  width: 110 * e,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                <Medaillon
-                  avatar={j.avatar}
-                  diametre={64 * e}
-                  enEvidence={false}
-                  grise={!j.connecte}
-                />
-                <Box
-                  sx={{
-                    mt: `${4 * e}px`,
-                    width: '100%',
-                    textAlign: 'center',
-                    fontSize: 15 * e,
-                    lineHeight: 1.3,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {j.pseudo}
-                  {!j.connecte && <span style={masque}> (déconnecté)</span>}
-                </Box>
-              </Box>
+                pseudo={j.pseudo}
+                avatar={j.avatar}
+                connecte={j.connecte}
+                e={e}
+              />
             ))}
           </Box>
         </ListeDefilante>

@@ -1,6 +1,7 @@
 // A QR code drawn in the page from the generator's modules: dark on white, with the four-module
 // quiet zone that readers need, sharp at any size.
 import { create } from 'qrcode';
+import { useMemo } from 'react';
 
 const margeModules = 4;
 
@@ -17,7 +18,8 @@ export function cheminModules(texte: string): { cote: number; chemin: string } {
 }
 
 export default function CodeQr({ texte, nom }: { texte: string; nom: string }) {
-  const { cote, chemin } = cheminModules(texte);
+  // Generating is the costly part; the lobby redraws at every arrival.
+  const { cote, chemin } = useMemo(() => cheminModules(texte), [texte]);
   return (
     <svg
       role="img"

@@ -13,7 +13,14 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import ShareIcon from '@mui/icons-material/Share';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import StopIcon from '@mui/icons-material/Stop';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { confirmer } from '../../composants/communs.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
@@ -27,6 +34,7 @@ import {
   estRaccourciSuivant,
   raccourciActif,
   type Action,
+  type Commandes,
   type Icone,
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
@@ -75,8 +83,17 @@ function _contenu(session: Session, etat: Etat, e: number): ReactNode {
   }
 }
 
-function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void): ReactNode {
-  const { salle } = etat;
+/** Redrawn only when what it shows changes, not at every snapshot. */
+const BarreHaut = memo(function BarreHaut(props: {
+  session: Session;
+  titre: string | undefined;
+  code: string;
+  enJeu: boolean;
+  nbConnectes: number;
+  e: number;
+}) {
+  const { session, titre, code, enJeu, nbConnectes, e } = props;
+  const contexte = useContexteEcran();
   const muet = { color: couleurs.lavande, flex: 'none' } as const;
   return (
     <Box
@@ -105,9 +122,9 @@ function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void
           textOverflow: 'ellipsis',
         }}
       >
-        {salle.titre || 'Vorla'}
+        {titre || 'Vorla'}
       </Box>
-      {etat.phase !== Phase.attente && (
+      {enJeu && (
         <>
           <Box sx={{ ...muet, fontSize: 18 * e, ml: `${12 * e}px` }}>Code&nbsp;</Box>
           <Box
@@ -119,7 +136,7 @@ function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void
               userSelect: 'text',
             }}
           >
-            {salle.code}
+            {code}
           </Box>
           <Box sx={{ flex: 'none', width: 24 * e }} />
         </>
@@ -139,7 +156,7 @@ function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void
           fontWeight: 700,
         }}
       >
-        {salle.nbConnectes}
+        {nbConnectes}
       </Box>
       <Tooltip title="Joueurs">
         <IconButton
@@ -155,7 +172,7 @@ function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void
         <IconButton
           color="inherit"
           aria-label="Inviter (copier le lien)"
-          onClick={inviter}
+          onClick={() => void inviterSalle(contexte, code)}
           sx={anneauFocus}
         >
           <ShareIcon />
@@ -174,55 +191,80 @@ function _barreHaut(session: Session, etat: Etat, e: number, inviter: () => void
       </Tooltip>
     </Box>
   );
+});
+
+function _barreHaut(session: Session, etat: Etat, e: number): ReactNode {
+  const { salle } = etat;
+  return (
+    <BarreHaut
+      session={session}
+      titre={salle.titre}
+      code={salle.code}
+      enJeu={etat.phase !== Phase.attente}
+      nbConnectes={salle.nbConnectes}
+      e={e}
+    />
+  );
 }
 
-function _barreBas(session: Session, etat: Etat, e: number): ReactNode {
-  const { statut, boutons } = commandes(etat);
-  const agir: Record<Action, () => void> = {
-    lancer: () => void session.lancerPartie(),
-    suivant: () => void session.suivant(),
-    fermer: () => void _fermer(session),
-  };
-  return (
-    <Box
-      component="footer"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        bgcolor: couleurs.surface,
-        px: `${20 * e}px`,
-        py: `${10 * e}px`,
-      }}
-    >
+const BarreBas = memo(
+  function BarreBas(props: { session: Session; commandes: Commandes; e: number }) {
+    const { session, e } = props;
+    const { statut, boutons } = props.commandes;
+    const agir: Record<Action, () => void> = {
+      lancer: () => void session.lancerPartie(),
+      suivant: () => void session.suivant(),
+      fermer: () => void _fermer(session),
+    };
+    return (
       <Box
-        role="status"
-        sx={{ flex: 1, minWidth: 0, fontSize: 14 * e, lineHeight: 1.3, color: couleurs.lavande }}
+        component="footer"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          bgcolor: couleurs.surface,
+          px: `${20 * e}px`,
+          py: `${10 * e}px`,
+        }}
       >
-        {statut}
-      </Box>
-      {boutons.map((b) => (
-        <Button
-          key={b.libelle}
-          variant={b.plein ? 'contained' : 'outlined'}
-          startIcon={icones[b.icone]}
-          disabled={!b.actif}
-          onClick={agir[b.action]}
-          sx={{
-            flex: 'none',
-            minHeight: 52,
-            px: 3,
-            fontSize: 16,
-            fontWeight: 700,
-            ...anneauFocus,
-          }}
+        <Box
+          role="status"
+          sx={{ flex: 1, minWidth: 0, fontSize: 14 * e, lineHeight: 1.3, color: couleurs.lavande }}
         >
-          {b.libelle}
-        </Button>
-      ))}
-    </Box>
-  );
+          {statut}
+        </Box>
+        {boutons.map((b) => (
+          <Button
+            key={b.libelle}
+            variant={b.plein ? 'contained' : 'outlined'}
+            startIcon={icones[b.icone]}
+            disabled={!b.actif}
+            onClick={agir[b.action]}
+            sx={{
+              flex: 'none',
+              minHeight: 52,
+              px: 3,
+              fontSize: 16,
+              fontWeight: 700,
+              ...anneauFocus,
+            }}
+          >
+            {b.libelle}
+          </Button>
+        ))}
+      </Box>
+    );
+  },
+  (a, b) =>
+    a.session === b.session &&
+    a.e === b.e &&
+    JSON.stringify(a.commandes) === JSON.stringify(b.commandes),
+);
+
+function _barreBas(session: Session, etat: Etat, e: number): ReactNode {
+  return <BarreBas session={session} commandes={commandes(etat)} e={e} />;
 }
 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
@@ -233,7 +275,6 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
     (place?.largeur ?? largeur) - encarts.gauche - encarts.droite,
     (place?.hauteur ?? hauteur) - encarts.haut - encarts.bas,
   );
-  const contexte = useContexteEcran();
 
   useEffect(() => {
     noeud.current?.focus({ preventScroll: true });
@@ -282,7 +323,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
         pl: `${encarts.gauche}px`,
       }}
     >
-      {_barreHaut(session, etat, e, () => void inviterSalle(contexte, etat.salle.code))}
+      {_barreHaut(session, etat, e)}
       <Box
         component="main"
         sx={{

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../protocole/modele.ts';
@@ -6,7 +5,8 @@ import { couleurs } from '../../theme/palette.ts';
 
 /**
  * One row of a host's player list, drawn at the size factor `f`. A player who has left is shown
- * by a dash and the default picture, with the rank and points the server sent.
+ * by a dash and the default picture, with the rank and points the server sent. Plain styles: a
+ * results view puts up to a dozen of them at once.
  */
 export function _LigneJoueur(props: {
   etat: Etat;
@@ -20,53 +20,52 @@ export function _LigneJoueur(props: {
   const joueur = etat.joueur(id);
   const premier = rang === 1;
   return (
-    <Box
-      component="li"
+    <li
       data-rang={rang}
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        mb: `${8 * f}px`,
-        px: `${16 * f}px`,
-        py: `${8 * f}px`,
-        borderRadius: `${14 * f}px`,
-        border: '1px solid',
-        borderColor: premier ? couleurs.or : couleurs.contour,
-        bgcolor: premier ? couleurs.surfaceHaute : couleurs.surface,
+        marginBottom: 8 * f,
+        padding: `${8 * f}px ${16 * f}px`,
+        borderRadius: 14 * f,
+        border: `1px solid ${premier ? couleurs.or : couleurs.contour}`,
+        backgroundColor: premier ? couleurs.surfaceHaute : couleurs.surface,
         fontSize: 26 * f,
         lineHeight: 1.2,
       }}
     >
-      <Box sx={{ width: 70 * f, flex: 'none', fontWeight: 700, color: couleurs.or }}>
+      <div style={{ width: 70 * f, flex: 'none', fontWeight: 700, color: couleurs.or }}>
         {rangLisible(rang)}
-      </Box>
+      </div>
       <Medaillon avatar={joueur?.avatar ?? ''} diametre={48 * f} enEvidence={false} grise={false} />
-      <Box
-        sx={{
+      <div
+        style={{
           flex: 1,
           minWidth: 0,
-          ml: `${14 * f}px`,
+          marginLeft: 14 * f,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
       >
         {joueur?.pseudo ?? '—'}
-      </Box>
+      </div>
       {temps !== undefined && (
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 'none',
-            mr: `${24 * f}px`,
+            marginRight: 24 * f,
             fontSize: 22 * f,
             color: couleurs.lavande,
             fontVariantNumeric: 'tabular-nums',
           }}
         >
           {temps}
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 'none', fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>{points}</Box>
-    </Box>
+      <div style={{ flex: 'none', fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+        {points}
+      </div>
+    </li>
   );
 }
