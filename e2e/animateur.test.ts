@@ -391,7 +391,7 @@ describe("the host's screen", () => {
       'Sam',
       'Fermer',
     ]);
-    await hote.keyboard.press('Escape');
+    await hote.getByRole('button', { name: 'Fermer', exact: true }).click();
     await hote.getByRole('dialog').waitFor({ state: 'detached' });
 
     // Closing the room sends everybody home.

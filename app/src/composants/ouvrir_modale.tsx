@@ -14,9 +14,9 @@ export interface CommandesModale<T> {
   liberer(): void;
 }
 
-/** How many modals the current history entry holds open. */
-function profondeurModales(): number {
-  const niveau = (history.state as { vorlaModale?: unknown } | null)?.vorlaModale;
+/** How many modals a history entry holds open. */
+function profondeurModales(etat: unknown = history.state): number {
+  const niveau = (etat as { vorlaModale?: unknown } | null)?.vorlaModale;
   return typeof niveau === 'number' ? niveau : 0;
 }
 
@@ -40,8 +40,9 @@ export function ouvrirModale<T>(
       cacher?.();
       resoudre(resultat);
     };
-    const surRetour = () => {
-      if (profondeurModales() < niveau) fermer();
+    // The entry gone back to tells, not the live state: another listener may push one meanwhile.
+    const surRetour = (e: PopStateEvent) => {
+      if (profondeurModales(e.state) < niveau) fermer();
     };
     // Same page depth as before: the page stack sees no page to pop.
     history.pushState({ ...(history.state as object | null), vorlaModale: niveau }, '');

@@ -280,8 +280,12 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
     noeud.current?.focus({ preventScroll: true });
   }, []);
   // A control that had the focus may be gone with the phase: the shortcuts must not go dead.
+  // An open dialog keeps its own focus.
   useEffect(() => {
-    if (document.activeElement === document.body) noeud.current?.focus({ preventScroll: true });
+    const perdu = document.activeElement === document.body || document.activeElement === null;
+    if (perdu && !document.querySelector('[aria-modal="true"]')) {
+      noeud.current?.focus({ preventScroll: true });
+    }
   });
 
   const _raccourciSuivant = () => {
