@@ -24,6 +24,10 @@ const ecrans = [
 /** The host from the home screen with the host's code, in a 1920×1080 window. */
 async function animateur(codeAnimateur: string): Promise<Page> {
   const { page } = await b.participant(tailles.grandEcran);
+  // A projector's browser has no share sheet: the invitation goes to the clipboard.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
   await page.goto(b.essai.adresseWeb());
   await page.getByLabel('Pseudo').fill('Animatrice');
   await page.getByPlaceholder('CODE').fill(codeAnimateur);
@@ -162,6 +166,14 @@ describe("the host's screen", () => {
     });
     await expect.poll(() => lireQr(hote), poll).toBe(b.essai.adresseWeb(`?code=${salle.code}`));
     await captures(hote, 'attente-0-joueur');
+    await hote.getByRole('button', { name: 'Inviter (copier le lien)' }).click();
+    await hote
+      .getByRole('alert')
+      .filter({ hasText: 'Invitation copiée : colle-la où tu veux !' })
+      .waitFor();
+    expect(await hote.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Rejoins mon quiz ! Code : ${salle.code}\n${b.essai.adresseWeb(`?code=${salle.code}`)}`,
+    );
     await accessible(hote);
     expect(await focusVisible(hote)).toEqual([]);
 

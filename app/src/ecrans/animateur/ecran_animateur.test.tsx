@@ -146,6 +146,29 @@ describe('the host screen', () => {
     expect(document.activeElement).toBe(noeudFocus());
   });
 
+  it('gives the focus back to the screen on a tap outside its controls', async () => {
+    await ecran();
+    screen.getByRole('button', { name: 'Joueurs' }).focus();
+    await userEvent.click(screen.getByText('Rejoins la partie sur'));
+    expect(document.activeElement).toBe(noeudFocus());
+  });
+
+  it('offers full screen only where the browser has it', async () => {
+    await ecran();
+    expect(screen.queryByRole('button', { name: 'Plein écran' })).toBeNull();
+    cleanup();
+    const demandes: string[] = [];
+    Object.defineProperty(document, 'fullscreenEnabled', { value: true, configurable: true });
+    document.documentElement.requestFullscreen = async () => void demandes.push('plein');
+    try {
+      await ecran();
+      await userEvent.click(screen.getByRole('button', { name: 'Plein écran' }));
+      expect(demandes).toEqual(['plein']);
+    } finally {
+      Reflect.deleteProperty(document, 'fullscreenEnabled');
+    }
+  });
+
   it('closes the room only once confirmed', async () => {
     const salle = await ecran({ partie: { phase: 'podium', numero: 10 } });
     await userEvent.click(screen.getByRole('button', { name: 'FERMER LA SALLE' }));
