@@ -7,7 +7,7 @@ import { Medaillon } from '../../composants/medaillon.tsx';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { ListeDefilante } from './liste_defilante.tsx';
+import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
 import { useTexteAjuste } from './mesure.ts';
 
 // Only a host ever needs the generator: players do not download it.
@@ -205,18 +205,7 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
       </Box>
       <Box sx={{ flex: 'none', height: 12 * e }} />
       {joueurs.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 18 * e,
-            color: couleurs.lavande,
-          }}
-        >
-          Personne pour l'instant…
-        </Box>
+        <MessageVide texte="Personne pour l'instant…" taille={18 * e} />
       ) : (
         <ListeDefilante nom="Joueurs dans la salle">
           <Box

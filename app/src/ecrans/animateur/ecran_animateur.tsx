@@ -2,8 +2,6 @@
 // at the bottom with the step buttons; the keyboard and a presentation remote step the game too.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PeopleIcon from '@mui/icons-material/People';
@@ -41,6 +39,7 @@ import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
 import { echelle } from './echelle.ts';
 import { anneauFocus } from './liste_defilante.tsx';
 import { useTaille } from './mesure.ts';
+import { BoutonIcone } from './bouton_icone.tsx';
 import { BoutonPleinEcran } from './plein_ecran.tsx';
 import { _Podium } from './podium.tsx';
 import { _Question } from './question.tsx';
@@ -158,37 +157,22 @@ const BarreHaut = memo(function BarreHaut(props: {
       >
         {nbConnectes}
       </Box>
-      <Tooltip title="Joueurs">
-        <IconButton
-          color="inherit"
-          aria-label="Joueurs"
-          onClick={() => void ouvrirJoueurs(session)}
-          sx={anneauFocus}
-        >
-          <ManageAccountsIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Inviter (copier le lien)">
-        <IconButton
-          color="inherit"
-          aria-label="Inviter (copier le lien)"
-          onClick={() => void inviterSalle(contexte, code)}
-          sx={anneauFocus}
-        >
-          <ShareIcon />
-        </IconButton>
-      </Tooltip>
+      <BoutonIcone
+        libelle="Joueurs"
+        icone={<ManageAccountsIcon />}
+        auClic={() => void ouvrirJoueurs(session)}
+      />
+      <BoutonIcone
+        libelle="Inviter (copier le lien)"
+        icone={<ShareIcon />}
+        auClic={() => void inviterSalle(contexte, code)}
+      />
       <BoutonPleinEcran />
-      <Tooltip title="Fermer la salle">
-        <IconButton
-          color="inherit"
-          aria-label="Fermer la salle"
-          onClick={() => void _fermer(session)}
-          sx={anneauFocus}
-        >
-          <PowerSettingsNewIcon />
-        </IconButton>
-      </Tooltip>
+      <BoutonIcone
+        libelle="Fermer la salle"
+        icone={<PowerSettingsNewIcon />}
+        auClic={() => void _fermer(session)}
+      />
     </Box>
   );
 });

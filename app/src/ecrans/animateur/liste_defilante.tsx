@@ -27,3 +27,22 @@ export function ListeDefilante(props: { nom: string; sx?: SxProps<Theme>; childr
     </Box>
   );
 }
+
+/** What an empty list says instead, centred in the space the list would take. */
+export function MessageVide({ texte, taille }: { texte: string; taille: number }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: taille,
+        color: couleurs.lavande,
+      }}
+    >
+      {texte}
+    </Box>
+  );
+}

@@ -1,11 +1,9 @@
 // Fills the projector with the page, where the browser allows it; a projector is the host's
 // normal setting.
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import { useEffect, useState } from 'react';
-import { anneauFocus } from './liste_defilante.tsx';
+import { BoutonIcone } from './bouton_icone.tsx';
 
 const enPleinEcran = () => document.fullscreenElement != null;
 
@@ -26,10 +24,10 @@ export function BoutonPleinEcran() {
     demande.catch(() => {});
   };
   return (
-    <Tooltip title={libelle}>
-      <IconButton color="inherit" aria-label={libelle} onClick={basculer} sx={anneauFocus}>
-        {plein ? <FullscreenExitIcon /> : <FullscreenIcon />}
-      </IconButton>
-    </Tooltip>
+    <BoutonIcone
+      libelle={libelle}
+      icone={plein ? <FullscreenExitIcon /> : <FullscreenIcon />}
+      auClic={basculer}
+    />
   );
 }

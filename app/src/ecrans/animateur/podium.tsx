@@ -4,8 +4,8 @@ import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { _LigneJoueur } from './ligne_joueur.tsx';
 import { ListeDefilante } from './liste_defilante.tsx';
+import { LignesClassement } from './resultats.tsx';
 
 const marches = [
   { place: 2, entree: 1, hauteur: 170, couleur: '#C9CED6' },
@@ -150,18 +150,7 @@ export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
       </Box>
       {reste.length > 0 && (
         <ListeDefilante nom="Suite du classement" sx={{ flex: 2, minWidth: 0, ml: `${24 * e}px` }}>
-          <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {reste.slice(0, resteMax).map((l, i) => (
-              <_LigneJoueur
-                key={`${l.id}-${i}`}
-                etat={etat}
-                id={l.id}
-                rang={l.rang}
-                points={pointsLisibles(l.score)}
-                f={0.8 * e}
-              />
-            ))}
-          </Box>
+          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} f={0.8 * e} />
         </ListeDefilante>
       )}
     </Box>

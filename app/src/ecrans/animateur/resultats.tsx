@@ -6,7 +6,7 @@ import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import type { Etat, LigneClassement } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _LigneJoueur } from './ligne_joueur.tsx';
-import { ListeDefilante } from './liste_defilante.tsx';
+import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
 
 const lignesMax = 10;
 
@@ -26,6 +26,28 @@ function Debord({ texte, e }: { texte: string; e: number }) {
     <Box component="p" sx={{ m: 0, mt: `${8 * e}px`, fontSize: 18 * e, color: couleurs.lavande }}>
       {texte}
     </Box>
+  );
+}
+
+/** Ranking rows as the server sent them: rank, player and points. */
+export function LignesClassement(props: {
+  etat: Etat;
+  lignes: readonly LigneClassement[];
+  f: number;
+}) {
+  return (
+    <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {props.lignes.map((l, i) => (
+        <_LigneJoueur
+          key={`${l.id}-${i}`}
+          etat={props.etat}
+          id={l.id}
+          rang={l.rang}
+          points={pointsLisibles(l.score)}
+          f={props.f}
+        />
+      ))}
+    </ol>
   );
 }
 
@@ -50,18 +72,7 @@ export function _PointsQuestion({ etat, echelle: e }: { etat: Etat; echelle: num
       )}
       <Box sx={{ flex: 'none', height: 16 * e }} />
       {lignes.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 40 * e,
-            color: couleurs.lavande,
-          }}
-        >
-          Personne n'a trouvé !
-        </Box>
+        <MessageVide texte="Personne n'a trouvé !" taille={40 * e} />
       ) : (
         <ListeDefilante nom="Les plus rapides">
           <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -102,18 +113,7 @@ export function _Classement(props: {
       <Box sx={{ flex: 'none', height: 16 * e }} />
       {lignes.length > 0 && (
         <ListeDefilante nom="Classement général">
-          <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {lignes.slice(0, lignesMax).map((l, i) => (
-              <_LigneJoueur
-                key={`${l.id}-${i}`}
-                etat={etat}
-                id={l.id}
-                rang={l.rang}
-                points={pointsLisibles(l.score)}
-                f={e}
-              />
-            ))}
-          </Box>
+          <LignesClassement etat={etat} lignes={lignes.slice(0, lignesMax)} f={e} />
           {lignes.length > lignesMax && (
             <Debord texte={`… et ${lignes.length - lignesMax} autre(s) joueur(s)`} e={e} />
           )}

@@ -79,22 +79,8 @@ export function etatAnimateur(options: OptionsSalle = {}): Record<string, unknow
   };
 }
 
-/** A game part on question `numero` (3 unless given) with four choices, in the given phase. */
-export function partieAnimateur(
-  phase: string,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    phase,
-    numero: 3,
-    question: {
-      texte: 'Quelle est la capitale de la France ?',
-      choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
-      duree: 20,
-    },
-    ...extra,
-  };
-}
+/** A game part on question 3 with four choices, as the player's tests build it. */
+export { partie as partieAnimateur } from '../joueur/session_factice.tsx';
 
 /** The host's screen rebuilt at every notification, as the root view does. */
 export function AnimateurSuivi({ session }: { session: Session }) {
