@@ -438,6 +438,34 @@ describe("the host's screen", () => {
     await hote.getByRole('dialog', { name: 'Joueurs (30/30)' }).waitFor();
     expect(await hote.getByText('déconnecté', { exact: true }).count()).toBe(2);
     await captures(hote, 'dialogue-30-joueurs');
+    await hote.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await hote.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // Nobody answers: everybody ties first, and the highest step holds three of them.
+    await hote.getByRole('button', { name: 'LANCER LE QUIZ' }).click();
+    for (let n = 1; n <= quizJoueurs.questions.length; n++) {
+      await new Promise((fin) => setTimeout(fin, 800));
+      await hote.getByRole('button', { name: 'CLORE LA QUESTION' }).click();
+      await hote.getByRole('button', { name: 'VOIR LES RÉPONSES' }).waitFor();
+      for (let k = 0; k < 5; k++) await etape(hote);
+    }
+    await hote.getByText('Partie terminée.').waitFor();
+    const premiere = hote.getByRole('listitem', { name: '1re place' });
+    expect(await lignes(hote, '[aria-label="1re place"]')).toEqual([
+      'Joueur 1',
+      '0 point',
+      'Joueur 2',
+      '0 point',
+      'Joueur 3',
+      '0 point',
+      expect.stringMatching(/^\+2[5-7] ex aequo$/),
+      '1',
+    ]);
+    // The crowded step stays below the title.
+    const titre = await hote.getByRole('heading', { name: 'PODIUM' }).boundingBox();
+    const haut = await premiere.locator('[data-medaillon]').first().boundingBox();
+    expect(haut!.y).toBeGreaterThanOrEqual(titre!.y + titre!.height);
+    await captures(hote, 'podium-ex-aequo');
     for (const r of robots) r.fermer();
   });
 });
