@@ -106,7 +106,7 @@ describe('the home screen against the reference server', () => {
     await page.goto(b.essai.adresseWeb());
     await remplir(page, 'Animatrice', salle().codeAnimateur);
     await page.getByRole('button', { name: 'JOUER' }).click();
-    await page.getByRole('button', { name: 'Lancer la partie' }).waitFor();
+    await page.getByRole('button', { name: 'LANCER LE QUIZ' }).waitFor();
     await page.getByText(salle().code, { exact: true }).waitFor();
   });
 

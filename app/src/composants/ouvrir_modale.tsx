@@ -14,6 +14,12 @@ export interface CommandesModale<T> {
   liberer(): void;
 }
 
+/** How many modals a history entry holds open. */
+function profondeurModales(etat: unknown = history.state): number {
+  const niveau = (etat as { vorlaModale?: unknown } | null)?.vorlaModale;
+  return typeof niveau === 'number' ? niveau : 0;
+}
+
 export function ouvrirModale<T>(
   contenu: (commandes: CommandesModale<T>) => ReactNode,
 ): Promise<T | undefined> {
@@ -24,17 +30,22 @@ export function ouvrirModale<T>(
     const theme = themePlateau();
     let ferme = false;
     let cacher: (() => void) | undefined;
+    // A modal opened over another one sits one entry deeper: one back closes only the top one.
+    const niveau = profondeurModales() + 1;
     const fermer = (resultat?: T) => {
       if (ferme) return;
       ferme = true;
       window.removeEventListener('popstate', surRetour);
-      if ((history.state as { vorlaModale?: boolean } | null)?.vorlaModale) history.back();
+      if (profondeurModales() >= niveau) history.back();
       cacher?.();
       resoudre(resultat);
     };
-    const surRetour = () => fermer();
+    // The entry gone back to tells, not the live state: another listener may push one meanwhile.
+    const surRetour = (e: PopStateEvent) => {
+      if (profondeurModales(e.state) < niveau) fermer();
+    };
     // Same page depth as before: the page stack sees no page to pop.
-    history.pushState({ ...(history.state as object | null), vorlaModale: true }, '');
+    history.pushState({ ...(history.state as object | null), vorlaModale: niveau }, '');
     window.addEventListener('popstate', surRetour);
     const liberer = () => {
       // Not from inside the root's own rendering.

@@ -1,0 +1,109 @@
+// The host's list of the room's players, kept live while it is open, with the way to exclude one.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
+import { confirmer } from '../../composants/communs.tsx';
+import { Medaillon } from '../../composants/medaillon.tsx';
+import { ouvrirModale } from '../../composants/ouvrir_modale.tsx';
+import type { JoueurSalle } from '../../protocole/modele.ts';
+import type { Session } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
+import { couleurs } from '../../theme/palette.ts';
+import { anneauFocus } from './liste_defilante.tsx';
+
+/** The room's capacity, as the server's "room full" message says it. */
+export const capaciteSalle = 30;
+
+async function exclure(session: Session, joueur: JoueurSalle): Promise<void> {
+  const oui = await confirmer(
+    `Exclure ${joueur.pseudo} ?`,
+    'Ses points seront perdus. Il pourra revenir avec le code.',
+    'Exclure',
+  );
+  // The list drops the player when the server's next snapshot comes.
+  if (oui) session.exclure(joueur.id);
+}
+
+/** Reads the session's latest snapshot, not the one the screen was built with. */
+function ListeJoueurs({ session }: { session: Session }) {
+  const joueurs = useSession(session).etat?.salle.joueurs ?? [];
+  return (
+    <>
+      <DialogTitle id="joueurs-titre" sx={{ color: couleurs.or, fontWeight: 700 }}>
+        Joueurs ({joueurs.length}/{capaciteSalle})
+      </DialogTitle>
+      <DialogContent dividers sx={{ width: 420, maxWidth: '100%', boxSizing: 'border-box' }}>
+        {joueurs.length === 0 ? (
+          <Box sx={{ color: couleurs.lavande, py: 1 }}>Aucun joueur pour l'instant.</Box>
+        ) : (
+          <List disablePadding aria-label="Joueurs de la salle">
+            {joueurs.map((j) => (
+              <ListItem
+                key={j.id}
+                disableGutters
+                secondaryAction={
+                  <Tooltip title={`Exclure ${j.pseudo}`}>
+                    <IconButton
+                      edge="end"
+                      aria-label={`Exclure ${j.pseudo}`}
+                      onClick={() => void exclure(session, j)}
+                      sx={anneauFocus}
+                    >
+                      <PersonRemoveIcon />
+                    </IconButton>
+                  </Tooltip>
+                }
+              >
+                <ListItemAvatar sx={{ minWidth: 56 }}>
+                  <Medaillon
+                    avatar={j.avatar}
+                    diametre={40}
+                    enEvidence={false}
+                    grise={!j.connecte}
+                  />
+                </ListItemAvatar>
+                <ListItemText
+                  primary={j.pseudo}
+                  secondary={j.connecte ? undefined : 'déconnecté'}
+                  slotProps={{
+                    primary: { sx: { overflowWrap: 'anywhere' } },
+                    secondary: { sx: { color: couleurs.lavande } },
+                  }}
+                />
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </DialogContent>
+    </>
+  );
+}
+
+export function ouvrirJoueurs(session: Session): Promise<void> {
+  return ouvrirModale<void>(({ ouvert, fermer, liberer }) => (
+    <Dialog
+      open={ouvert}
+      onClose={() => fermer()}
+      aria-labelledby="joueurs-titre"
+      scroll="paper"
+      slotProps={{ transition: { onExited: liberer } }}
+    >
+      <ListeJoueurs session={session} />
+      <DialogActions>
+        <Button onClick={() => fermer()} sx={anneauFocus}>
+          Fermer
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )).then(() => undefined);
+}

@@ -1,0 +1,12 @@
+// The host's views are laid out on a 1280 by 720 canvas of units, scaled to the window.
+
+export const largeurCanevas = 1280;
+export const hauteurCanevas = 720;
+const echelleMin = 0.55;
+const echelleMax = 2.2;
+
+/** Units to logical pixels: the smaller ratio wins, kept readable on a phone and sane on a wall. */
+export function echelle(largeur: number, hauteur: number): number {
+  const brute = Math.min(largeur / largeurCanevas, hauteur / hauteurCanevas);
+  return Math.min(echelleMax, Math.max(echelleMin, brute));
+}

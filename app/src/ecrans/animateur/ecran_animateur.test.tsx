@@ -1,0 +1,237 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Etat } from '../../protocole/modele.ts';
+import { commandes } from './commandes.ts';
+import { echelle } from './echelle.ts';
+import {
+  AnimateurSuivi,
+  etatAnimateur,
+  partieAnimateur,
+  salleAnimateur,
+  type OptionsSalle,
+} from '../../../essais/salle_animateur.tsx';
+
+afterEach(cleanup);
+
+describe('echelle', () => {
+  it.each([
+    [1280, 720, 1],
+    [640, 360, 0.55],
+    [3840, 2160, 2.2],
+    [1920, 720, 1],
+    [1920, 1080, 1.5],
+    [1024, 1366, 0.8],
+  ])('%i × %i gives %d', (largeur, hauteur, attendu) => {
+    expect(echelle(largeur, hauteur)).toBeCloseTo(attendu, 10);
+  });
+});
+
+const statutEtape = 'Espace, Entrée ou flèche droite : étape suivante';
+const connectes = (n: number) =>
+  [1, 2, 3].map((i) => ({ id: `j${i}`, pseudo: `J${i}`, connecte: i <= n }));
+
+describe('the bottom bar of each phase', () => {
+  it.each<[string, OptionsSalle, string, string[]]>([
+    [
+      'a quiz still loading, players there',
+      { quizComplet: false, joueurs: connectes(2) },
+      'Chargement du quiz…',
+      ['LANCER LE QUIZ (inactif)'],
+    ],
+    [
+      'a complete quiz, every player gone',
+      { joueurs: connectes(0) },
+      'En attente des joueurs…',
+      ['LANCER LE QUIZ (inactif)'],
+    ],
+    [
+      'a complete quiz, one player back',
+      { joueurs: connectes(1) },
+      'Prêt ! Lance quand tout le monde est là.',
+      ['LANCER LE QUIZ'],
+    ],
+    [
+      'a game part still in its lobby',
+      { partie: { phase: 'attente', numero: 0 } },
+      'Prêt ! Lance quand tout le monde est là.',
+      ['LANCER LE QUIZ'],
+    ],
+    [
+      'question',
+      { partie: partieAnimateur('question') },
+      'Le chrono tourne : la question se clôt seule à la fin, ou quand tout le monde a répondu.',
+      ['CLORE LA QUESTION (contour)'],
+    ],
+    ['cloture', { partie: partieAnimateur('cloture') }, statutEtape, ['VOIR LES RÉPONSES']],
+    [
+      'repartition',
+      { partie: partieAnimateur('repartition') },
+      statutEtape,
+      ['RÉVÉLER LA BONNE RÉPONSE'],
+    ],
+    ['reponse', { partie: partieAnimateur('reponse') }, statutEtape, ['POINTS DE LA QUESTION']],
+    [
+      'points_question',
+      { partie: partieAnimateur('points_question') },
+      statutEtape,
+      ['CLASSEMENT GÉNÉRAL'],
+    ],
+    [
+      'classement before the last question',
+      { partie: { phase: 'classement', numero: 9 } },
+      statutEtape,
+      ['QUESTION SUIVANTE'],
+    ],
+    [
+      'classement of the last question',
+      { partie: { phase: 'classement', numero: 10 } },
+      statutEtape,
+      ['PODIUM'],
+    ],
+    [
+      'podium',
+      { partie: { phase: 'podium', numero: 10 } },
+      'Partie terminée.',
+      ['REJOUER', 'FERMER LA SALLE (contour)'],
+    ],
+    [
+      'podium, nobody connected',
+      { joueurs: connectes(0), partie: { phase: 'podium', numero: 10 } },
+      'Partie terminée.',
+      ['REJOUER (inactif)', 'FERMER LA SALLE (contour)'],
+    ],
+  ])('%s', (_cas, options, statut, boutons) => {
+    const c = commandes(Etat.lire(etatAnimateur(options)));
+    expect(c.statut).toBe(statut);
+    expect(
+      c.boutons.map(
+        (b) => `${b.libelle}${b.actif ? '' : ' (inactif)'}${b.plein ? '' : ' (contour)'}`,
+      ),
+    ).toEqual(boutons);
+  });
+});
+
+async function ecran(options: OptionsSalle = {}) {
+  const salle = await salleAnimateur();
+  act(() => salle.pousser(etatAnimateur(options)));
+  render(<AnimateurSuivi session={salle.session} />);
+  return salle;
+}
+
+const noeudFocus = () => document.querySelector<HTMLElement>('[data-echelle]')!;
+const haut = () => screen.getByRole('banner').textContent;
+
+describe('the host screen', () => {
+  it('shows the lobby for a snapshot without a game, without the code in its top bar', async () => {
+    await ecran();
+    expect(haut()).toBe('Quiz du jeudi2');
+    expect(screen.getByRole('button', { name: 'LANCER LE QUIZ' })).toBeTruthy();
+    expect(screen.getByText('Rejoins la partie sur')).toBeTruthy();
+  });
+
+  it('names the room "Vorla" without a title and shows its code outside the lobby', async () => {
+    await ecran({ titre: null, partie: partieAnimateur('cloture') });
+    expect(haut()).toBe('VorlaCode\u00a0ABC2342');
+  });
+
+  it('takes the focus when first shown, and wires the buttons to their requests', async () => {
+    const salle = await ecran();
+    expect(document.activeElement).toBe(noeudFocus());
+    await userEvent.click(screen.getByRole('button', { name: 'LANCER LE QUIZ' }));
+    act(() => salle.pousser(etatAnimateur({ partie: partieAnimateur('question') })));
+    await userEvent.click(screen.getByRole('button', { name: 'CLORE LA QUESTION' }));
+    expect(salle.requetes()).toEqual(['lancer_partie', 'suivant']);
+    // A tap on a control left the keys working.
+    expect(document.activeElement).toBe(noeudFocus());
+  });
+
+  it('gives the focus back to the screen on a tap outside its controls', async () => {
+    await ecran();
+    screen.getByRole('button', { name: 'Joueurs' }).focus();
+    await userEvent.click(screen.getByText('Rejoins la partie sur'));
+    expect(document.activeElement).toBe(noeudFocus());
+  });
+
+  it('offers full screen only where the browser has it', async () => {
+    await ecran();
+    expect(screen.queryByRole('button', { name: 'Plein écran' })).toBeNull();
+    cleanup();
+    const demandes: string[] = [];
+    Object.defineProperty(document, 'fullscreenEnabled', { value: true, configurable: true });
+    document.documentElement.requestFullscreen = async () => void demandes.push('plein');
+    try {
+      await ecran();
+      await userEvent.click(screen.getByRole('button', { name: 'Plein écran' }));
+      expect(demandes).toEqual(['plein']);
+    } finally {
+      Reflect.deleteProperty(document, 'fullscreenEnabled');
+    }
+  });
+
+  it('closes the room only once confirmed', async () => {
+    const salle = await ecran({ partie: { phase: 'podium', numero: 10 } });
+    await userEvent.click(screen.getByRole('button', { name: 'FERMER LA SALLE' }));
+    const dialogue = await screen.findByRole('dialog', { name: 'Fermer la salle ?' });
+    expect(dialogue.textContent).toContain(
+      "La partie s'arrête pour tous les joueurs. Le quiz reste dans ton fichier.",
+    );
+    await userEvent.click(within(dialogue).getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(salle.requetes()).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer la salle' }));
+    const encore = await screen.findByRole('dialog', { name: 'Fermer la salle ?' });
+    await userEvent.click(within(encore).getByRole('button', { name: 'Fermer' }));
+    await act(() => new Promise((fin) => setTimeout(fin, 350)));
+    expect(salle.requetes()).toEqual(['fermer_salle']);
+  });
+});
+
+describe('the keyboard', () => {
+  const pas = (phase: string) =>
+    phase === 'attente' ? {} : { partie: partieAnimateur(phase, { numero: 3 }) };
+
+  it.each([
+    ['attente', ' ', {}, 0],
+    ['question', ' ', {}, 0],
+    ['podium', 'ArrowRight', {}, 0],
+    ['cloture', ' ', {}, 1],
+    ['repartition', 'Enter', {}, 1],
+    ['reponse', 'ArrowRight', {}, 1],
+    ['points_question', 'PageDown', {}, 1],
+    ['classement', 'Enter', { code: 'NumpadEnter' }, 1],
+    ['cloture', ' ', { ctrlKey: true }, 0],
+    ['cloture', 'Enter', { shiftKey: true }, 0],
+    ['repartition', 'ArrowRight', { altKey: true }, 0],
+    ['classement', 'PageDown', { metaKey: true }, 0],
+    ['cloture', 'ArrowLeft', {}, 0],
+  ])('in %s, %j with %j sends %i step', async (phase, key, modificateurs, attendus) => {
+    const salle = await ecran(pas(phase));
+    fireEvent.keyDown(noeudFocus(), { key, ...modificateurs });
+    expect(salle.requetes().filter((t) => t === 'suivant')).toHaveLength(attendus);
+  });
+
+  it('asks for one step per 700 ms of a held key', async () => {
+    let maintenant = 1_000_000;
+    const salle = await salleAnimateur(() => maintenant);
+    act(() => salle.pousser(etatAnimateur(pas('cloture'))));
+    render(<AnimateurSuivi session={salle.session} />);
+    for (let i = 0; i < 8; i++) {
+      fireEvent.keyDown(noeudFocus(), { key: 'ArrowRight', repeat: i > 0 });
+      maintenant += 100;
+    }
+    expect(salle.requetes()).toEqual(['suivant', 'suivant']);
+  });
+
+  it('does nothing while a dialog is open, and leaves Enter on a control to that control', async () => {
+    const salle = await ecran(pas('cloture'));
+    const joueurs = screen.getByRole('button', { name: 'Joueurs' });
+    joueurs.focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByRole('dialog', { name: 'Joueurs (3/30)' });
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(salle.requetes()).toEqual([]);
+  });
+});

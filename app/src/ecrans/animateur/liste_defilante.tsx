@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { couleurs } from '../../theme/palette.ts';
+
+/** The ring of a control that has the keyboard focus, plain enough to see from the back of a room. */
+export const anneauFocus = {
+  '&:focus-visible, &.Mui-focusVisible': { outline: `3px solid ${couleurs.or}`, outlineOffset: 2 },
+} as const;
+
+/**
+ * A part of the screen that scrolls when its rows do not fit; it takes the keyboard focus so that
+ * it can be scrolled without a pointer.
+ */
+export function ListeDefilante(props: { nom: string; sx?: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Box
+      tabIndex={0}
+      role="region"
+      aria-label={props.nom}
+      sx={[
+        { flex: 1, minHeight: 0, overflowY: 'auto', ...anneauFocus },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** What an empty list says instead, centred in the space the list would take. */
+export function MessageVide({ texte, taille }: { texte: string; taille: number }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: taille,
+        color: couleurs.lavande,
+      }}
+    >
+      {texte}
+    </Box>
+  );
+}

@@ -1,0 +1,200 @@
+// The end of a game: three steps with the first three places, and the rest of the ranking beside.
+import Box from '@mui/material/Box';
+import { pointsLisibles } from '../../composants/communs.tsx';
+import { Medaillon } from '../../composants/medaillon.tsx';
+import type { Etat } from '../../protocole/modele.ts';
+import { useRef } from 'react';
+import { couleurs } from '../../theme/palette.ts';
+import { ListeDefilante } from './liste_defilante.tsx';
+import { useTaille } from './mesure.ts';
+import { LignesClassement } from './resultats.tsx';
+
+const marches = [
+  { place: 2, entree: 1, hauteur: 170, couleur: '#C9CED6' },
+  { place: 1, entree: 0, hauteur: 240, couleur: '#FFC83D' },
+  { place: 3, entree: 2, hauteur: 120, couleur: '#D39A6A' },
+] as const;
+
+const joueursParMarche = 3;
+/** A player on a step, in units: medallion, pseudo, points and the gap below. */
+const hauteurJoueur = 72 + 24 * 1.2 + 18 * 1.2 + 6;
+const resteMax = 12;
+
+function Marche(props: {
+  etat: Etat;
+  ids: readonly string[];
+  place: number;
+  hauteur: number;
+  couleur: string;
+  scores: ReadonlyMap<string, number>;
+  e: number;
+  /** The height the steps get, once laid out. */
+  dispo: number | undefined;
+}) {
+  const { etat, ids, place, hauteur, couleur, scores, e, dispo } = props;
+  const n = Math.min(ids.length, joueursParMarche);
+  const exAequo = ids.length > joueursParMarche ? (16 * 1.2 + 6) * e : 0;
+  // Three players tied on the highest step would stand over the title: they stand smaller instead.
+  const k =
+    dispo === undefined || n === 0
+      ? 1
+      : Math.min(1, Math.max(0.4, (dispo - hauteur * e - exAequo) / (n * hauteurJoueur * e)));
+  const f = e * k;
+  return (
+    <Box
+      component="li"
+      aria-label={`${place === 1 ? '1re' : `${place}e`} place`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      {ids.slice(0, joueursParMarche).map((id, i) => {
+        const joueur = etat.joueur(id);
+        return (
+          <Box
+            key={`${id}-${i}`}
+            sx={{
+              width: '100%',
+              mb: `${6 * f}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <Medaillon
+              avatar={joueur?.avatar ?? ''}
+              diametre={72 * f}
+              enEvidence={place === 1}
+              grise={false}
+            />
+            <Box
+              sx={{
+                maxWidth: '100%',
+                boxSizing: 'border-box',
+                fontSize: 24 * f,
+                fontWeight: 700,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                px: `${10 * e}px`,
+              }}
+            >
+              {joueur?.pseudo ?? '—'}
+            </Box>
+            <Box sx={{ fontSize: 18 * f, lineHeight: 1.2, color: couleurs.lavande }}>
+              {pointsLisibles(scores.get(id) ?? 0)}
+            </Box>
+          </Box>
+        );
+      })}
+      {ids.length > joueursParMarche && (
+        <Box sx={{ fontSize: 16 * e, lineHeight: 1.2, mb: `${6 * e}px` }}>
+          +{ids.length - joueursParMarche} ex aequo
+        </Box>
+      )}
+      <Box
+        aria-hidden
+        sx={{
+          flex: 'none',
+          alignSelf: 'stretch',
+          height: hauteur * e,
+          mx: `${10 * e}px`,
+          bgcolor: couleur,
+          borderRadius: `${14 * e}px ${14 * e}px 0 0`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: couleurs.nuit,
+          fontSize: 64 * e,
+          fontWeight: 700,
+        }}
+      >
+        {place}
+      </Box>
+    </Box>
+  );
+}
+
+/** The three steps side by side, bottoms aligned, in the height they are given. */
+function Marches(props: {
+  etat: Etat;
+  podium: readonly (readonly string[])[];
+  scores: ReadonlyMap<string, number>;
+  e: number;
+}) {
+  const { etat, podium, scores, e } = props;
+  const zone = useRef<HTMLOListElement>(null);
+  const place = useTaille(zone);
+  return (
+    <Box
+      ref={zone}
+      component="ol"
+      aria-label="Podium"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        alignItems: 'stretch',
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+      }}
+    >
+      {marches.map((m) => (
+        <Marche
+          key={m.place}
+          etat={etat}
+          ids={podium[m.entree] ?? []}
+          place={m.place}
+          hauteur={m.hauteur}
+          couleur={m.couleur}
+          scores={scores}
+          e={e}
+          dispo={place?.hauteur}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
+  const partie = etat.partie;
+  const podium = partie?.podium ?? [];
+  const classement = partie?.classement ?? [];
+  const scores = new Map(classement.map((l) => [l.id, l.score]));
+  const reste = classement.filter((l) => l.rang > 3);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="h2"
+          sx={{
+            m: 0,
+            flex: 'none',
+            textAlign: 'center',
+            fontSize: 40 * e,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            letterSpacing: `${6 * e}px`,
+            color: couleurs.or,
+          }}
+        >
+          PODIUM
+        </Box>
+        <Marches etat={etat} podium={podium} scores={scores} e={e} />
+      </Box>
+      {reste.length > 0 && (
+        <ListeDefilante nom="Suite du classement" sx={{ flex: 2, minWidth: 0, ml: `${24 * e}px` }}>
+          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} f={0.8 * e} />
+        </ListeDefilante>
+      )}
+    </Box>
+  );
+}

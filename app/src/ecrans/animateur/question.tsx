@@ -1,0 +1,170 @@
+// The host's view of one question, from its opening to the reveal of the right answer: the
+// answers received, the countdown, then the distribution and the right answer on the tiles.
+import Box from '@mui/material/Box';
+import { useRef } from 'react';
+import { Chrono } from '../../composants/chrono.tsx';
+import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
+import { depuis, Phase, type Etat } from '../../protocole/modele.ts';
+import type { Session } from '../../session/session.ts';
+import { couleurs } from '../../theme/palette.ts';
+import { useTaille, useTexteAjuste } from './mesure.ts';
+
+export interface Grille {
+  colonnes: number;
+  rangees: number;
+  largeurTuile: number;
+  hauteurTuile: number;
+  taille: number;
+}
+
+/** Two columns, as many rows as needed, tiles sharing the space they are actually given. */
+export function grilleTuiles(n: number, largeur: number, hauteur: number, e: number): Grille {
+  const colonnes = Math.min(n, 2);
+  const rangees = Math.ceil(n / colonnes);
+  const s = 14 * e;
+  const largeurTuile = (largeur - s * (colonnes - 1)) / colonnes;
+  const hauteurTuile = Math.max(0, (hauteur - s * (rangees - 1)) / rangees);
+  return {
+    colonnes,
+    rangees,
+    largeurTuile,
+    hauteurTuile,
+    taille: Math.min(30 * e, 0.28 * hauteurTuile),
+  };
+}
+
+/** Why a closed question closed: time ran out, or every expected player answered. */
+export function texteCloture(nbReponses = 0, nbAttendus = 0): string {
+  return nbReponses < nbAttendus ? 'Temps écoulé !' : 'Tout le monde a répondu !';
+}
+
+/**
+ * The question's own size unless it does not fit its share of the height: a long question then
+ * steps down, rather than being cut on the projector.
+ */
+function TexteQuestion({ texte, e }: { texte: string; e: number }) {
+  const boite = useRef<HTMLDivElement>(null);
+  const ref = useTexteAjuste(boite, 44 * e, 24 * e, texte);
+  return (
+    <Box
+      ref={boite}
+      sx={{ flex: 2, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
+    >
+      <Box
+        component="h2"
+        ref={ref}
+        sx={{
+          flex: 1,
+          m: 0,
+          textAlign: 'center',
+          fontSize: 44 * e,
+          fontWeight: 700,
+          lineHeight: 1.25,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {texte}
+      </Box>
+    </Box>
+  );
+}
+
+/** The tiles share the space they are actually given, measured at every layout. */
+function Tuiles(props: {
+  choix: readonly string[];
+  bonne: number | undefined;
+  repartition: readonly number[] | undefined;
+  e: number;
+}) {
+  const { choix, bonne, repartition, e } = props;
+  const zone = useRef<HTMLUListElement>(null);
+  const place = useTaille(zone);
+  // Before the first layout, the share of the canvas the tiles get.
+  const grille = grilleTuiles(
+    choix.length,
+    place?.largeur ?? 1216 * e,
+    place?.hauteur ?? 260 * e,
+    e,
+  );
+  const total = repartition?.reduce((a, b) => a + b, 0);
+  return (
+    <Box
+      ref={zone}
+      component="ul"
+      aria-label="Choix de réponse"
+      sx={{
+        flex: 3,
+        minHeight: 0,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
+        gridAutoRows: grille.hauteurTuile,
+        gap: `${14 * e}px`,
+        alignContent: 'start',
+      }}
+    >
+      {choix.map((texte, i) => (
+        <Box component="li" key={i} sx={{ minWidth: 0 }}>
+          <TuileChoix
+            index={i}
+            texte={texte}
+            etat={
+              bonne === undefined
+                ? EtatTuile.normal
+                : i === bonne
+                  ? EtatTuile.bonne
+                  : EtatTuile.mauvaise
+            }
+            compte={repartition?.[i]}
+            total={total}
+            taille={grille.taille}
+            hauteur={grille.hauteurTuile}
+            marqueChoix={false}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function _Question(props: { session: Session; etat: Etat; echelle: number }) {
+  const { session, etat, echelle: e } = props;
+  const partie = etat.partie;
+  const question = partie?.question;
+  if (!partie || !question) return <Box sx={{ flex: 1 }} />;
+  const { phase, nbReponses, nbAttendus } = partie;
+  const texteFort = { fontSize: 22 * e, fontWeight: 700, lineHeight: 1.2 };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * e }}>
+        <Box sx={{ ...texteFort, flex: 1, color: couleurs.or }}>
+          Question {partie.numero} / {etat.salle.nbQuestions}
+        </Box>
+        {(phase === Phase.question || phase === Phase.cloture) && (
+          <Box sx={texteFort}>
+            {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
+          </Box>
+        )}
+        <Box sx={{ width: 20 * e, flex: 'none' }} />
+        {phase === Phase.question && <Chrono session={session} taille={84 * e} />}
+        {phase === Phase.cloture && (
+          <Box role="status" sx={{ ...texteFort, color: couleurs.rouge }}>
+            {texteCloture(nbReponses, nbAttendus)}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 'none', height: 16 * e }} />
+      <TexteQuestion texte={question.texte} e={e} />
+      <Box sx={{ flex: 'none', height: 16 * e }} />
+      <Tuiles
+        choix={question.choix}
+        bonne={partie.bonne}
+        repartition={depuis(phase) ? partie.repartition : undefined}
+        e={e}
+      />
+    </Box>
+  );
+}
