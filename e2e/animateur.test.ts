@@ -116,11 +116,9 @@ async function focusVisible(page: Page): Promise<string[]> {
 async function lireQr(page: Page): Promise<string | undefined> {
   const image = await page.evaluate(async () => {
     const svg = document.querySelector('svg[aria-label^="Code QR"]')!;
-    const url = URL.createObjectURL(
-      new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }),
-    );
     const img = new Image();
-    img.src = url;
+    // A data address, which the page's content policy lets images load from.
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
     await img.decode();
     const cote = 320;
     const canevas = document.createElement('canvas');
@@ -267,7 +265,7 @@ describe("the host's screen", () => {
     await etape(hote, 'PageDown');
     await expect.poll(() => tuiles(hote), poll).toEqual(['A=1', 'B✓=1', 'C=0', 'D=0']);
     expect((await barreBas(hote)).boutons).toEqual(['POINTS DE LA QUESTION']);
-    await lou.getByText('Bravo ! +100').waitFor();
+    await lou.getByRole('main').getByText('Bravo ! +100').waitFor();
     await captures(hote, 'reponse');
     await accessible(hote);
 
@@ -284,7 +282,7 @@ describe("the host's screen", () => {
         '+100',
       ]);
     expect((await barreBas(hote)).boutons).toEqual(['CLASSEMENT GÉNÉRAL']);
-    await lou.getByText('Le plus rapide !').waitFor();
+    await lou.getByRole('main').getByText('Le plus rapide !').waitFor();
     await captures(hote, 'points');
     await accessible(hote);
 
@@ -304,7 +302,7 @@ describe("the host's screen", () => {
         '0 point',
       ]);
     expect((await barreBas(hote)).boutons).toEqual(['QUESTION SUIVANTE']);
-    await sam.getByText('sur 3 joueurs').waitFor();
+    await sam.getByRole('main').getByText('sur 3 joueurs').waitFor();
     await captures(hote, 'classement');
     await accessible(hote);
 
@@ -373,7 +371,7 @@ describe("the host's screen", () => {
       statut: 'Partie terminée.',
       boutons: ['REJOUER', 'FERMER LA SALLE'],
     });
-    await lou.getByText('Ta place').waitFor();
+    await lou.getByRole('main').getByText('Ta place').waitFor();
     await captures(hote, 'podium');
     await accessible(hote);
     expect(await focusVisible(hote)).toEqual([]);

@@ -52,7 +52,7 @@ it('hosts a quiz written in the editor, from the lobby to the podium', async () 
   };
   for (const [i, q] of questions.entries()) {
     await hote.getByText(q.texte).first().waitFor();
-    await joueur.getByText(q.texte).waitFor();
+    await joueur.getByRole('main').getByText(q.texte).waitFor();
     const bonne = `Réponse ${lettres[q.bonne]} : ${q.choix[q.bonne]}`;
     await joueur.getByRole('button', { name: bonne }).click();
     // The only player has answered: the question closes by itself.
@@ -63,12 +63,12 @@ it('hosts a quiz written in the editor, from the lobby to the podium', async () 
     await etape(i < questions.length - 1 ? 'QUESTION SUIVANTE' : 'PODIUM');
   }
   await hote.getByRole('button', { name: 'REJOUER' }).waitFor();
-  await joueur.getByText('Ta place').waitFor();
-  await joueur.getByText('1er').first().waitFor();
+  await joueur.getByRole('main').getByText('Ta place').waitFor();
+  await joueur.getByRole('main').getByText('1er').first().waitFor();
   await capturer(hote, 'editeur-animer-podium-1920x1080');
 
   // The room closed, the host is back in the editor, the quiz as written.
-  await hote.getByRole('button', { name: 'FERMER LA SALLE' }).click();
+  await hote.getByRole('button', { name: 'FERMER LA SALLE', exact: true }).click();
   await hote
     .getByRole('dialog', { name: 'Fermer la salle ?' })
     .getByRole('button', { name: 'Fermer' })

@@ -24,6 +24,8 @@ async function surveiller(page: Page): Promise<string[]> {
     );
   });
   page.on('console', (m) => {
+    // The web version asks for the Android update manifest too; this server publishes none.
+    if (m.location().url.endsWith('/vorla/apk/version.json')) return;
     if (m.type() === 'error') fautes.push(m.text());
   });
   page.on('pageerror', (e) => fautes.push(e.message));
@@ -68,7 +70,10 @@ describe('security headers', () => {
     for (let n = 1; n <= nb; n++) {
       await etape('question', n);
       await joueur.locator('main button[aria-label^="Réponse A "]').click();
-      await joueur.getByText(/^Réponse envoyée A/).waitFor();
+      await joueur
+        .getByRole('main')
+        .getByText(/^Réponse envoyée A/)
+        .waitFor();
       for (const phase of ['cloture', 'repartition', 'reponse', 'points_question', 'classement'])
         await etape(phase, n);
     }

@@ -116,7 +116,8 @@ export function lireQuestion(page: Page) {
           bordee: getComputedStyle(el).borderTopColor === 'rgb(255, 255, 255)',
           pin: el.querySelector('[aria-label="ton choix"]') !== null,
           bonne: el.querySelector('[aria-label="bonne réponse"]') !== null,
-          compte: (el.textContent ?? '').slice(1 + texte.length),
+          // The letter, a space, the text, then the count when there is one.
+          compte: (el.textContent ?? '').slice(lettre.length).trimStart().slice(texte.length),
         };
       },
     );

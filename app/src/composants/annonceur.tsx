@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { horsEcran } from './hors_ecran.ts';
 
 /** How long a sentence stays in the region: long enough to be read, short enough to stay small. */
 const dureeSentenceMs = 7000;
@@ -18,18 +19,6 @@ const dureeSentenceMs = 7000;
 type Annoncer = (texte: string) => void;
 
 const ContexteAnnonceur = createContext<Annoncer>(() => {});
-
-const masque = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 export function FournisseurAnnonceur(props: { children: ReactNode }) {
   const [phrases, setPhrases] = useState<readonly { cle: number; texte: string }[]>([]);
@@ -54,7 +43,7 @@ export function FournisseurAnnonceur(props: { children: ReactNode }) {
   return (
     <ContexteAnnonceur.Provider value={annoncer}>
       {props.children}
-      <div role="status" aria-live="polite" aria-relevant="additions" style={masque}>
+      <div role="status" aria-live="polite" aria-relevant="additions" style={horsEcran}>
         {phrases.map((p) => (
           <div key={p.cle}>{p.texte}</div>
         ))}

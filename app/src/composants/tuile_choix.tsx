@@ -131,6 +131,8 @@ export function TuileChoix({
         }}
       >
         <LettreChoix index={index} taille={1.7 * t} />
+        {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
+            label "Réponse A : Lyon" holds what the eye reads. */}{' '}
         <Box
           component="span"
           aria-hidden

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { lazy, memo, Suspense, useRef } from 'react';
+import { horsEcran } from '../../composants/hors_ecran.ts';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../protocole/modele.ts';
@@ -14,16 +15,6 @@ import { useTexteAjuste } from './mesure.ts';
 const CodeQr = lazy(() => import('./code_qr.tsx'));
 
 const coteQr = 160;
-
-/** Read by a screen reader, not drawn: the greyed picture says it to the eye. */
-const masque = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export function ligneQuiz(salle: Salle): string {
   const n = salle.nbQuestions;
@@ -170,7 +161,8 @@ const TuileJoueur = memo(function TuileJoueur(props: {
         }}
       >
         {pseudo}
-        {!connecte && <span style={masque}> (déconnecté)</span>}
+        {/* The greyed picture says it to the eye. */}
+        {!connecte && <span style={horsEcran}> (déconnecté)</span>}
       </div>
     </li>
   );
