@@ -75,7 +75,7 @@ describe('TuileChoix', () => {
         .filter((s) => s.position === 'absolute')
         .map((s) => s.width);
       expect(largeurs).toEqual(largeur === undefined ? [] : [largeur]);
-      expect(el.textContent).toBe(`BParis${affiche ?? ''}`);
+      expect(el.textContent).toBe(`B Paris${affiche ?? ''}`);
     },
   );
 

@@ -120,15 +120,15 @@ describe('the question view', () => {
 
   it('shows the counts only once the distribution is shown, and marks the right answer', () => {
     const donnees = { repartition: [3, 0, 5, 2], nb_reponses: 12, nb_attendus: 15 };
-    expect(question('cloture', donnees)).toEqual(['ALyon', 'BParis', 'CMarseille', 'DLille']);
+    expect(question('cloture', donnees)).toEqual(['A Lyon', 'B Paris', 'C Marseille', 'D Lille']);
     expect(screen.getByText('12 / 15 réponses')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('Temps écoulé !');
     cleanup();
     expect(question('repartition', donnees)).toEqual([
-      'ALyon3',
-      'BParis0',
-      'CMarseille5',
-      'DLille2',
+      'A Lyon3',
+      'B Paris0',
+      'C Marseille5',
+      'D Lille2',
     ]);
     expect(screen.queryByText(/réponses$/)).toBeNull();
     cleanup();

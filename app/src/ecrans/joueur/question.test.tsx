@@ -165,7 +165,7 @@ describe('the question view', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(within(tuile(/^Réponse B/)).getByLabelText('ton choix')).toBeTruthy();
     // Counts wait for the distribution phase even when the snapshot carries them.
-    expect(tuile(/^Réponse B/).textContent).toBe('BParis');
+    expect(tuile(/^Réponse B/).textContent).toBe('B Paris');
     expect(statut()).toBe('Réponses closes. Suspense…');
 
     act(() =>
@@ -174,7 +174,7 @@ describe('the question view', () => {
       ),
     );
     expect(['A', 'B', 'C', 'D'].map((l) => tuile(new RegExp(`^Réponse ${l}`)).textContent)).toEqual(
-      ['ALyon1', 'BParis2', 'CMarseille0', 'DLille0'],
+      ['A Lyon1', 'B Paris2', 'C Marseille0', 'D Lille0'],
     );
 
     const revele = partie('reponse', {
