@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
+import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       couleurPage,
+      prechargementPolices(),
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
     ],
@@ -40,7 +42,8 @@ export default defineConfig(({ mode }) => {
         env.VITE_VORLA_DROITS || droitsParDefaut(),
       ),
     },
-    // One chunk for the home screen and the game screens alike; the benchmark follows its weight.
+    // The home screen's chunk, and apart from it the screens loaded after it; the benchmark
+    // follows the first one's weight.
     build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   };
 });

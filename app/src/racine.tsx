@@ -5,9 +5,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { ChargementEcran, prechargerAuRepos } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
-import { EcranAnimateur } from './ecrans/animateur/ecran_animateur.tsx';
-import { EcranJoueur } from './ecrans/joueur/ecran_joueur.tsx';
+import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
 import { FournisseurNavigation, usePileDePages, useRetourBloque } from './navigation.tsx';
 import { Role } from './protocole/modele.ts';
 import { Connexion, type Session } from './session/session.ts';
@@ -165,6 +165,8 @@ export function VorlaApp(props: { session: Session }) {
   const repriseLancee = useRef(false);
   useSession(session);
 
+  useEffect(prechargerAuRepos, []);
+
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
     const auRetour = () => {
@@ -194,7 +196,9 @@ export function VorlaApp(props: { session: Session }) {
       <FournisseurMedia>
         <FournisseurMessager messager={messager}>
           <FournisseurNavigation navigation={navigation}>
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{page}</div>
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+              <ChargementEcran>{page}</ChargementEcran>
+            </div>
             {hote}
           </FournisseurNavigation>
         </FournisseurMessager>

@@ -1,6 +1,7 @@
 // The top bar of a page pushed over the home screen: back on the left, the title centred.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { styleTitreBarre } from '../../theme/plateau.ts';
@@ -11,11 +12,11 @@ export function BarrePage(props: { titre: string }) {
   return (
     <AppBar sx={{ pt: `${encarts.haut}px`, pl: `${encarts.gauche}px`, pr: `${encarts.droite}px` }}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', gap: 1 }}>
-        <Tooltip title="Retour">
+        <Infobulle titre="Retour">
           <IconButton edge="start" color="inherit" onClick={() => navigation.retour()}>
             <ArrowBackIcon />
           </IconButton>
-        </Tooltip>
+        </Infobulle>
         <h1
           style={{
             ...styleTitreBarre,

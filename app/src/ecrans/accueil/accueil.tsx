@@ -2,8 +2,9 @@
 // game and to reach the about page.
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { Button, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { Button, CircularProgress, IconButton, TextField } from '@mui/material';
 import { useEffect, useState, type KeyboardEvent } from 'react';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { partagerJeu } from '../../composants/partage.ts';
@@ -13,7 +14,7 @@ import { codeValide, pseudoValide } from '../../protocole/validation.ts';
 import { Connexion, type Session } from '../../session/session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
-import { APropos } from '../a_propos/a_propos.tsx';
+import { APropos } from '../ecrans_differes.ts';
 import { codeInvitation, filtrerCode } from './champ_code.ts';
 
 const diametreAvatar = 68;
@@ -91,16 +92,16 @@ export function Accueil(props: { session: Session }) {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Tooltip title="Partager le jeu">
+          <Infobulle titre="Partager le jeu">
             <IconButton onClick={() => void partagerJeu(contexte)}>
               <ShareIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="À propos et licences">
+          </Infobulle>
+          <Infobulle titre="À propos et licences">
             <IconButton onClick={() => navigation.empiler(<APropos />)}>
               <InfoOutlinedIcon />
             </IconButton>
-          </Tooltip>
+          </Infobulle>
         </div>
         <img
           src="assets/icone/vorla_192.png"

@@ -2,11 +2,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { Phase, type Etat, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
@@ -104,7 +104,7 @@ export function EcranJoueur({ session, etat }: { session: Session; etat: Etat })
           >
             {etat.salle.titre || 'VORLA'}
           </Typography>
-          <Tooltip title="Quitter la partie">
+          <Infobulle titre="Quitter la partie">
             <IconButton
               color="inherit"
               aria-label="Quitter la partie"
@@ -112,7 +112,7 @@ export function EcranJoueur({ session, etat }: { session: Session; etat: Etat })
             >
               <LogoutIcon />
             </IconButton>
-          </Tooltip>
+          </Infobulle>
         </Toolbar>
       </AppBar>
       <Box
