@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
@@ -39,15 +39,16 @@ export function mouvementsAnneau(
   };
 }
 
+/** A later drawing whose deadline lies this close to the running one's leaves the ring running. */
+const toleranceMs = 100;
+
 function DemiAnneau({
   cote,
-  mouvement,
   couleur,
   taille: s,
   ref,
 }: {
   cote: 'droite' | 'gauche';
-  mouvement: Mouvement;
   couleur: string;
   taille: number;
   /** The turning part, for its animation. */
@@ -81,7 +82,9 @@ function DemiAnneau({
           left: cote === 'droite' ? -s / 2 : 0,
           width: s,
           height: s,
-          transform: `rotate(${mouvement.de}deg)`,
+          // Out of sight until its animation, which holds its starting angle from the first
+          // frame on, places it: the style itself never changes, so the page never redraws it.
+          transform: 'rotate(-180deg)',
         }}
       >
         <svg width={s} height={s} style={{ display: 'block' }}>
@@ -93,8 +96,8 @@ function DemiAnneau({
 }
 
 function tourner(element: HTMLDivElement | null, m: Mouvement): Animation | undefined {
-  // An engine without animations (the test DOM) keeps the frame of the moment.
-  if (!element || typeof element.animate !== 'function' || m.dureeMs <= 0) return undefined;
+  // An engine without animations (the test DOM) shows the track alone.
+  if (!element || typeof element.animate !== 'function') return undefined;
   return element.animate(
     [{ transform: `rotate(${m.de}deg)` }, { transform: `rotate(${m.a}deg)` }],
     { delay: m.delaiMs, duration: m.dureeMs, easing: 'linear', fill: 'both' },
@@ -102,9 +105,9 @@ function tourner(element: HTMLDivElement | null, m: Mouvement): Animation | unde
 }
 
 /**
- * The countdown: a ring emptying toward the deadline, the seconds in its middle. Drawn once for
- * the values it is given, then the ring runs down by itself until the deadline; drawing it again
- * with newer values starts it over from them.
+ * The countdown: a ring emptying toward the deadline, the seconds in its middle. The ring runs
+ * down by itself from the values of its first drawing until the deadline; a later drawing only
+ * starts it over when its values name another deadline.
  */
 export function AnneauChrono({
   restantMs,
@@ -118,19 +121,29 @@ export function AnneauChrono({
   const secondes = secondesAffichees(restantMs);
   const couleur = secondes > 5 ? couleurs.or : couleurs.rouge;
   const fraction = totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
-  const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
+  const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
   const trait = s / 12;
 
+  // After every drawing, before it is shown: the running animations go on unless the deadline
+  // or the full ring has moved.
   useLayoutEffect(() => {
+    const fin = performance.now() + restantMs;
+    const c = course.current;
+    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
+    c?.animations.forEach((a) => a.cancel());
     const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
-    const animations = [
-      tourner(tournantDroite.current, droite),
-      tourner(tournantGauche.current, gauche),
-    ];
-    return () => animations.forEach((a) => a?.cancel());
-  }, [restantMs, totalMs]);
+    course.current = {
+      fin,
+      totalMs,
+      animations: [
+        tourner(tournantDroite.current, droite),
+        tourner(tournantGauche.current, gauche),
+      ].filter((a) => a !== undefined),
+    };
+  });
+  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
 
   return (
     <div
@@ -154,20 +167,8 @@ export function AnneauChrono({
             strokeWidth={trait}
           />
         </svg>
-        <DemiAnneau
-          cote="droite"
-          mouvement={droite}
-          couleur={couleur}
-          taille={s}
-          ref={tournantDroite}
-        />
-        <DemiAnneau
-          cote="gauche"
-          mouvement={gauche}
-          couleur={couleur}
-          taille={s}
-          ref={tournantGauche}
-        />
+        <DemiAnneau cote="droite" couleur={couleur} taille={s} ref={tournantDroite} />
+        <DemiAnneau cote="gauche" couleur={couleur} taille={s} ref={tournantGauche} />
       </div>
       <div
         aria-hidden

@@ -1,20 +1,17 @@
-import Box from '@mui/material/Box';
-
 /** The letters of the six choice positions, also quoted by the status texts. */
 export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
 /** The letter badge of a choice: a translucent rounded square of side `taille`. */
 export function LettreChoix({ index, taille }: { index: number; taille: number }) {
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
-      sx={{
+      style={{
         flex: 'none',
         width: taille,
         height: taille,
-        borderRadius: `${taille / 4}px`,
-        bgcolor: 'rgba(255, 255, 255, 0.22)',
+        borderRadius: taille / 4,
+        backgroundColor: 'rgba(255, 255, 255, 0.22)',
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
@@ -25,6 +22,6 @@ export function LettreChoix({ index, taille }: { index: number; taille: number }
       }}
     >
       {lettresChoix[index]}
-    </Box>
+    </span>
   );
 }

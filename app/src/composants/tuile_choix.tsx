@@ -112,25 +112,23 @@ export function TuileChoix({
           }}
         />
       )}
-      <Box
-        component="span"
-        sx={{
+      {/* Plain spans with their own styles: six tiles are built at each question's opening. */}
+      <span
+        style={{
           flex: 1,
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          px: `${0.7 * t}px`,
-          py: `${0.6 * t}px`,
+          padding: `${0.6 * t}px ${0.7 * t}px`,
         }}
       >
         <LettreChoix index={index} taille={1.7 * t} />
-        <Box
-          component="span"
+        <span
           aria-hidden
-          sx={{
+          style={{
             flex: 1,
             minWidth: 0,
-            ml: `${0.7 * t}px`,
+            marginLeft: 0.7 * t,
             fontSize: t,
             fontWeight: 600,
             lineHeight: 1.2,
@@ -139,7 +137,7 @@ export function TuileChoix({
           }}
         >
           {texte}
-        </Box>
+        </span>
         {marqueChoix && (
           <PersonPinIcon
             role="img"
@@ -157,10 +155,9 @@ export function TuileChoix({
           />
         )}
         {compte !== undefined && (
-          <Box
-            component="span"
-            sx={{
-              ml: `${0.6 * t}px`,
+          <span
+            style={{
+              marginLeft: 0.6 * t,
               flex: 'none',
               color: '#FFFFFF',
               fontSize: 1.2 * t,
@@ -170,9 +167,9 @@ export function TuileChoix({
             }}
           >
             {compte}
-          </Box>
+          </span>
         )}
-      </Box>
+      </span>
     </>
   );
 

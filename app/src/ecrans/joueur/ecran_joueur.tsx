@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
@@ -73,6 +73,46 @@ function vuePhase(session: Session, etat: Etat): ReactNode {
   }
 }
 
+/**
+ * The room's bar. Kept apart from the snapshots that do not change it: every answer in the room
+ * is a new snapshot, and the bar needs none of them.
+ */
+const BarreJoueur = memo(function BarreJoueur({
+  session,
+  titre,
+}: {
+  session: Session;
+  titre: string;
+}) {
+  const { encarts } = useMedia();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar
+        sx={{
+          pt: `${encarts.haut}px`,
+          pl: `${encarts.gauche + 8}px`,
+          pr: `${encarts.droite + 8}px`,
+        }}
+      >
+        {/* Balances the quit action so that the title stays centred on the screen. */}
+        <Box sx={{ width: 40, flex: 'none' }} />
+        <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
+          {titre || 'VORLA'}
+        </Typography>
+        <Infobulle titre="Quitter la partie">
+          <IconButton
+            color="inherit"
+            aria-label="Quitter la partie"
+            onClick={() => void _quitter(session)}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </Infobulle>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
 export function EcranJoueur({ session, etat }: { session: Session; etat: Etat }) {
   const { encarts } = useMedia();
@@ -87,34 +127,7 @@ export function EcranJoueur({ session, etat }: { session: Session; etat: Etat })
         color: 'text.primary',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar
-          sx={{
-            pt: `${encarts.haut}px`,
-            pl: `${encarts.gauche + 8}px`,
-            pr: `${encarts.droite + 8}px`,
-          }}
-        >
-          {/* Balances the quit action so that the title stays centred on the screen. */}
-          <Box sx={{ width: 40, flex: 'none' }} />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}
-          >
-            {etat.salle.titre || 'VORLA'}
-          </Typography>
-          <Infobulle titre="Quitter la partie">
-            <IconButton
-              color="inherit"
-              aria-label="Quitter la partie"
-              onClick={() => void _quitter(session)}
-            >
-              <LogoutIcon />
-            </IconButton>
-          </Infobulle>
-        </Toolbar>
-      </AppBar>
+      <BarreJoueur session={session} titre={etat.salle.titre} />
       <Box
         component="main"
         sx={{

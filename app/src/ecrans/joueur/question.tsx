@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { depuis, Phase, type Etat } from '../../protocole/modele.ts';
@@ -29,26 +28,27 @@ export function etatTuile(
 export function _Question({ session, etat }: { session: Session; etat: Etat }) {
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <Box />;
+  if (!partie || !question) return <div />;
   const { phase, numero } = partie;
   const c = choixJoueur(session);
   const ouvert = phase === Phase.question && c === undefined;
   const repartition = depuis(phase) ? partie.repartition : undefined;
   const total = repartition?.reduce((a, b) => a + b, 0);
 
+  // Plain elements with their own styles: the view is built anew at each question's opening,
+  // on a phone, and the toolkit's style engine took a third of that time.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
-        <Box sx={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
+        <div style={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
           Question {numero} / {etat.salle.nbQuestions}
-        </Box>
+        </div>
         {phase === Phase.question && <Chrono session={session} taille={52} />}
-      </Box>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          mt: '8px',
+      </div>
+      <h2
+        style={{
+          margin: 0,
+          marginTop: 8,
           fontSize: 20,
           fontWeight: 700,
           lineHeight: 1.25,
@@ -56,14 +56,21 @@ export function _Question({ session, etat }: { session: Session; etat: Etat }) {
         }}
       >
         {question.texte}
-      </Box>
-      <Box
-        component="ul"
+      </h2>
+      <ul
         aria-label="Choix de réponse"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, mt: '14px', p: 0 }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          listStyle: 'none',
+          margin: 0,
+          marginTop: 14,
+          padding: 0,
+        }}
       >
         {question.choix.map((texte, i) => (
-          <Box component="li" key={i} sx={{ mb: '10px' }}>
+          <li key={i} style={{ marginBottom: 10 }}>
             <TuileChoix
               index={i}
               texte={texte}
@@ -74,10 +81,10 @@ export function _Question({ session, etat }: { session: Session; etat: Etat }) {
               taille={18}
               marqueChoix={c === i && phase !== Phase.question}
             />
-          </Box>
+          </li>
         ))}
-      </Box>
+      </ul>
       <_Statut phase={phase} choix={c} resultat={partie.monResultat} />
-    </Box>
+    </div>
   );
 }
