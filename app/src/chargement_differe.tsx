@@ -26,17 +26,21 @@ export function differe<P extends object>(
   return Object.assign(Ecran, { precharger });
 }
 
-/** Fetches every deferred screen once the browser has nothing more urgent to do. */
-export function prechargerAuRepos(): () => void {
+let prechargementDemande = false;
+
+/**
+ * Fetches every deferred screen once the browser has nothing more urgent to do. Asked for by the
+ * home screen once it can be used, so that its own start is not slowed down; the later calls do
+ * nothing.
+ */
+export function prechargerAuRepos(): void {
+  if (prechargementDemande) return;
+  prechargementDemande = true;
   const tout = () => {
     for (const e of ecrans) e.precharger().catch(e.oublierEchec);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const demande = requestIdleCallback(tout, { timeout: 3000 });
-    return () => cancelIdleCallback(demande);
-  }
-  const minuterie = setTimeout(tout, 1000);
-  return () => clearTimeout(minuterie);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tout, { timeout: 3000 });
+  else setTimeout(tout, 1000);
 }
 
 function Attente() {
@@ -49,13 +53,13 @@ function Attente() {
 
 /** Where a deferred screen's code could not be fetched: say so, and offer to try again. */
 class EchecChargement extends Component<{ children: ReactNode }, { echec: boolean }> {
-  state = { echec: false };
+  override state = { echec: false };
 
   static getDerivedStateFromError() {
     return { echec: true };
   }
 
-  render() {
+  override render() {
     if (!this.state.echec) return this.props.children;
     return (
       <div

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
-import { ChargementEcran, prechargerAuRepos } from './chargement_differe.tsx';
+import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
 import { FournisseurNavigation, usePileDePages, useRetourBloque } from './navigation.tsx';
@@ -164,8 +164,6 @@ export function VorlaApp(props: { session: Session }) {
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
   useSession(session);
-
-  useEffect(prechargerAuRepos, []);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });

@@ -4,6 +4,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import { Button, CircularProgress, IconButton, TextField } from '@mui/material';
 import { useEffect, useState, type KeyboardEvent } from 'react';
+import { prechargerAuRepos } from '../../chargement_differe.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
@@ -48,6 +49,11 @@ export function Accueil(props: { session: Session }) {
       affiche = false;
     };
   }, [session]);
+
+  // Usable once the avatar is known: the screens that come next may load meanwhile.
+  useEffect(() => {
+    if (avatar !== undefined) prechargerAuRepos();
+  }, [avatar]);
 
   const _rejoindre = () => {
     const p = pseudoValide(pseudo);

@@ -82,7 +82,7 @@ const BarreJoueur = memo(function BarreJoueur({
   titre,
 }: {
   session: Session;
-  titre: string;
+  titre: string | undefined;
 }) {
   const { encarts } = useMedia();
   return (
