@@ -59,6 +59,35 @@ describe('the ring runs down by turning its two halves out of sight', () => {
   });
 });
 
+describe('the ring runs on its own between drawings', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('is started once, left running by later drawings, and started over when the deadline moves', () => {
+    const annulees: number[] = [];
+    let lancees = 0;
+    HTMLElement.prototype.animate = vi.fn(() => {
+      const n = lancees++;
+      return { cancel: () => annulees.push(n) } as unknown as Animation;
+    });
+    const { rerender, unmount } = render(
+      <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />,
+    );
+    expect(lancees).toBe(2);
+    act(() => vi.advanceTimersByTime(1000));
+    // The same deadline, read a few milliseconds apart: nothing starts over.
+    rerender(<AnneauChrono restantMs={19030} totalMs={20000} taille={52} />);
+    expect([lancees, annulees]).toEqual([2, []]);
+    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    expect([lancees, annulees]).toEqual([4, [0, 1]]);
+    unmount();
+    expect(annulees).toEqual([0, 1, 2, 3]);
+  });
+});
+
 describe('Chrono', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => vi.useRealTimers());
