@@ -183,6 +183,9 @@ export function AnneauChrono({
           fontWeight: 700,
           lineHeight: 1,
           fontVariantNumeric: 'tabular-nums',
+          // A new number is laid out and painted within this square alone (the ring's own box,
+          // an item of its row, cannot be that boundary).
+          contain: 'strict',
         }}
       >
         {secondes}
