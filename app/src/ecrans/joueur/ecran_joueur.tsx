@@ -10,6 +10,7 @@ import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { Phase, type Etat, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
+import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { _Attente } from './attente.tsx';
 import { _GrandMessage } from './grand_message.tsx';
@@ -116,33 +117,33 @@ const BarreJoueur = memo(function BarreJoueur({
 /** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
 export function EcranJoueur({ session, etat }: { session: Session; etat: Etat }) {
   const { encarts } = useMedia();
+  // Plain elements: this frame is drawn again at every snapshot of the room.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+        backgroundColor: couleurs.nuit,
+        color: couleurs.texte,
       }}
     >
       <BarreJoueur session={session} titre={etat.salle.titre} />
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pt: '4px',
-          pl: `${encarts.gauche + 16}px`,
-          pr: `${encarts.droite + 16}px`,
-          pb: `${encarts.bas + 16}px`,
+          paddingTop: 4,
+          paddingLeft: encarts.gauche + 16,
+          paddingRight: encarts.droite + 16,
+          paddingBottom: encarts.bas + 16,
         }}
       >
         {vuePhase(session, etat)}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
