@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
+import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       couleurPage,
+      prechargementPolices(),
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
       // Installable from the browser: the app shell is precached so the home screen opens
@@ -82,7 +84,8 @@ export default defineConfig(({ mode }) => {
         env.VITE_VORLA_DROITS || droitsParDefaut(),
       ),
     },
-    // One chunk for the home screen and the game screens alike; the benchmark follows its weight.
+    // The home screen's chunk, and apart from it the screens loaded after it; the benchmark
+    // follows the first one's weight.
     build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   };
 });

@@ -6,9 +6,9 @@ import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
-import { EcranAnimateur } from './ecrans/animateur/ecran_animateur.tsx';
-import { EcranJoueur } from './ecrans/joueur/ecran_joueur.tsx';
+import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
 import {
   FournisseurCouche,
   FournisseurNavigation,
@@ -222,7 +222,9 @@ export function VorlaApp(props: { session: Session }) {
                   hidden={i < couches.length - 1}
                   sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <FournisseurCouche visible={i === couches.length - 1}>{couche}</FournisseurCouche>
+                  <FournisseurCouche visible={i === couches.length - 1}>
+                    <ChargementEcran>{couche}</ChargementEcran>
+                  </FournisseurCouche>
                 </Box>
               ))}
               {hote}

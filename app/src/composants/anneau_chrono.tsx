@@ -1,14 +1,113 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
-function secondesAffichees(restantMs: number): number {
+export function secondesAffichees(restantMs: number): number {
   return Math.ceil(restantMs / 1000);
 }
 
+/** How one half of the arc turns: from `de` to `a` degrees, after `delaiMs`, over `dureeMs`. */
+export interface Mouvement {
+  de: number;
+  a: number;
+  delaiMs: number;
+  dureeMs: number;
+}
+
 /**
- * One frame of the countdown: a ring emptying toward the deadline, the seconds in its middle.
- * Drawn as bare SVG with inline styles: it is redrawn five times a second for as long as a
- * question is open, and the toolkit's styled ring took a third more of the main thread.
+ * The arc is drawn as two half rings, each seen through its own half of the square: the right
+ * one covers the first half turn from the top, the left one the second. Turning a half ring back
+ * by up to 180° slides it out of its window, so the arc shrinks with nothing but rotations, which
+ * the compositor runs without the page's thread. The left half empties first, then the right.
+ */
+export function mouvementsAnneau(
+  restantMs: number,
+  totalMs: number,
+): { droite: Mouvement; gauche: Mouvement } {
+  const fraction = totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
+  const angle = 360 * fraction;
+  // The moment the arc is down to its right half.
+  const milieuMs = angle > 180 ? (restantMs * (angle - 180)) / angle : 0;
+  return {
+    gauche: { de: Math.max(angle, 180) - 360, a: -180, delaiMs: 0, dureeMs: milieuMs },
+    droite: {
+      de: Math.min(angle, 180) - 180,
+      a: -180,
+      delaiMs: milieuMs,
+      dureeMs: angle > 0 ? restantMs - milieuMs : 0,
+    },
+  };
+}
+
+/** A later drawing whose deadline lies this close to the running one's leaves the ring running. */
+const toleranceMs = 100;
+
+function DemiAnneau({
+  cote,
+  couleur,
+  taille: s,
+  ref,
+}: {
+  cote: 'droite' | 'gauche';
+  couleur: string;
+  taille: number;
+  /** The turning part, for its animation. */
+  ref: RefObject<HTMLDivElement | null>;
+}) {
+  const trait = s / 12;
+  const rayon = (s - trait) / 2;
+  const haut = trait / 2;
+  const bas = s - trait / 2;
+  const arc =
+    cote === 'droite'
+      ? `M ${s / 2} ${haut} A ${rayon} ${rayon} 0 0 1 ${s / 2} ${bas}`
+      : `M ${s / 2} ${bas} A ${rayon} ${rayon} 0 0 1 ${s / 2} ${haut}`;
+  return (
+    // The window: one half of the square; what turns out of it is not drawn.
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: cote === 'droite' ? s / 2 : 0,
+        width: s / 2,
+        height: s,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={ref}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: cote === 'droite' ? -s / 2 : 0,
+          width: s,
+          height: s,
+          // Out of sight until its animation, which holds its starting angle from the first
+          // frame on, places it: the style itself never changes, so the page never redraws it.
+          transform: 'rotate(-180deg)',
+        }}
+      >
+        <svg width={s} height={s} style={{ display: 'block' }}>
+          <path d={arc} fill="none" stroke={couleur} strokeWidth={trait} />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+function tourner(element: HTMLDivElement | null, m: Mouvement): Animation | undefined {
+  // An engine without animations (the test DOM) shows the track alone.
+  if (!element || typeof element.animate !== 'function') return undefined;
+  return element.animate(
+    [{ transform: `rotate(${m.de}deg)` }, { transform: `rotate(${m.a}deg)` }],
+    { delay: m.delaiMs, duration: m.dureeMs, easing: 'linear', fill: 'both' },
+  );
+}
+
+/**
+ * The countdown: a ring emptying toward the deadline, the seconds in its middle. The ring runs
+ * down by itself from the values of its first drawing until the deadline; a later drawing only
+ * starts it over when its values name another deadline.
  */
 export function AnneauChrono({
   restantMs,
@@ -22,9 +121,30 @@ export function AnneauChrono({
   const secondes = secondesAffichees(restantMs);
   const couleur = secondes > 5 ? couleurs.or : couleurs.rouge;
   const fraction = totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
+  const tournantDroite = useRef<HTMLDivElement>(null);
+  const tournantGauche = useRef<HTMLDivElement>(null);
+  const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
   const trait = s / 12;
-  const rayon = (s - trait) / 2;
-  const circonference = 2 * Math.PI * rayon;
+
+  // After every drawing, before it is shown: the running animations go on unless the deadline
+  // or the full ring has moved.
+  useLayoutEffect(() => {
+    const fin = performance.now() + restantMs;
+    const c = course.current;
+    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
+    c?.animations.forEach((a) => a.cancel());
+    const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
+    course.current = {
+      fin,
+      totalMs,
+      animations: [
+        tourner(tournantDroite.current, droite),
+        tourner(tournantGauche.current, gauche),
+      ].filter((a) => a !== undefined),
+    };
+  });
+  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
+
   return (
     <div
       role="progressbar"
@@ -36,32 +156,20 @@ export function AnneauChrono({
       // Its redraws stay inside its own square: nothing around it is laid out or painted again.
       style={{ position: 'relative', width: s, height: s, flex: 'none', contain: 'strict' }}
     >
-      {/* Turned a quarter back so that the arc starts at the top and empties clockwise. */}
-      <svg
-        aria-hidden
-        width={s}
-        height={s}
-        style={{ display: 'block', transform: 'rotate(-90deg)' }}
-      >
-        <circle
-          cx={s / 2}
-          cy={s / 2}
-          r={rayon}
-          fill="none"
-          stroke={couleurs.contour}
-          strokeWidth={trait}
-        />
-        <circle
-          cx={s / 2}
-          cy={s / 2}
-          r={rayon}
-          fill="none"
-          stroke={couleur}
-          strokeWidth={trait}
-          strokeDasharray={circonference}
-          strokeDashoffset={circonference * (1 - fraction)}
-        />
-      </svg>
+      <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
+        <svg width={s} height={s} style={{ display: 'block' }}>
+          <circle
+            cx={s / 2}
+            cy={s / 2}
+            r={(s - trait) / 2}
+            fill="none"
+            stroke={couleurs.contour}
+            strokeWidth={trait}
+          />
+        </svg>
+        <DemiAnneau cote="droite" couleur={couleur} taille={s} ref={tournantDroite} />
+        <DemiAnneau cote="gauche" couleur={couleur} taille={s} ref={tournantGauche} />
+      </div>
       <div
         aria-hidden
         style={{
@@ -75,6 +183,9 @@ export function AnneauChrono({
           fontWeight: 700,
           lineHeight: 1,
           fontVariantNumeric: 'tabular-nums',
+          // A new number is laid out and painted within this square alone (the ring's own box,
+          // an item of its row, cannot be that boundary).
+          contain: 'strict',
         }}
       >
         {secondes}

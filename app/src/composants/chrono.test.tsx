@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { etatJoueur, partie, salleFactice } from '../../essais/session_factice.tsx';
-import { AnneauChrono } from './anneau_chrono.tsx';
+import { AnneauChrono, mouvementsAnneau } from './anneau_chrono.tsx';
 import { Chrono } from './chrono.tsx';
 
 const or = 'rgb(255, 200, 61)';
@@ -43,6 +43,51 @@ describe('AnneauChrono', () => {
   });
 });
 
+describe('the ring runs down by turning its two halves out of sight', () => {
+  // [time left, full ring] → [left half, right half] as [from°, to°, delay ms, duration ms].
+  it.each([
+    [20000, 20000, [0, -180, 0, 10000], [0, -180, 10000, 10000]],
+    [15000, 20000, [-90, -180, 0, 5000], [0, -180, 5000, 10000]],
+    [10000, 20000, [-180, -180, 0, 0], [0, -180, 0, 10000]],
+    [5000, 20000, [-180, -180, 0, 0], [-90, -180, 0, 5000]],
+    [0, 20000, [-180, -180, 0, 0], [-180, -180, 0, 0]],
+    [3000, 0, [-180, -180, 0, 0], [-180, -180, 0, 0]],
+  ])('%i ms of %i', (restantMs, totalMs, gauche, droite) => {
+    const m = mouvementsAnneau(restantMs, totalMs);
+    const lu = (x: typeof m.gauche) => [x.de, x.a, x.delaiMs, x.dureeMs];
+    expect([lu(m.gauche), lu(m.droite)]).toEqual([gauche, droite]);
+  });
+});
+
+describe('the ring runs on its own between drawings', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('is started once, left running by later drawings, and started over when the deadline moves', () => {
+    const annulees: number[] = [];
+    let lancees = 0;
+    HTMLElement.prototype.animate = vi.fn(() => {
+      const n = lancees++;
+      return { cancel: () => annulees.push(n) } as unknown as Animation;
+    });
+    const { rerender, unmount } = render(
+      <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />,
+    );
+    expect(lancees).toBe(2);
+    act(() => vi.advanceTimersByTime(1000));
+    // The same deadline, read a few milliseconds apart: nothing starts over.
+    rerender(<AnneauChrono restantMs={19030} totalMs={20000} taille={52} />);
+    expect([lancees, annulees]).toEqual([2, []]);
+    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    expect([lancees, annulees]).toEqual([4, [0, 1]]);
+    unmount();
+    expect(annulees).toEqual([0, 1, 2, 3]);
+  });
+});
+
 describe('Chrono', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => vi.useRealTimers());
@@ -51,7 +96,7 @@ describe('Chrono', () => {
     const salle = await salleFactice();
     const echeance = echeanceDans === undefined ? null : 1_000_000 + echeanceDans;
     act(() => salle.pousser(etatJoueur({ partie: partie('question', { echeance }) })));
-    return render(<Chrono session={salle.session} taille={52} />);
+    return { ...render(<Chrono session={salle.session} taille={52} />), session: salle.session };
   }
 
   it('counts down on its own timer and turns red at 5 seconds', async () => {
@@ -63,6 +108,19 @@ describe('Chrono', () => {
     expect(lu()).toMatchObject({ secondes: '5', couleur: rouge, remplissage: '25' });
     act(() => vi.advanceTimersByTime(9000));
     expect(lu()).toMatchObject({ secondes: '0', remplissage: '0' });
+  });
+
+  it('wakes only when the number changes, at the very moment it does', async () => {
+    const { session } = await ouvert(4300);
+    const lectures = vi.spyOn(session, 'restantMs');
+    act(() => vi.advanceTimersByTime(299));
+    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['5', 0]);
+    act(() => vi.advanceTimersByTime(1));
+    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['4', 1]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(lectures.mock.calls.length).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['3', 2]);
   });
 
   it('takes a deadline beyond the duration as the full ring', async () => {

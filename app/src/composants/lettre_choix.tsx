@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-
 /** The letters of the six choice positions, also quoted by the status texts. */
 export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
@@ -10,15 +8,14 @@ export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
  */
 export function LettreChoix({ index, taille }: { index: number; taille: number }) {
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
-      sx={{
+      style={{
         flex: 'none',
         width: taille,
         height: taille,
-        borderRadius: `${taille / 4}px`,
-        bgcolor: 'rgba(0, 0, 0, 0.22)',
+        borderRadius: taille / 4,
+        backgroundColor: 'rgba(0, 0, 0, 0.22)',
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
@@ -29,6 +26,6 @@ export function LettreChoix({ index, taille }: { index: number; taille: number }
       }}
     >
       {lettresChoix[index]}
-    </Box>
+    </span>
   );
 }

@@ -119,27 +119,25 @@ export function TuileChoix({
           }}
         />
       )}
-      <Box
-        component="span"
-        sx={{
+      {/* Plain spans with their own styles: six tiles are built at each question's opening. */}
+      <span
+        style={{
           flex: 1,
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          px: `${0.7 * t}px`,
-          py: `${0.6 * t}px`,
+          padding: `${0.6 * t}px ${0.7 * t}px`,
         }}
       >
         <LettreChoix index={index} taille={1.7 * t} />
         {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
             label "Réponse A : Lyon" holds what the eye reads. */}{' '}
-        <Box
-          component="span"
+        <span
           aria-hidden
-          sx={{
+          style={{
             flex: 1,
             minWidth: 0,
-            ml: `${0.7 * t}px`,
+            marginLeft: 0.7 * t,
             fontSize: t,
             fontWeight: 700,
             lineHeight: 1.2,
@@ -148,7 +146,7 @@ export function TuileChoix({
           }}
         >
           {texte}
-        </Box>
+        </span>
         {marqueChoix && (
           <PersonPinIcon
             role="img"
@@ -166,10 +164,9 @@ export function TuileChoix({
           />
         )}
         {compte !== undefined && (
-          <Box
-            component="span"
-            sx={{
-              ml: `${0.6 * t}px`,
+          <span
+            style={{
+              marginLeft: 0.6 * t,
               flex: 'none',
               color: '#FFFFFF',
               fontSize: 1.2 * t,
@@ -179,9 +176,9 @@ export function TuileChoix({
             }}
           >
             {compte}
-          </Box>
+          </span>
         )}
-      </Box>
+      </span>
     </>
   );
 

@@ -1,12 +1,16 @@
 // The player's own avatar badge, which opens the panel of the 24 avatars; the screen that placed
 // it decides what a choice does.
 import EditIcon from '@mui/icons-material/Edit';
-import { ButtonBase, Drawer } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { differe } from '../chargement_differe.tsx';
 import { Medaillon } from '../composants/medaillon.tsx';
 import { ouvrirModale } from '../composants/ouvrir_modale.tsx';
 import { TitreSection } from '../composants/titre_section.tsx';
 import { listeAvatars } from '../protocole/avatars.ts';
 import { couleurs } from './palette.ts';
+
+// The sliding sheet is not part of the home screen's first load: it comes when the browser idles.
+const Drawer = differe(() => import('@mui/material/Drawer').then((m) => m.default));
 
 const largeurPanneau = 640;
 const marge = 20;

@@ -1,8 +1,9 @@
 // The top bar of a page pushed over the home screen: back on the left, the title centred. The
 // title takes the focus when the page opens, so that a screen reader starts from it.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { styleTitreBarre } from '../../theme/plateau.ts';
@@ -15,11 +16,11 @@ export function BarrePage(props: { titre: string }) {
   return (
     <AppBar sx={{ pt: `${encarts.haut}px`, pl: `${encarts.gauche}px`, pr: `${encarts.droite}px` }}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', gap: 1 }}>
-        <Tooltip title="Retour">
+        <Infobulle titre="Retour">
           <IconButton edge="start" color="inherit" onClick={() => navigation.retour()}>
             <ArrowBackIcon />
           </IconButton>
-        </Tooltip>
+        </Infobulle>
         <h1
           ref={titre}
           tabIndex={-1}

@@ -10,10 +10,11 @@ import {
   IconButton,
   InputLabel,
   OutlinedInput,
-  Tooltip,
 } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { prechargerAuRepos } from '../../chargement_differe.tsx';
 import { useAnnoncer } from '../../composants/annonceur.tsx';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { partagerJeu } from '../../composants/partage.ts';
@@ -26,7 +27,7 @@ import { Connexion, type Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
-import { APropos } from '../a_propos/a_propos.tsx';
+import { APropos } from '../ecrans_differes.ts';
 import { EditeurDiffere } from '../editeur/editeur_differe.tsx';
 import { useChampCode } from './utiliser_champ_code.ts';
 
@@ -93,6 +94,11 @@ export function Accueil(props: { session: Session }) {
     };
   }, [session]);
 
+  // Usable once the avatar is known: the screens that come next may load meanwhile.
+  useEffect(() => {
+    if (avatar !== undefined) prechargerAuRepos();
+  }, [avatar]);
+
   const _rejoindre = () => {
     const p = pseudoValide(pseudo);
     const c = codeValide(code);
@@ -134,16 +140,16 @@ export function Accueil(props: { session: Session }) {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Tooltip title="Partager le jeu">
+          <Infobulle titre="Partager le jeu">
             <IconButton onClick={() => void partagerJeu(contexte)}>
               <ShareIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="À propos et licences">
+          </Infobulle>
+          <Infobulle titre="À propos et licences">
             <IconButton onClick={() => navigation.empiler(<APropos />)}>
               <InfoOutlinedIcon />
             </IconButton>
-          </Tooltip>
+          </Infobulle>
         </div>
         <BandeauMiseAJour />
         <CarteNouvelleVersion />

@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import type { ReactNode } from 'react';
 import { anneauFocus } from './liste_defilante.tsx';
 
 /** An icon button of the top bar, its tooltip saying what it does. */
 export function BoutonIcone(props: { libelle: string; icone: ReactNode; auClic: () => void }) {
   return (
-    <Tooltip title={props.libelle}>
+    <Infobulle titre={props.libelle}>
       <IconButton
         color="inherit"
         aria-label={props.libelle}
@@ -15,6 +15,6 @@ export function BoutonIcone(props: { libelle: string; icone: ReactNode; auClic: 
       >
         {props.icone}
       </IconButton>
-    </Tooltip>
+    </Infobulle>
   );
 }

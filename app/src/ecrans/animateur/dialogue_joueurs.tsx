@@ -10,7 +10,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { confirmer } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
@@ -52,7 +52,7 @@ function ListeJoueurs({ session }: { session: Session }) {
                 key={j.id}
                 disableGutters
                 secondaryAction={
-                  <Tooltip title={`Exclure ${j.pseudo}`}>
+                  <Infobulle titre={`Exclure ${j.pseudo}`}>
                     <IconButton
                       edge="end"
                       aria-label={`Exclure ${j.pseudo}`}
@@ -61,7 +61,7 @@ function ListeJoueurs({ session }: { session: Session }) {
                     >
                       <PersonRemoveIcon />
                     </IconButton>
-                  </Tooltip>
+                  </Infobulle>
                 }
               >
                 <ListItemAvatar sx={{ minWidth: 56 }}>

@@ -7,7 +7,8 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import { Button, Card, FormHelperText, IconButton, Radio, TextField, Tooltip } from '@mui/material';
+import { Button, Card, FormHelperText, IconButton, Radio, TextField } from '@mui/material';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { limitesQuiz } from '@vorla/protocole/regles_quiz';
 import { couleurs } from '../../theme/palette.ts';
 import { ajouterChoix, retirerChoix, type BrouillonQuestion } from './brouillon.ts';
@@ -41,9 +42,9 @@ function Action(props: {
   );
   // A disabled button gets no pointer events: the tooltip needs a wrapper to hang on.
   return (
-    <Tooltip title={props.titre}>
+    <Infobulle titre={props.titre}>
       <span>{bouton}</span>
-    </Tooltip>
+    </Infobulle>
   );
 }
 

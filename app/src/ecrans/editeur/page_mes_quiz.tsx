@@ -3,15 +3,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
-import {
-  Alert,
-  Button,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  IconButton,
-  Tooltip,
-} from '@mui/material';
+import { Alert, Button, Card, CardActionArea, CircularProgress, IconButton } from '@mui/material';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { confirmer } from '../../composants/communs.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
@@ -165,11 +158,11 @@ export function PageMesQuiz(props: { session: Session; depot?: DepotQuiz }) {
                     {nombreQuestions(b.questions.length)}
                   </span>
                 </CardActionArea>
-                <Tooltip title={`Supprimer « ${b.titre.trim() || 'Sans titre'} »`}>
+                <Infobulle titre={`Supprimer « ${b.titre.trim() || 'Sans titre'} »`}>
                   <IconButton onClick={() => void supprimer(b)} sx={{ mx: 1 }}>
                     <DeleteOutlinedIcon />
                   </IconButton>
-                </Tooltip>
+                </Infobulle>
               </Card>
             </li>
           ))}

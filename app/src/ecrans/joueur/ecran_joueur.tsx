@@ -2,14 +2,15 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
+import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { Phase, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
+import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { _Attente } from './attente.tsx';
 import { _GrandMessage } from './grand_message.tsx';
@@ -74,64 +75,77 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   }
 }
 
+/**
+ * The room's bar. Kept apart from the snapshots that do not change it: every answer in the room
+ * is a new snapshot, and the bar needs none of them.
+ */
+const BarreJoueur = memo(function BarreJoueur({
+  session,
+  titre,
+}: {
+  session: Session;
+  titre: string | undefined;
+}) {
+  const { encarts } = useMedia();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar
+        sx={{
+          pt: `${encarts.haut}px`,
+          pl: `${encarts.gauche + 8}px`,
+          pr: `${encarts.droite + 8}px`,
+        }}
+      >
+        {/* Balances the quit action so that the title stays centred on the screen. */}
+        <Box sx={{ width: 40, flex: 'none' }} />
+        <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
+          {titre || 'VORLA'}
+        </Typography>
+        <Infobulle titre="Quitter la partie">
+          <IconButton
+            color="inherit"
+            aria-label="Quitter la partie"
+            onClick={() => void _quitter(session)}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </Infobulle>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
 export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu }) {
   const { encarts } = useMedia();
   const etat = vue.etat;
+  // Plain elements: this frame is drawn again at every snapshot of the room.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+        backgroundColor: couleurs.nuit,
+        color: couleurs.texte,
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar
-          sx={{
-            pt: `${encarts.haut}px`,
-            pl: `${encarts.gauche + 8}px`,
-            pr: `${encarts.droite + 8}px`,
-          }}
-        >
-          {/* Balances the quit action so that the title stays centred on the screen. */}
-          <Box sx={{ width: 40, flex: 'none' }} />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}
-          >
-            {etat.salle.titre || 'VORLA'}
-          </Typography>
-          <Tooltip title="Quitter la partie">
-            <IconButton
-              color="inherit"
-              aria-label="Quitter la partie"
-              onClick={() => void _quitter(session)}
-            >
-              <LogoutIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
+      <BarreJoueur session={session} titre={etat.salle.titre} />
+      <main
+        style={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pt: '4px',
-          pl: `${encarts.gauche + 16}px`,
-          pr: `${encarts.droite + 16}px`,
-          pb: `${encarts.bas + 16}px`,
+          paddingTop: 4,
+          paddingLeft: encarts.gauche + 16,
+          paddingRight: encarts.droite + 16,
+          paddingBottom: encarts.bas + 16,
         }}
       >
         {vuePhase(session, vue)}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

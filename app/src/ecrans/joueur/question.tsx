@@ -124,7 +124,7 @@ export function _Question({ session, vue }: { session: Session; vue: VueEnJeu })
   const etat = vue.etat;
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <Box />;
+  if (!partie || !question) return <div />;
   const { numero } = partie;
   // A question that the server refused to this late joiner shows as closed to him.
   const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
@@ -134,24 +134,25 @@ export function _Question({ session, vue }: { session: Session; vue: VueEnJeu })
   const repartition = depuis(phase) ? partie.repartition : undefined;
   const total = repartition?.reduce((a, b) => a + b, 0);
 
+  // Plain elements with their own styles: the view is built anew at each question's opening,
+  // on a phone, and the toolkit's style engine took a third of that time.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {/* The question once when it opens, then each new status line; the countdown says nothing
           but its last five seconds. */}
       <Annonce texte={annonceQuestion(numero, etat.salle.nbQuestions, question)} />
       <Annonce texte={texteStatut(phase, c, partie.monResultat)?.texte} />
       <AlerteFin session={session} numero={numero} ouvert={ouvert} />
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
-        <Box sx={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
+        <div style={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
           Question {numero} / {etat.salle.nbQuestions}
-        </Box>
+        </div>
         {partie.phase === Phase.question && <Chrono session={session} taille={52} />}
-      </Box>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          mt: '8px',
+      </div>
+      <h2
+        style={{
+          margin: 0,
+          marginTop: 8,
           fontSize: 20,
           fontWeight: 700,
           lineHeight: 1.25,
@@ -159,10 +160,10 @@ export function _Question({ session, vue }: { session: Session; vue: VueEnJeu })
         }}
       >
         {question.texte}
-      </Box>
+      </h2>
       <ListeTuiles vivante={ouvert}>
         {question.choix.map((texte, i) => (
-          <Box component="li" key={i} sx={{ mb: '10px' }}>
+          <li key={i} style={{ marginBottom: 10 }}>
             <TuileChoix
               index={i}
               texte={texte}
@@ -173,10 +174,10 @@ export function _Question({ session, vue }: { session: Session; vue: VueEnJeu })
               taille={18.67}
               marqueChoix={c === i && phase !== Phase.question}
             />
-          </Box>
+          </li>
         ))}
       </ListeTuiles>
       <_Statut phase={phase} choix={c} resultat={partie.monResultat} />
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,10 @@
+// The screens loaded after the home screen. A new pushed page or screen joins them with one line.
+import { differe } from '../chargement_differe.tsx';
+
+export const APropos = differe(() => import('./a_propos/a_propos.tsx').then((m) => m.APropos));
+export const EcranJoueur = differe(() =>
+  import('./joueur/ecran_joueur.tsx').then((m) => m.EcranJoueur),
+);
+export const EcranAnimateur = differe(() =>
+  import('./animateur/ecran_animateur.tsx').then((m) => m.EcranAnimateur),
+);
