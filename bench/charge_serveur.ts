@@ -218,9 +218,18 @@ function octets(data: RawData): number {
     : (data as Buffer | ArrayBuffer).byteLength;
 }
 
-function connecter(adresse: string, ouverture: unknown, surMessage?: (data: RawData) => void) {
+function connecter(
+  adresse: string,
+  depuis: string,
+  ouverture: unknown,
+  surMessage?: (data: RawData) => void,
+) {
   return new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(adresse, { perMessageDeflate: false, skipUTF8Validation: true });
+    const ws = new WebSocket(adresse, {
+      perMessageDeflate: false,
+      skipUTF8Validation: true,
+      localAddress: depuis,
+    });
     ws.once('error', reject);
     ws.once('open', () => ws.send(JSON.stringify(ouverture)));
     ws.on('message', (data) => {
@@ -324,10 +333,14 @@ async function ouvrirSalles(dossier: string, nb: number, nbQuestions: number, re
   const adresse = (JSON.parse(lignes[0]) as { adresse: string }).adresse;
   const salles = infos.map((i) => new SalleCharge(i.code, i.codeAnimateur));
   const taches: (() => Promise<void>)[] = [];
-  for (const s of salles) {
+  for (const [i, s] of salles.entries()) {
+    // Each room from an address of its own, as a class behind its school's router: the server
+    // caps the connections of one address well below a hundred rooms.
+    const depuis = `127.0.0.${2 + (i % 250)}`;
     taches.push(async () => {
       s.hote = await connecter(
         adresse,
+        depuis,
         {
           type: 'rejoindre_salle',
           donnees: { code: s.codeAnimateur, pseudo: 'Animateur', avatar: 'mage', version: 1 },
@@ -352,6 +365,7 @@ async function ouvrirSalles(dossier: string, nb: number, nbQuestions: number, re
         const j = new Joueur();
         j.ws = await connecter(
           adresse,
+          depuis,
           {
             type: 'rejoindre_salle',
             donnees: { code: s.code, pseudo: `Joueur ${k + 1}`, avatar: 'renard', version: 1 },
