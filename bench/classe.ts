@@ -6,6 +6,7 @@
 // and the time from the server's sending instant (`heure_serveur`) to the frame painted after
 // the snapshot, whose 99th percentile is given as a ratio to the player alone.
 import type { Page } from 'playwright-core';
+import { estFauteConsole } from '../e2e/outils/console.ts';
 import { clientWebConstruit } from '../e2e/outils/construction.ts';
 import { lancerChromium, nouveauParticipant } from '../e2e/outils/navigateur.ts';
 import { Animateur, rejoindre } from '../e2e/outils/partie_joueurs.ts';
@@ -133,7 +134,7 @@ try {
       const { page } = await nouveauParticipant(navigateur);
       const j: Joueur = { page, erreurs: [] };
       page.on('console', (m) => {
-        if (m.type() === 'error') j.erreurs.push(m.text());
+        if (estFauteConsole(m)) j.erreurs.push(m.text());
       });
       page.on('pageerror', (e) => j.erreurs.push(e.message));
       await page.addInitScript(instrumenter);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rejoindre as temoin, type Client } from '../serveur/src/essai.ts';
 import { banc } from './outils/banc.ts';
+import { estFauteConsole } from './outils/console.ts';
 import { tailles } from './outils/navigateur.ts';
 import { quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
 
@@ -24,9 +25,7 @@ async function surveiller(page: Page): Promise<string[]> {
     );
   });
   page.on('console', (m) => {
-    // The web version asks for the Android update manifest too; this server publishes none.
-    if (m.location().url.endsWith('/vorla/apk/version.json')) return;
-    if (m.type() === 'error') fautes.push(m.text());
+    if (estFauteConsole(m)) fautes.push(m.text());
   });
   page.on('pageerror', (e) => fautes.push(e.message));
   return fautes;
