@@ -4,8 +4,9 @@ import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mu
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
-import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
+import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { useZoneSure } from './composants/zone_sure.ts';
 import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
@@ -112,7 +113,7 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
 }
 
 export function BandeauReconnexion() {
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
   return (
     <Box
       role="status"
@@ -123,10 +124,8 @@ export function BandeauReconnexion() {
         flexShrink: 0,
         bgcolor: couleurs.rougeFond,
         color: couleurs.blanc,
-        pt: `${8 + encarts.haut}px`,
         pb: '8px',
-        pl: `${16 + encarts.gauche}px`,
-        pr: `${16 + encarts.droite}px`,
+        ...zone,
       }}
     >
       {/* The sentence beside it says it all. */}

@@ -23,6 +23,7 @@ import { confirmer } from '../../composants/communs.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
+import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
 import { Phase, type Etat } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -305,10 +306,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
         bgcolor: couleurs.nuit,
         color: couleurs.texte,
         outline: 'none',
-        pt: `${encarts.haut}px`,
-        pr: `${encarts.droite}px`,
-        pb: `${encarts.bas}px`,
-        pl: `${encarts.gauche}px`,
+        ...rembourrageSur(encarts, tousLesCotes),
       }}
     >
       {_barreHaut(session, etat, e)}
