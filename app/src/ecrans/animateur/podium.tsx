@@ -10,9 +10,9 @@ import { useTaille } from './mesure.ts';
 import { LignesClassement } from './resultats.tsx';
 
 const marches = [
-  { place: 2, entree: 1, hauteur: 170, couleur: '#C9CED6' },
-  { place: 1, entree: 0, hauteur: 240, couleur: '#FFC83D' },
-  { place: 3, entree: 2, hauteur: 120, couleur: '#D39A6A' },
+  { place: 2, entree: 1, hauteur: 170, couleur: couleurs.argent },
+  { place: 1, entree: 0, hauteur: 240, couleur: couleurs.or },
+  { place: 3, entree: 2, hauteur: 120, couleur: couleurs.bronze },
 ] as const;
 
 const joueursParMarche = 3;
