@@ -1,6 +1,6 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs.
-import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
@@ -115,16 +115,16 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
 export function BandeauReconnexion() {
   const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
   return (
-    <Box
+    <div
       role="status"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
         flexShrink: 0,
-        bgcolor: couleurs.rougeFond,
+        backgroundColor: couleurs.rougeFond,
         color: couleurs.blanc,
-        pb: '8px',
+        paddingBottom: '8px',
         ...zone,
       }}
     >
@@ -135,10 +135,8 @@ export function BandeauReconnexion() {
         thickness={(2 / 16) * 44}
         sx={{ color: couleurs.blanc }}
       />
-      <Box component="span" sx={{ flex: 1 }}>
-        Connexion perdue, reconnexion…
-      </Box>
-    </Box>
+      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
+    </div>
   );
 }
 
@@ -155,12 +153,12 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
       </CadreAdaptatif>
     );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MediaDuBloc>{ecran}</MediaDuBloc>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -216,15 +214,15 @@ export function VorlaApp(props: { session: Session }) {
           <FournisseurNavigation navigation={navigation}>
             <FournisseurAnnonceur>
               {couches.map((couche, i) => (
-                <Box
+                <div
                   key={i}
                   hidden={i < couches.length - 1}
-                  sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <FournisseurCouche visible={i === couches.length - 1}>
                     <ChargementEcran>{couche}</ChargementEcran>
                   </FournisseurCouche>
-                </Box>
+                </div>
               ))}
               {hote}
             </FournisseurAnnonceur>

@@ -88,6 +88,7 @@ export function TuileChoix({
 
   const contenu = (
     <>
+      {/* `sx` for the reduced-motion media query. */}
       {barre !== undefined && (
         <Box
           component="span"
@@ -174,6 +175,7 @@ export function TuileChoix({
     );
   }
   // Focusable by script only: after an answer the chosen tile keeps the focus, without a tab stop.
+  // `sx` for the focus ring's :focus-visible and the reduced-motion media query.
   return (
     <Box role="group" aria-label={libelle} tabIndex={-1} sx={{ ...surface, ...anneauFocus }}>
       {contenu}

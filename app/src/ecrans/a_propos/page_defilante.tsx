@@ -13,6 +13,7 @@ export function PageDefilante(props: { titre: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BarrePage titre={props.titre} />
+      {/* `sx` for the focus ring's :focus-visible. */}
       <Box
         component="main"
         tabIndex={0}

@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -91,7 +90,7 @@ const BarreJoueur = memo(function BarreJoueur({
     <AppBar position="static" elevation={0}>
       <Toolbar sx={zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
-        <Box sx={{ width: 40, flex: 'none' }} />
+        <div style={{ width: 40, flex: 'none' }} />
         <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
           {titre || 'VORLA'}
         </Typography>
