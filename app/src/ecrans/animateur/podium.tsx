@@ -135,7 +135,6 @@ function Marches(props: {
   return (
     <ol
       ref={zone}
-
       aria-label="Podium"
       style={{
         flex: 1,

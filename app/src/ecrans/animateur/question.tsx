@@ -88,7 +88,6 @@ function Tuiles(props: {
   return (
     <ul
       ref={zone}
-
       aria-label="Choix de réponse"
       style={{
         flex: 3,
