@@ -1,11 +1,12 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs.
-import { Box, CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
-import { FournisseurMedia, MediaDuBloc, useMedia } from './composants/media.tsx';
+import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { useZoneSure } from './composants/zone_sure.ts';
 import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
@@ -112,21 +113,19 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
 }
 
 export function BandeauReconnexion() {
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
   return (
-    <Box
+    <div
       role="status"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
         flexShrink: 0,
-        bgcolor: couleurs.rougeFond,
+        backgroundColor: couleurs.rougeFond,
         color: couleurs.blanc,
-        pt: `${8 + encarts.haut}px`,
-        pb: '8px',
-        pl: `${16 + encarts.gauche}px`,
-        pr: `${16 + encarts.droite}px`,
+        paddingBottom: '8px',
+        ...zone,
       }}
     >
       {/* The sentence beside it says it all. */}
@@ -136,10 +135,8 @@ export function BandeauReconnexion() {
         thickness={(2 / 16) * 44}
         sx={{ color: couleurs.blanc }}
       />
-      <Box component="span" sx={{ flex: 1 }}>
-        Connexion perdue, reconnexion…
-      </Box>
-    </Box>
+      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
+    </div>
   );
 }
 
@@ -156,12 +153,12 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
       </CadreAdaptatif>
     );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MediaDuBloc>{ecran}</MediaDuBloc>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -217,15 +214,15 @@ export function VorlaApp(props: { session: Session }) {
           <FournisseurNavigation navigation={navigation}>
             <FournisseurAnnonceur>
               {couches.map((couche, i) => (
-                <Box
+                <div
                   key={i}
                   hidden={i < couches.length - 1}
-                  sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <FournisseurCouche visible={i === couches.length - 1}>
                     <ChargementEcran>{couche}</ChargementEcran>
                   </FournisseurCouche>
-                </Box>
+                </div>
               ))}
               {hote}
             </FournisseurAnnonceur>

@@ -74,7 +74,7 @@ export function CadreAdaptatif(props: { children: ReactNode }) {
             transformOrigin: 'top left',
             // The edges sit outside the column so the child keeps the frame's whole width.
             boxShadow: bordee
-              ? `-1px 0 0 ${couleurs.contour}, 1px 0 0 ${couleurs.contour}, 0 0 30px rgba(0, 0, 0, 0.54)`
+              ? `-1px 0 0 ${couleurs.contour}, 1px 0 0 ${couleurs.contour}, 0 0 30px ${couleurs.ombre}`
               : undefined,
           }}
         >

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useReducer } from 'react';
 import type { Session } from '../session/session.ts';
 import { AnneauChrono, secondesAffichees } from './anneau_chrono.tsx';
@@ -25,7 +24,7 @@ export function Chrono({ session, taille }: { session: Session; taille: number }
   }, [tour, restant]);
 
   if (restant === undefined || question === undefined) {
-    return <Box sx={{ width: taille, height: taille, flex: 'none' }} />;
+    return <div style={{ width: taille, height: taille, flex: 'none' }} />;
   }
   return (
     <AnneauChrono

@@ -14,6 +14,7 @@ import {
   type ReactElement,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { couleurs } from '../theme/palette.ts';
 
 const delaiSurvolMs = 100;
 const delaiDepartMs = 100;
@@ -182,8 +183,8 @@ export function Infobulle({
               boxSizing: 'border-box',
               padding: tactile ? '8px 16px' : '4px 8px',
               borderRadius: 4,
-              backgroundColor: 'rgba(97, 97, 97, 0.92)',
-              color: '#FFFFFF',
+              backgroundColor: couleurs.infobulle,
+              color: couleurs.blanc,
               fontSize: tactile ? 14 : 11,
               fontWeight: 500,
               lineHeight: 1.4,

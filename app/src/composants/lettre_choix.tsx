@@ -1,3 +1,5 @@
+import { couleurs } from '../theme/palette.ts';
+
 /** The letters of the six choice positions, also quoted by the status texts. */
 export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
@@ -15,8 +17,8 @@ export function LettreChoix({ index, taille }: { index: number; taille: number }
         width: taille,
         height: taille,
         borderRadius: taille / 4,
-        backgroundColor: 'rgba(0, 0, 0, 0.22)',
-        color: '#FFFFFF',
+        backgroundColor: couleurs.voileSombre,
+        color: couleurs.blanc,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { couleurs } from '../theme/palette.ts';
+import { couleurs, couleursChoix } from '../theme/palette.ts';
 import { anneauFocus } from '../theme/plateau.ts';
 import { LettreChoix, lettresChoix } from './lettre_choix.tsx';
 
@@ -17,22 +17,6 @@ export const EtatTuile = {
   mauvaise: 'mauvaise',
 } as const;
 export type EtatTuile = (typeof EtatTuile)[keyof typeof EtatTuile];
-
-/**
- * One fixed colour per choice position, A to F. The tile's text is bold, and large from a `taille`
- * of 18.66 px (the player's tiles are 18.67): white on the tile then needs 3:1, also where the
- * answer-count bar lightens it. Each ratio is given bare, then under the bar. Blue, green,
- * orange and teal are a little deeper than their first shades (#3E8EF7, #30A46C, #F76B15,
- * #12A5A5, every channel times 0.89, 0.875, 0.86 and 0.855), which fell to 2.5:1 under the bar.
- */
-export const couleursChoix = [
-  '#E5484D', // 3.91, 3.12
-  '#377EDC', // 4.05, 3.06
-  '#2A8F5E', // 4.05, 3.05
-  '#8E4EC6', // 5.18, 3.70
-  '#D45C12', // 3.93, 3.06
-  '#0F8D8D', // 4.03, 3.07
-] as const;
 
 function canaux(hex: string): number[] {
   return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -91,7 +75,7 @@ export function TuileChoix({
     borderRadius: '16px',
     // The border keeps its room in every state, so nothing moves when it turns white.
     border: '4px solid',
-    borderColor: borde ? '#FFFFFF' : 'transparent',
+    borderColor: borde ? couleurs.blanc : 'transparent',
     bgcolor: terne ? estompees[index] : couleursChoix[index],
     overflow: 'hidden',
     isolation: 'isolate',
@@ -104,6 +88,7 @@ export function TuileChoix({
 
   const contenu = (
     <>
+      {/* `sx` for the reduced-motion media query. */}
       {barre !== undefined && (
         <Box
           component="span"
@@ -112,7 +97,7 @@ export function TuileChoix({
             position: 'absolute',
             inset: '0 auto 0 0',
             width: `${barre * 100}%`,
-            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            bgcolor: couleurs.voileClair,
             zIndex: -1,
             transition: 'width 400ms ease-out',
             ...sansMouvement,
@@ -141,7 +126,7 @@ export function TuileChoix({
             fontSize: t,
             fontWeight: 700,
             lineHeight: 1.2,
-            color: terne ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF',
+            color: terne ? couleurs.blancTerne : couleurs.blanc,
             overflowWrap: 'anywhere',
           }}
         >
@@ -152,7 +137,7 @@ export function TuileChoix({
             role="img"
             aria-hidden={false}
             aria-label="ton choix"
-            sx={{ ml: '8px', fontSize: 1.4 * t, color: '#FFFFFF', flex: 'none' }}
+            sx={{ ml: '8px', fontSize: 1.4 * t, color: couleurs.blanc, flex: 'none' }}
           />
         )}
         {etat === EtatTuile.bonne && (
@@ -160,7 +145,7 @@ export function TuileChoix({
             role="img"
             aria-hidden={false}
             aria-label="bonne réponse"
-            sx={{ ml: '8px', fontSize: 1.5 * t, color: '#FFFFFF', flex: 'none' }}
+            sx={{ ml: '8px', fontSize: 1.5 * t, color: couleurs.blanc, flex: 'none' }}
           />
         )}
         {compte !== undefined && (
@@ -168,7 +153,7 @@ export function TuileChoix({
             style={{
               marginLeft: 0.6 * t,
               flex: 'none',
-              color: '#FFFFFF',
+              color: couleurs.blanc,
               fontSize: 1.2 * t,
               fontWeight: 700,
               lineHeight: 1,
@@ -190,6 +175,7 @@ export function TuileChoix({
     );
   }
   // Focusable by script only: after an answer the chosen tile keeps the focus, without a tab stop.
+  // `sx` for the focus ring's :focus-visible and the reduced-motion media query.
   return (
     <Box role="group" aria-label={libelle} tabIndex={-1} sx={{ ...surface, ...anneauFocus }}>
       {contenu}

@@ -30,6 +30,40 @@ export const couleurs = {
   rougeFond: '#D24246',
   /** Backdrop around the adaptive frame on wide screens. */
   fond: '#0B0819',
-  /** Text and marks on the signal colours: the reconnection banner, the choice tiles. */
+  /**
+   * Text and marks on the signal colours: the reconnection banner, the choice tiles and their
+   * chosen border, the tooltips, the QR code's light modules.
+   */
   blanc: '#FFFFFF',
+  /** The QR code's dark modules: scanners read dark on light. */
+  noir: '#000000',
+  /** A tile's text once the tile is dimmed toward the night: white at 70 %. */
+  blancTerne: 'rgba(255, 255, 255, 0.7)',
+  /** The answer-count bar, which lightens the tile it grows over. */
+  voileClair: 'rgba(255, 255, 255, 0.18)',
+  /** The letter badge, which deepens its tile so that the small white letter keeps 4.5:1. */
+  voileSombre: 'rgba(0, 0, 0, 0.22)',
+  /** The shadow the adaptive frame casts on the backdrop. */
+  ombre: 'rgba(0, 0, 0, 0.54)',
+  /** The tooltips' background, under white text. */
+  infobulle: 'rgba(97, 97, 97, 0.92)',
+  /** The second and third steps of the host's podium; the first is gold. */
+  argent: '#C9CED6',
+  bronze: '#D39A6A',
 } as const;
+
+/**
+ * One fixed colour per choice position, A to F. The tile's text is bold, and large from a `taille`
+ * of 18.66 px (the player's tiles are 18.67): white on the tile then needs 3:1, also where the
+ * answer-count bar lightens it. Each ratio is given bare, then under the bar. Blue, green,
+ * orange and teal are a little deeper than their first shades (#3E8EF7, #30A46C, #F76B15,
+ * #12A5A5, every channel times 0.89, 0.875, 0.86 and 0.855), which fell to 2.5:1 under the bar.
+ */
+export const couleursChoix = [
+  '#E5484D', // 3.91, 3.12
+  '#377EDC', // 4.05, 3.06
+  '#2A8F5E', // 4.05, 3.05
+  '#8E4EC6', // 5.18, 3.70
+  '#D45C12', // 3.93, 3.06
+  '#0F8D8D', // 4.03, 3.07
+] as const;

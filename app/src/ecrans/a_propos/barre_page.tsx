@@ -4,17 +4,17 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { Infobulle } from '../../composants/infobulle.tsx';
-import { useMedia } from '../../composants/media.tsx';
+import { useZoneSure } from '../../composants/zone_sure.ts';
 import { useNavigation } from '../../navigation.tsx';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 
 export function BarrePage(props: { titre: string }) {
   const navigation = useNavigation();
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ haut: 0, gauche: 0, droite: 0 });
   const titre = useRef<HTMLHeadingElement>(null);
   useEffect(() => titre.current?.focus(), []);
   return (
-    <AppBar sx={{ pt: `${encarts.haut}px`, pl: `${encarts.gauche}px`, pr: `${encarts.droite}px` }}>
+    <AppBar sx={zone}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', gap: 1 }}>
         <Infobulle titre="Retour">
           <IconButton edge="start" color="inherit" onClick={() => navigation.retour()}>

@@ -2,26 +2,25 @@
 // The body takes the keyboard's focus, so that a page of plain text scrolls by keyboard too.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useMedia } from '../../composants/media.tsx';
+import { useZoneSure } from '../../composants/zone_sure.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
 import { BarrePage } from './barre_page.tsx';
 
 const largeurLecture = 720;
 
 export function PageDefilante(props: { titre: string; children: ReactNode }) {
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ gauche: 0, droite: 0, bas: 0 });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BarrePage titre={props.titre} />
+      {/* `sx` for the focus ring's :focus-visible. */}
       <Box
         component="main"
         tabIndex={0}
         sx={{
           flex: 1,
           overflowY: 'auto',
-          pl: `${encarts.gauche}px`,
-          pr: `${encarts.droite}px`,
-          pb: `${encarts.bas}px`,
+          ...zone,
           ...anneauDefilement,
         }}
       >

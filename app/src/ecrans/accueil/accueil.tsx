@@ -19,6 +19,7 @@ import { useContexteEcran } from '../../composants/messager.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { partagerJeu } from '../../composants/partage.ts';
 import { TitreSection } from '../../composants/titre_section.tsx';
+import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
 import { BandeauMiseAJour } from '../../maj/bandeau.tsx';
 import { CarteNouvelleVersion } from '../../maj/carte_nouvelle_version.tsx';
 import { useNavigation } from '../../navigation.tsx';
@@ -123,10 +124,8 @@ export function Accueil(props: { session: Session }) {
         height: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
-        paddingTop: encarts.haut,
-        paddingLeft: encarts.gauche,
-        paddingRight: encarts.droite,
-        paddingBottom: Math.max(encarts.bas, clavier),
+        // The keyboard covers the bottom inset when it is open.
+        ...rembourrageSur({ ...encarts, bas: Math.max(encarts.bas, clavier) }, tousLesCotes),
       }}
     >
       <div

@@ -1,5 +1,4 @@
 // The room's welcome board before a game: how to join on the left, who has joined on the right.
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { lazy, memo, Suspense, useRef } from 'react';
@@ -27,15 +26,15 @@ function Chargement({ salle, e }: { salle: Salle; e: number }) {
   const total = salle.nbQuestions;
   const texte = `Chargement du quiz : ${recues} / ${total}`;
   return (
-    <Box sx={{ width: 360 * e, maxWidth: '100%', flex: 'none' }}>
+    <div style={{ width: 360 * e, maxWidth: '100%', flex: 'none' }}>
       <LinearProgress
         aria-label={texte}
         variant={total === 0 ? 'indeterminate' : 'determinate'}
         value={total === 0 ? undefined : Math.min(100, (recues / total) * 100)}
         sx={{ height: 6 * e, borderRadius: 3 * e }}
       />
-      <Box sx={{ mt: `${6 * e}px`, fontSize: 16 * e, textAlign: 'center' }}>{texte}</Box>
-    </Box>
+      <div style={{ marginTop: `${6 * e}px`, fontSize: 16 * e, textAlign: 'center' }}>{texte}</div>
+    </div>
   );
 }
 
@@ -46,9 +45,9 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
   const code = useTexteAjuste(cote, 96 * e, 48 * e, salle.code, true);
   const discret = { color: couleurs.lavande, lineHeight: 1.25, flex: 'none' } as const;
   return (
-    <Box
+    <div
       ref={cote}
-      sx={{
+      style={{
         flex: 5,
         minWidth: 0,
         minHeight: 0,
@@ -59,13 +58,13 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
         textAlign: 'center',
       }}
     >
-      <Box sx={{ ...discret, fontSize: 24 * e }}>Rejoins la partie sur</Box>
-      <Box
+      <div style={{ ...discret, fontSize: 24 * e }}>Rejoins la partie sur</div>
+      <div
         ref={lien}
-        sx={{
+        style={{
           flex: 'none',
           maxWidth: '100%',
-          mt: `${6 * e}px`,
+          marginTop: `${6 * e}px`,
           fontSize: 26 * e,
           fontWeight: 500,
           lineHeight: 1.25,
@@ -74,14 +73,15 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
         }}
       >
         {court}
-      </Box>
+      </div>
       {/* The one part that gives way when the canvas is short: the code below always shows. */}
-      <Box
-        sx={{
+      <div
+        style={{
           flex: '0 1 auto',
           height: (coteQr + 24) * e,
           minHeight: 0,
-          py: `${12 * e}px`,
+          paddingTop: `${12 * e}px`,
+          paddingBottom: `${12 * e}px`,
           boxSizing: 'border-box',
           display: 'flex',
           justifyContent: 'center',
@@ -93,18 +93,20 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
             nom={`Code QR du lien de la salle ${salle.code}`}
           />
         </Suspense>
-      </Box>
-      <Box sx={{ ...discret, fontSize: 20 * e }}>ou dans l'appli Vorla, avec le code</Box>
-      <Box
+      </div>
+      <div style={{ ...discret, fontSize: 20 * e }}>ou dans l'appli Vorla, avec le code</div>
+      <div
         ref={code}
-        sx={{
+        style={{
           flex: 'none',
-          mt: `${14 * e}px`,
-          mb: `${24 * e}px`,
-          px: `${40 * e}px`,
-          py: `${14 * e}px`,
+          marginTop: `${14 * e}px`,
+          marginBottom: `${24 * e}px`,
+          paddingLeft: `${40 * e}px`,
+          paddingRight: `${40 * e}px`,
+          paddingTop: `${14 * e}px`,
+          paddingBottom: `${14 * e}px`,
           borderRadius: `${24 * e}px`,
-          bgcolor: couleurs.or,
+          backgroundColor: couleurs.or,
           color: couleurs.nuit,
           fontSize: 96 * e,
           fontWeight: 700,
@@ -117,10 +119,10 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
       >
         {/* The spacing follows every letter, the last one too: a margin gives it back. */}
         <span style={{ marginRight: '-0.1458em' }}>{salle.code}</span>
-      </Box>
+      </div>
       {salle.quizComplet ? (
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 'none',
             fontSize: 20 * e,
             fontWeight: 700,
@@ -129,11 +131,11 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
           }}
         >
           {ligneQuiz(salle)}
-        </Box>
+        </div>
       ) : (
         <Chargement salle={salle} e={e} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -182,10 +184,9 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
         flexDirection: 'column',
       }}
     >
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
+      <h2
+        style={{
+          margin: 0,
           flex: 'none',
           fontSize: 22 * e,
           fontWeight: 700,
@@ -194,18 +195,17 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
         }}
       >
         Joueurs : {joueurs.length}
-      </Box>
-      <Box sx={{ flex: 'none', height: 12 * e }} />
+      </h2>
+      <div style={{ flex: 'none', height: 12 * e }} />
       {joueurs.length === 0 ? (
         <MessageVide texte="Personne pour l'instant…" taille={18 * e} />
       ) : (
         <ListeDefilante nom="Joueurs dans la salle">
-          <Box
-            component="ul"
-            sx={{
+          <ul
+            style={{
               listStyle: 'none',
-              m: 0,
-              p: 0,
+              margin: 0,
+              padding: 0,
               display: 'flex',
               flexWrap: 'wrap',
               gap: `${14 * e}px`,
@@ -220,7 +220,7 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
                 e={e}
               />
             ))}
-          </Box>
+          </ul>
         </ListeDefilante>
       )}
     </Card>
@@ -229,9 +229,9 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
 
 export function _Attente({ etat, echelle: e }: { etat: Etat; echelle: number }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
       <CoteRejoindre salle={etat.salle} e={e} />
       <CoteJoueurs salle={etat.salle} e={e} />
-    </Box>
+    </div>
   );
 }

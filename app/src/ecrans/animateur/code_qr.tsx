@@ -2,6 +2,7 @@
 // quiet zone that readers need, sharp at any size.
 import { create } from 'qrcode';
 import { useMemo } from 'react';
+import { couleurs } from '../../theme/palette.ts';
 
 const margeModules = 4;
 
@@ -28,8 +29,8 @@ export default function CodeQr({ texte, nom }: { texte: string; nom: string }) {
       shapeRendering="crispEdges"
       style={{ display: 'block', height: '100%', width: 'auto', aspectRatio: '1' }}
     >
-      <rect width={cote} height={cote} fill="#FFFFFF" />
-      <path d={chemin} fill="#000000" />
+      <rect width={cote} height={cote} fill={couleurs.blanc} />
+      <path d={chemin} fill={couleurs.noir} />
     </svg>
   );
 }

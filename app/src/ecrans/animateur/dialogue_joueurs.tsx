@@ -1,5 +1,4 @@
 // The host's list of the room's players, kept live while it is open, with the way to exclude one.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -44,7 +43,9 @@ function ListeJoueurs({ session }: { session: Session }) {
       </DialogTitle>
       <DialogContent dividers sx={{ width: 420, maxWidth: '100%', boxSizing: 'border-box' }}>
         {joueurs.length === 0 ? (
-          <Box sx={{ color: couleurs.lavande, py: 1 }}>Aucun joueur pour l'instant.</Box>
+          <div style={{ color: couleurs.lavande, paddingTop: 8, paddingBottom: 8 }}>
+            Aucun joueur pour l'instant.
+          </div>
         ) : (
           <List disablePadding aria-label="Joueurs de la salle">
             {joueurs.map((j) => (

@@ -1,6 +1,5 @@
 // The host's big screen: the room's bar at the top, the view of the game's phase, and the bar
 // at the bottom with the step buttons; the keyboard and a presentation remote step the game too.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -23,6 +22,7 @@ import { confirmer } from '../../composants/communs.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
+import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
 import { Phase, type Etat } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -95,21 +95,21 @@ const BarreHaut = memo(function BarreHaut(props: {
   const contexte = useContexteEcran();
   const muet = { color: couleurs.lavande, flex: 'none' } as const;
   return (
-    <Box
-      component="header"
-      sx={{
+    <header
+      style={{
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        bgcolor: couleurs.surface,
-        px: `${20 * e}px`,
-        py: `${8 * e}px`,
+        backgroundColor: couleurs.surface,
+        paddingLeft: `${20 * e}px`,
+        paddingRight: `${20 * e}px`,
+        paddingTop: `${8 * e}px`,
+        paddingBottom: `${8 * e}px`,
       }}
     >
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
+      <h1
+        style={{
+          margin: 0,
           flex: 1,
           minWidth: 0,
           fontSize: 22 * e,
@@ -122,12 +122,12 @@ const BarreHaut = memo(function BarreHaut(props: {
         }}
       >
         {titre || 'Vorla'}
-      </Box>
+      </h1>
       {enJeu && (
         <>
-          <Box sx={{ ...muet, fontSize: 18 * e, ml: `${12 * e}px` }}>Code&nbsp;</Box>
-          <Box
-            sx={{
+          <div style={{ ...muet, fontSize: 18 * e, marginLeft: `${12 * e}px` }}>Code&nbsp;</div>
+          <div
+            style={{
               flex: 'none',
               fontSize: 22 * e,
               fontWeight: 700,
@@ -136,8 +136,8 @@ const BarreHaut = memo(function BarreHaut(props: {
             }}
           >
             {code}
-          </Box>
-          <Box sx={{ flex: 'none', width: 24 * e }} />
+          </div>
+          <div style={{ flex: 'none', width: 24 * e }} />
         </>
       )}
       <PeopleIcon
@@ -146,17 +146,17 @@ const BarreHaut = memo(function BarreHaut(props: {
         aria-label="Joueurs connectés"
         sx={{ ...muet, fontSize: 22 * e }}
       />
-      <Box
-        sx={{
+      <div
+        style={{
           flex: 'none',
-          ml: `${6 * e}px`,
-          mr: `${12 * e}px`,
+          marginLeft: `${6 * e}px`,
+          marginRight: `${12 * e}px`,
           fontSize: 20 * e,
           fontWeight: 700,
         }}
       >
         {nbConnectes}
-      </Box>
+      </div>
       <BoutonIcone
         libelle="Joueurs"
         icone={<ManageAccountsIcon />}
@@ -173,7 +173,7 @@ const BarreHaut = memo(function BarreHaut(props: {
         icone={<PowerSettingsNewIcon />}
         auClic={() => void _fermer(session)}
       />
-    </Box>
+    </header>
   );
 });
 
@@ -201,24 +201,31 @@ const BarreBas = memo(
       fermer: () => void _fermer(session),
     };
     return (
-      <Box
-        component="footer"
-        sx={{
+      <footer
+        style={{
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
-          bgcolor: couleurs.surface,
-          px: `${20 * e}px`,
-          py: `${10 * e}px`,
+          backgroundColor: couleurs.surface,
+          paddingLeft: `${20 * e}px`,
+          paddingRight: `${20 * e}px`,
+          paddingTop: `${10 * e}px`,
+          paddingBottom: `${10 * e}px`,
         }}
       >
-        <Box
+        <div
           role="status"
-          sx={{ flex: 1, minWidth: 0, fontSize: 14 * e, lineHeight: 1.3, color: couleurs.lavande }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14 * e,
+            lineHeight: 1.3,
+            color: couleurs.lavande,
+          }}
         >
           {statut}
-        </Box>
+        </div>
         {boutons.map((b) => (
           <Button
             key={b.libelle}
@@ -238,7 +245,7 @@ const BarreBas = memo(
             {b.libelle}
           </Button>
         ))}
-      </Box>
+      </footer>
     );
   },
   (a, b) =>
@@ -290,42 +297,40 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
   };
 
   return (
-    <Box
+    <div
       ref={noeud}
       tabIndex={-1}
       data-echelle={e}
       onKeyDown={surTouche}
       onMouseDown={surAppui}
-      sx={{
+      style={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        bgcolor: couleurs.nuit,
+        backgroundColor: couleurs.nuit,
         color: couleurs.texte,
         outline: 'none',
-        pt: `${encarts.haut}px`,
-        pr: `${encarts.droite}px`,
-        pb: `${encarts.bas}px`,
-        pl: `${encarts.gauche}px`,
+        ...rembourrageSur(encarts, tousLesCotes),
       }}
     >
       {_barreHaut(session, etat, e)}
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          px: `${32 * e}px`,
-          py: `${12 * e}px`,
+          paddingLeft: `${32 * e}px`,
+          paddingRight: `${32 * e}px`,
+          paddingTop: `${12 * e}px`,
+          paddingBottom: `${12 * e}px`,
         }}
       >
         {_contenu(session, etat, e)}
-      </Box>
+      </main>
       {_barreBas(session, etat, e)}
-    </Box>
+    </div>
   );
 }

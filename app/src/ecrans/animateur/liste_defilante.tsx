@@ -14,6 +14,7 @@ export const anneauFocus = {
  */
 export function ListeDefilante(props: { nom: string; sx?: SxProps<Theme>; children: ReactNode }) {
   return (
+    // `sx` for the focus ring's :focus-visible, and the caller's own `sx`.
     <Box
       tabIndex={0}
       role="region"
@@ -31,8 +32,8 @@ export function ListeDefilante(props: { nom: string; sx?: SxProps<Theme>; childr
 /** What an empty list says instead, centred in the space the list would take. */
 export function MessageVide({ texte, taille }: { texte: string; taille: number }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         flex: 1,
         display: 'flex',
         alignItems: 'center',
@@ -43,6 +44,6 @@ export function MessageVide({ texte, taille }: { texte: string; taille: number }
       }}
     >
       {texte}
-    </Box>
+    </div>
   );
 }

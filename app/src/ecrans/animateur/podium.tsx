@@ -1,5 +1,4 @@
 // The end of a game: three steps with the first three places, and the rest of the ranking beside.
-import Box from '@mui/material/Box';
 import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../protocole/modele.ts';
@@ -10,9 +9,9 @@ import { useTaille } from './mesure.ts';
 import { LignesClassement } from './resultats.tsx';
 
 const marches = [
-  { place: 2, entree: 1, hauteur: 170, couleur: '#C9CED6' },
-  { place: 1, entree: 0, hauteur: 240, couleur: '#FFC83D' },
-  { place: 3, entree: 2, hauteur: 120, couleur: '#D39A6A' },
+  { place: 2, entree: 1, hauteur: 170, couleur: couleurs.argent },
+  { place: 1, entree: 0, hauteur: 240, couleur: couleurs.or },
+  { place: 3, entree: 2, hauteur: 120, couleur: couleurs.bronze },
 ] as const;
 
 const joueursParMarche = 3;
@@ -41,10 +40,9 @@ function Marche(props: {
       : Math.min(1, Math.max(0.4, (dispo - hauteur * e - exAequo) / (n * hauteurJoueur * e)));
   const f = e * k;
   return (
-    <Box
-      component="li"
+    <li
       aria-label={`${place === 1 ? '1re' : `${place}e`} place`}
-      sx={{
+      style={{
         flex: 1,
         minWidth: 0,
         display: 'flex',
@@ -57,11 +55,11 @@ function Marche(props: {
       {ids.slice(0, joueursParMarche).map((id, i) => {
         const joueur = etat.joueur(id);
         return (
-          <Box
+          <div
             key={`${id}-${i}`}
-            sx={{
+            style={{
               width: '100%',
-              mb: `${6 * f}px`,
+              marginBottom: `${6 * f}px`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -73,8 +71,8 @@ function Marche(props: {
               enEvidence={place === 1}
               grise={false}
             />
-            <Box
-              sx={{
+            <div
+              style={{
                 maxWidth: '100%',
                 boxSizing: 'border-box',
                 fontSize: 24 * f,
@@ -83,30 +81,32 @@ function Marche(props: {
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                px: `${10 * e}px`,
+                paddingLeft: `${10 * e}px`,
+                paddingRight: `${10 * e}px`,
               }}
             >
               {joueur?.pseudo ?? '—'}
-            </Box>
-            <Box sx={{ fontSize: 18 * f, lineHeight: 1.2, color: couleurs.lavande }}>
+            </div>
+            <div style={{ fontSize: 18 * f, lineHeight: 1.2, color: couleurs.lavande }}>
               {pointsLisibles(scores.get(id) ?? 0)}
-            </Box>
-          </Box>
+            </div>
+          </div>
         );
       })}
       {ids.length > joueursParMarche && (
-        <Box sx={{ fontSize: 16 * e, lineHeight: 1.2, mb: `${6 * e}px` }}>
+        <div style={{ fontSize: 16 * e, lineHeight: 1.2, marginBottom: `${6 * e}px` }}>
           +{ids.length - joueursParMarche} ex aequo
-        </Box>
+        </div>
       )}
-      <Box
+      <div
         aria-hidden
-        sx={{
+        style={{
           flex: 'none',
           alignSelf: 'stretch',
           height: hauteur * e,
-          mx: `${10 * e}px`,
-          bgcolor: couleur,
+          marginLeft: `${10 * e}px`,
+          marginRight: `${10 * e}px`,
+          backgroundColor: couleur,
           borderRadius: `${14 * e}px ${14 * e}px 0 0`,
           display: 'flex',
           alignItems: 'center',
@@ -117,8 +117,8 @@ function Marche(props: {
         }}
       >
         {place}
-      </Box>
-    </Box>
+      </div>
+    </li>
   );
 }
 
@@ -133,18 +133,17 @@ function Marches(props: {
   const zone = useRef<HTMLOListElement>(null);
   const place = useTaille(zone);
   return (
-    <Box
+    <ol
       ref={zone}
-      component="ol"
       aria-label="Podium"
-      sx={{
+      style={{
         flex: 1,
         minHeight: 0,
         display: 'flex',
         alignItems: 'stretch',
         listStyle: 'none',
-        m: 0,
-        p: 0,
+        margin: 0,
+        padding: 0,
       }}
     >
       {marches.map((m) => (
@@ -160,7 +159,7 @@ function Marches(props: {
           dispo={place?.hauteur}
         />
       ))}
-    </Box>
+    </ol>
   );
 }
 
@@ -171,12 +170,11 @@ export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
   const scores = new Map(classement.map((l) => [l.id, l.score]));
   const reste = classement.filter((l) => l.rang > 3);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="h2"
-          sx={{
-            m: 0,
+    <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <h2
+          style={{
+            margin: 0,
             flex: 'none',
             textAlign: 'center',
             fontSize: 40 * e,
@@ -187,14 +185,14 @@ export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
           }}
         >
           PODIUM
-        </Box>
+        </h2>
         <Marches etat={etat} podium={podium} scores={scores} e={e} />
-      </Box>
+      </div>
       {reste.length > 0 && (
         <ListeDefilante nom="Suite du classement" sx={{ flex: 2, minWidth: 0, ml: `${24 * e}px` }}>
           <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} f={0.8 * e} />
         </ListeDefilante>
       )}
-    </Box>
+    </div>
   );
 }

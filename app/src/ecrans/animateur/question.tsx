@@ -1,6 +1,5 @@
 // The host's view of one question, from its opening to the reveal of the right answer: the
 // answers received, the countdown, then the distribution and the right answer on the tiles.
-import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
@@ -46,16 +45,15 @@ function TexteQuestion({ texte, e }: { texte: string; e: number }) {
   const boite = useRef<HTMLDivElement>(null);
   const ref = useTexteAjuste(boite, 44 * e, 24 * e, texte);
   return (
-    <Box
+    <div
       ref={boite}
-      sx={{ flex: 2, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
+      style={{ flex: 2, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
     >
-      <Box
-        component="h2"
+      <h2
         ref={ref}
-        sx={{
+        style={{
           flex: 1,
-          m: 0,
+          margin: 0,
           textAlign: 'center',
           fontSize: 44 * e,
           fontWeight: 700,
@@ -64,8 +62,8 @@ function TexteQuestion({ texte, e }: { texte: string; e: number }) {
         }}
       >
         {texte}
-      </Box>
-    </Box>
+      </h2>
+    </div>
   );
 }
 
@@ -88,15 +86,14 @@ function Tuiles(props: {
   );
   const total = repartition?.reduce((a, b) => a + b, 0);
   return (
-    <Box
+    <ul
       ref={zone}
-      component="ul"
       aria-label="Choix de réponse"
-      sx={{
+      style={{
         flex: 3,
         minHeight: 0,
-        m: 0,
-        p: 0,
+        margin: 0,
+        padding: 0,
         listStyle: 'none',
         display: 'grid',
         gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
@@ -106,7 +103,7 @@ function Tuiles(props: {
       }}
     >
       {choix.map((texte, i) => (
-        <Box component="li" key={i} sx={{ minWidth: 0 }}>
+        <li key={i} style={{ minWidth: 0 }}>
           <TuileChoix
             index={i}
             texte={texte}
@@ -123,9 +120,9 @@ function Tuiles(props: {
             hauteur={grille.hauteurTuile}
             marqueChoix={false}
           />
-        </Box>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -133,38 +130,38 @@ export function _Question(props: { session: Session; etat: Etat; echelle: number
   const { session, etat, echelle: e } = props;
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <Box sx={{ flex: 1 }} />;
+  if (!partie || !question) return <div style={{ flex: 1 }} />;
   const { phase, nbReponses, nbAttendus } = partie;
   const texteFort = { fontSize: 22 * e, fontWeight: 700, lineHeight: 1.2 };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * e }}>
-        <Box sx={{ ...texteFort, flex: 1, color: couleurs.or }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * e }}>
+        <div style={{ ...texteFort, flex: 1, color: couleurs.or }}>
           Question {partie.numero} / {etat.salle.nbQuestions}
-        </Box>
+        </div>
         {(phase === Phase.question || phase === Phase.cloture) && (
-          <Box sx={texteFort}>
+          <div style={texteFort}>
             {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
-          </Box>
+          </div>
         )}
-        <Box sx={{ width: 20 * e, flex: 'none' }} />
+        <div style={{ width: 20 * e, flex: 'none' }} />
         {phase === Phase.question && <Chrono session={session} taille={84 * e} />}
         {phase === Phase.cloture && (
-          <Box role="status" sx={{ ...texteFort, color: couleurs.rouge }}>
+          <div role="status" style={{ ...texteFort, color: couleurs.rouge }}>
             {texteCloture(nbReponses, nbAttendus)}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ flex: 'none', height: 16 * e }} />
+      </div>
+      <div style={{ flex: 'none', height: 16 * e }} />
       <TexteQuestion texte={question.texte} e={e} />
-      <Box sx={{ flex: 'none', height: 16 * e }} />
+      <div style={{ flex: 'none', height: 16 * e }} />
       <Tuiles
         choix={question.choix}
         bonne={partie.bonne}
         repartition={depuis(phase) ? partie.repartition : undefined}
         e={e}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 // The two results views after a question: the fastest right answers, then the general ranking.
 // The client shows rows, ranks, times and points as the server sends them.
-import Box from '@mui/material/Box';
 import { pointsLisibles, tempsLisible } from '../../composants/communs.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import type { Etat, LigneClassement } from '../../protocole/modele.ts';
@@ -12,20 +11,17 @@ const lignesMax = 10;
 
 function Titre({ texte, e }: { texte: string; e: number }) {
   return (
-    <Box
-      component="h2"
-      sx={{ m: 0, flex: 'none', fontSize: 30 * e, fontWeight: 700, color: couleurs.or }}
-    >
+    <h2 style={{ margin: 0, flex: 'none', fontSize: 30 * e, fontWeight: 700, color: couleurs.or }}>
       {texte}
-    </Box>
+    </h2>
   );
 }
 
 function Debord({ texte, e }: { texte: string; e: number }) {
   return (
-    <Box component="p" sx={{ m: 0, mt: `${8 * e}px`, fontSize: 18 * e, color: couleurs.lavande }}>
+    <p style={{ margin: 0, marginTop: `${8 * e}px`, fontSize: 18 * e, color: couleurs.lavande }}>
       {texte}
-    </Box>
+    </p>
   );
 }
 
@@ -56,10 +52,10 @@ export function _PointsQuestion({ etat, echelle: e }: { etat: Etat; echelle: num
   const { question, bonne } = partie;
   const lignes = partie.resultatQuestion ?? [];
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Titre texte={`Question ${partie.numero} : les plus rapides`} e={e} />
       {question && bonne !== undefined && (
-        <Box sx={{ flex: 'none', mt: `${10 * e}px` }}>
+        <div style={{ flex: 'none', marginTop: `${10 * e}px` }}>
           <TuileChoix
             index={bonne}
             texte={question.choix[bonne]}
@@ -68,14 +64,14 @@ export function _PointsQuestion({ etat, echelle: e }: { etat: Etat; echelle: num
             hauteur={64 * e}
             marqueChoix={false}
           />
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 'none', height: 16 * e }} />
+      <div style={{ flex: 'none', height: 16 * e }} />
       {lignes.length === 0 ? (
         <MessageVide texte="Personne n'a trouvé !" taille={40 * e} />
       ) : (
         <ListeDefilante nom="Les plus rapides">
-          <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {lignes.slice(0, lignesMax).map((l, i) => (
               <_LigneJoueur
                 key={`${l.id}-${i}`}
@@ -87,13 +83,13 @@ export function _PointsQuestion({ etat, echelle: e }: { etat: Etat; echelle: num
                 f={e}
               />
             ))}
-          </Box>
+          </ol>
           {lignes.length > lignesMax && (
             <Debord texte={`et ${lignes.length - lignesMax} autre(s) bonne(s) réponse(s)`} e={e} />
           )}
         </ListeDefilante>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -105,12 +101,12 @@ export function _Classement(props: {
   const { etat, lignes, echelle: e } = props;
   const partie = etat.partie!;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Titre
         texte={`Classement après la question ${partie.numero} / ${etat.salle.nbQuestions}`}
         e={e}
       />
-      <Box sx={{ flex: 'none', height: 16 * e }} />
+      <div style={{ flex: 'none', height: 16 * e }} />
       {lignes.length > 0 && (
         <ListeDefilante nom="Classement général">
           <LignesClassement etat={etat} lignes={lignes.slice(0, lignesMax)} f={e} />
@@ -119,6 +115,6 @@ export function _Classement(props: {
           )}
         </ListeDefilante>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Annonce } from '../../composants/annonceur.tsx';
@@ -14,22 +13,23 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
   const moi = etat.moi;
   const nb = etat.salle.joueurs.length;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', pt: '24px' }}>
+    <div
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', paddingTop: '24px' }}
+    >
       <Annonce texte={`Salle ${etat.salle.code}. ${consigne}`} />
       {moi && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
           <AvatarModifiable
             avatar={moi.avatar}
             diametre={96}
             surChoix={(avatar) => session.changerAvatar(avatar)}
           />
-        </Box>
+        </div>
       )}
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          mt: '12px',
+      <h2
+        style={{
+          margin: 0,
+          marginTop: '12px',
           minHeight: '1.2em',
           fontSize: 26,
           fontWeight: 700,
@@ -38,8 +38,10 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
         }}
       >
         {moi?.pseudo ?? ''}
-      </Box>
-      <Box sx={{ mt: '4px', color: couleurs.lavande }}>Touche ton avatar pour le changer.</Box>
+      </h2>
+      <div style={{ marginTop: '4px', color: couleurs.lavande }}>
+        Touche ton avatar pour le changer.
+      </div>
       <Card
         sx={{
           mt: '32px',
@@ -49,14 +51,14 @@ export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
           alignItems: 'center',
         }}
       >
-        <Box sx={{ fontSize: 20, letterSpacing: '2px' }}>Salle {etat.salle.code}</Box>
-        <Box sx={{ mt: '8px', color: couleurs.lavande }}>
+        <div style={{ fontSize: 20, letterSpacing: '2px' }}>Salle {etat.salle.code}</div>
+        <div style={{ marginTop: '8px', color: couleurs.lavande }}>
           {nb} joueur{nb >= 2 ? 's' : ''} dans la salle
-        </Box>
+        </div>
         {/* Turning only: the growing arc repaints every frame, for the whole wait in the lobby. */}
         <CircularProgress disableShrink aria-label="En attente du lancement" sx={{ mt: '20px' }} />
-        <Box sx={{ mt: '16px' }}>{consigne}</Box>
+        <div style={{ marginTop: '16px' }}>{consigne}</div>
       </Card>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
-import { useMedia } from '../../composants/media.tsx';
+import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -86,18 +85,12 @@ const BarreJoueur = memo(function BarreJoueur({
   session: Session;
   titre: string | undefined;
 }) {
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ haut: 0, gauche: 8, droite: 8 });
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar
-        sx={{
-          pt: `${encarts.haut}px`,
-          pl: `${encarts.gauche + 8}px`,
-          pr: `${encarts.droite + 8}px`,
-        }}
-      >
+      <Toolbar sx={zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
-        <Box sx={{ width: 40, flex: 'none' }} />
+        <div style={{ width: 40, flex: 'none' }} />
         <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
           {titre || 'VORLA'}
         </Typography>
@@ -117,7 +110,7 @@ const BarreJoueur = memo(function BarreJoueur({
 
 /** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
 export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu }) {
-  const { encarts } = useMedia();
+  const zone = useZoneSure({ gauche: 16, droite: 16, bas: 16 });
   const etat = vue.etat;
   // Plain elements: this frame is drawn again at every snapshot of the room.
   return (
@@ -139,9 +132,7 @@ export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu 
           display: 'flex',
           flexDirection: 'column',
           paddingTop: 4,
-          paddingLeft: encarts.gauche + 16,
-          paddingRight: encarts.droite + 16,
-          paddingBottom: encarts.bas + 16,
+          ...zone,
         }}
       >
         {vuePhase(session, vue)}

@@ -7,7 +7,7 @@ import { anneauDefilement } from '../../theme/plateau.ts';
 export function _GrandMessage({ titre, lignes }: { titre: string; lignes: readonly string[] }) {
   return (
     // `safe` centring keeps the top reachable when the message is taller than the screen, and
-    // the focus lets it scroll by keyboard then.
+    // the focus lets it scroll by keyboard then; `sx` for the focus ring's :focus-visible.
     <Box
       tabIndex={0}
       sx={{
@@ -21,32 +21,32 @@ export function _GrandMessage({ titre, lignes }: { titre: string; lignes: readon
       }}
     >
       <Annonce texte={`${titre} : ${lignes.map(phrase).join(' ')}`} />
-      <Box data-grand-message="" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-        <Box component="h2" sx={{ m: 0, color: couleurs.or, fontSize: 22, fontWeight: 700 }}>
-          {titre}
-        </Box>
-        <Box sx={{ mt: '20px' }}>
+      <div data-grand-message="" style={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <h2 style={{ margin: 0, color: couleurs.or, fontSize: 22, fontWeight: 700 }}>{titre}</h2>
+        <div style={{ marginTop: '20px' }}>
           {lignes.map((ligne, i) => (
-            <Box
+            <div
               key={i}
-              sx={
+              style={
                 i === 0
                   ? {
-                      mb: '8px',
+                      marginBottom: '8px',
                       color: couleurs.texte,
                       fontSize: 56,
                       fontWeight: 700,
                       lineHeight: 1.15,
                     }
-                  : { mb: '8px', color: couleurs.lavande, fontSize: 20, fontWeight: 400 }
+                  : { marginBottom: '8px', color: couleurs.lavande, fontSize: 20, fontWeight: 400 }
               }
             >
               {ligne}
-            </Box>
+            </div>
           ))}
-        </Box>
-        <Box sx={{ mt: '20px', color: couleurs.lavande }}>Regarde l'écran de l'animateur !</Box>
-      </Box>
+        </div>
+        <div style={{ marginTop: '20px', color: couleurs.lavande }}>
+          Regarde l'écran de l'animateur !
+        </div>
+      </div>
     </Box>
   );
 }

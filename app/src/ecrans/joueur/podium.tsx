@@ -13,7 +13,8 @@ export function _Podium({ etat }: { etat: Etat }) {
   const marches = partie?.podium ?? [];
   const place = partie?.monClassement;
   return (
-    // Focusable, so that a podium taller than the screen scrolls by keyboard too.
+    // Focusable, so that a podium taller than the screen scrolls by keyboard too; `sx` for the
+    // focus ring's :focus-visible.
     <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...anneauDefilement }}>
       <Annonce
         texte={
@@ -22,12 +23,11 @@ export function _Podium({ etat }: { etat: Etat }) {
             : 'Podium.'
         }
       />
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          mt: '12px',
-          mb: '16px',
+      <h2
+        style={{
+          margin: 0,
+          marginTop: '12px',
+          marginBottom: '16px',
           textAlign: 'center',
           color: couleurs.or,
           fontSize: 32,
@@ -36,8 +36,8 @@ export function _Podium({ etat }: { etat: Etat }) {
         }}
       >
         PODIUM
-      </Box>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      </h2>
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {marches.flatMap((marche, i) =>
           marche.map((id, j) => {
             const joueur = etat.joueur(id);
@@ -62,8 +62,8 @@ export function _Podium({ etat }: { etat: Etat }) {
                   enEvidence={moi}
                   grise={false}
                 />
-                <Box
-                  sx={{
+                <div
+                  style={{
                     flex: 1,
                     minWidth: 0,
                     fontSize: 16,
@@ -72,25 +72,25 @@ export function _Podium({ etat }: { etat: Etat }) {
                   }}
                 >
                   {joueur?.pseudo ?? '—'}
-                </Box>
-                <Box sx={{ flex: 'none', color: couleurs.or, fontSize: 22, fontWeight: 700 }}>
+                </div>
+                <div style={{ flex: 'none', color: couleurs.or, fontSize: 22, fontWeight: 700 }}>
                   {rangLisible(i + 1)}
-                </Box>
+                </div>
               </Card>
             );
           }),
         )}
-      </Box>
+      </ol>
       {place && (
-        <Box sx={{ mt: '24px', textAlign: 'center' }}>
-          <Box sx={{ color: couleurs.lavande }}>Ta place</Box>
-          <Box sx={{ fontSize: 56, fontWeight: 700, lineHeight: 1.15 }}>
+        <div style={{ marginTop: '24px', textAlign: 'center' }}>
+          <div style={{ color: couleurs.lavande }}>Ta place</div>
+          <div style={{ fontSize: 56, fontWeight: 700, lineHeight: 1.15 }}>
             {rangLisible(place.rang)}
-          </Box>
-          <Box sx={{ color: couleurs.lavande }}>
+          </div>
+          <div style={{ color: couleurs.lavande }}>
             sur {place.nbJoueurs} · {pointsLisibles(place.score)}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
     </Box>
   );

@@ -93,7 +93,8 @@ function ListeTuiles({ vivante, children }: { vivante: boolean; children: ReactN
     }
   };
   return (
-    // Room around the tiles for their focus ring, which the scrolling would otherwise clip.
+    // Room around the tiles for their focus ring, which the scrolling would otherwise clip; `sx`
+    // for the list's own ring on :focus-visible.
     <Box
       component="ul"
       ref={liste}

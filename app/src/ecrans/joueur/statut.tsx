@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { lettresChoix } from '../../composants/tuile_choix.tsx';
 import { Phase, type MonResultat } from '../../protocole/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -51,15 +50,17 @@ export function _Statut({
 }) {
   const statut = texteStatut(phase, choix, resultat);
   return (
-    <Box data-statut="">
+    <div data-statut="">
       {statut && (
-        <Box
-          sx={{
-            bgcolor: couleurs.surface,
+        <div
+          style={{
+            backgroundColor: couleurs.surface,
             border: `1px solid ${statut.couleur}`,
             borderRadius: '14px',
-            px: '14px',
-            py: '12px',
+            paddingLeft: '14px',
+            paddingRight: '14px',
+            paddingTop: '12px',
+            paddingBottom: '12px',
             textAlign: 'center',
             fontSize: 18,
             fontWeight: 700,
@@ -68,8 +69,8 @@ export function _Statut({
           }}
         >
           {statut.texte}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
