@@ -133,10 +133,10 @@ describe('accessibility of a game seen by its players', () => {
     expect.soft(sansAnneau(await tourDeTabulation(lou))).toEqual([]);
     await lou.getByRole('button', { name: 'Annuler' }).click();
     await lou.getByRole('dialog').waitFor({ state: 'detached' });
-    // The focus is back on the quit action. Its tooltip, portalled outside the landmarks, is
-    // what a person sees while it is focused; the checks below are of the question itself.
+    // The focus is back on the quit action, its tooltip shown; the checks below are of the
+    // question itself.
     await lou.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await lou.getByRole('tooltip').waitFor({ state: 'detached' });
+    await lou.getByRole('tooltip', { includeHidden: true }).waitFor({ state: 'detached' });
 
     const tuile = (page: Page, nom: string | RegExp) =>
       page.locator('main').getByRole('button', { name: nom });

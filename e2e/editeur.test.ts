@@ -3,6 +3,7 @@
 // opening refused past its limit.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import {
@@ -24,6 +25,7 @@ describe('the quiz editor', () => {
     await page
       .getByText("Aucun quiz pour l'instant : crée le premier ou importe un fichier.")
       .waitFor();
+    expect.soft(await violationsAxe(page), 'mes quiz, vide').toEqual([]);
     await page.getByRole('button', { name: 'Nouveau quiz' }).click();
     await page.getByRole('heading', { name: 'ÉDITER LE QUIZ' }).waitFor();
 
@@ -48,6 +50,7 @@ describe('the quiz editor', () => {
     await page.getByRole('button', { name: 'Ajouter une question' }).click();
     await page.getByText("4 champs à corriger avant d'animer ou d'exporter.").waitFor();
     await capturer(page, 'editeur-telephone');
+    expect.soft(await violationsAxe(page), 'éditeur avec des fautes').toEqual([]);
 
     // Keyboard only: moving a question keeps the focus on it; deleting asks first.
     await carte(page, 3).getByRole('button', { name: 'Monter la question 3' }).focus();
@@ -61,6 +64,7 @@ describe('the quiz editor', () => {
     await carte(page, 4).getByRole('button', { name: 'Supprimer la question 4' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Supprimer la question 4 ?' }).waitFor();
+    expect.soft(await violationsAxe(page), 'confirmation de suppression').toEqual([]);
     const actif = () => page.evaluate(() => document.activeElement?.textContent);
     while ((await actif()) !== 'Supprimer') await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -74,6 +78,7 @@ describe('the quiz editor', () => {
     await capturer(page, 'accueil-creer-un-quiz');
     await page.getByRole('button', { name: 'Créer un quiz' }).click();
     await expect.poll(() => listeQuiz(page)).toEqual(['Quiz du club\n3 questions']);
+    expect.soft(await violationsAxe(page), 'mes quiz').toEqual([]);
     await capturer(page, 'editeur-mes-quiz');
     await page.getByText('Quiz du club').click();
     expect(await textes(page)).toEqual([
@@ -97,6 +102,7 @@ describe('the quiz editor', () => {
     await dialogue.getByRole('button', { name: 'Importer' }).click();
     await dialogue.getByText('Ligne 2 : il faut de 2 à 6 choix (1 lu).').waitFor();
     await dialogue.getByText("Rien n'a été importé :").waitFor();
+    expect.soft(await violationsAxe(page), 'tableur avec des fautes').toEqual([]);
     await lignes.fill('Un ?\tA\tB\t1\t15\nDeux ?;A;B;C;3');
     await dialogue.getByRole('button', { name: 'Importer' }).click();
     await page.getByText('2 questions importées.').waitFor();

@@ -27,7 +27,7 @@ function bouton(props: { nom?: string } = {}) {
   return screen.getByRole('button');
 }
 
-const bulle = () => screen.queryByRole('tooltip')?.textContent;
+const bulle = () => screen.queryByRole('tooltip', { hidden: true })?.textContent;
 
 describe('Infobulle', () => {
   it('names its button, unless the button has a name of its own', () => {
@@ -43,10 +43,10 @@ describe('Infobulle', () => {
     act(() => vi.advanceTimersByTime(100));
     expect(bulle()).toBe('Partager le jeu');
     fireEvent.pointerLeave(b, { pointerType: 'mouse' });
-    fireEvent.pointerEnter(screen.getByRole('tooltip'), { pointerType: 'mouse' });
+    fireEvent.pointerEnter(screen.getByRole('tooltip', { hidden: true }), { pointerType: 'mouse' });
     act(() => vi.advanceTimersByTime(1000));
     expect(bulle()).toBe('Partager le jeu');
-    fireEvent.pointerLeave(screen.getByRole('tooltip'), { pointerType: 'mouse' });
+    fireEvent.pointerLeave(screen.getByRole('tooltip', { hidden: true }), { pointerType: 'mouse' });
     act(() => vi.advanceTimersByTime(100));
     expect(bulle()).toBeUndefined();
   });

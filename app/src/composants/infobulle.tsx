@@ -4,7 +4,6 @@
 // below), kept inside the window.
 import {
   useEffect,
-  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -71,7 +70,6 @@ export function Infobulle({
   titre: string;
   children: ReactElement<Declencheurs, ComponentType<Declencheurs> | string>;
 }) {
-  const id = useId();
   const [ouverte, setOuverte] = useState(false);
   const [tactile, setTactile] = useState(false);
   const [position, setPosition] = useState<{ left: number; top: number }>();
@@ -168,8 +166,10 @@ export function Infobulle({
         createPortal(
           <div
             ref={bulle}
-            id={id}
             role="tooltip"
+            // For the eye: the control already carries the same words as its name, and a screen
+            // reader would otherwise meet them again outside the page's landmarks.
+            aria-hidden
             // The pointer may move onto the bubble to read it: it stays.
             onPointerEnter={annuler}
             onPointerLeave={() => plusTard(delaiDepartMs, false)}

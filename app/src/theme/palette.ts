@@ -26,6 +26,8 @@ export const couleurs = {
   rouge: '#E5484D',
   /** The same red a little lighter, for text of any size on the surfaces: 4.57:1 on the surface. */
   rougeTexte: '#E7585D',
+  /** Lighter again, for red text on the raised surface of dialogs: 4.78:1 there. */
+  rougeTexteHaut: '#EE7478',
   /** The same red a little deeper, under white text of any size: 4.56:1. */
   rougeFond: '#D24246',
   /** Backdrop around the adaptive frame on wide screens. */

@@ -64,7 +64,7 @@ function Contenu(props: {
           slotProps={{ htmlInput: { 'aria-describedby': 'tableur-aide', spellCheck: false } }}
         />
         {erreurs.length > 0 && (
-          <div role="alert" style={{ marginTop: 12, color: couleurs.rouge }}>
+          <div role="alert" style={{ marginTop: 12, color: couleurs.rougeTexteHaut }}>
             <p style={{ margin: '0 0 4px', fontWeight: 700 }}>Rien n'a été importé :</p>
             <ul style={{ margin: 0, paddingLeft: 20, maxHeight: 160, overflowY: 'auto' }}>
               {erreurs.map((e) => (
