@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { cheminChromium } from '../outils/prealables.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demarrerServeur, type ServeurVorla } from '../serveur/src/serveur.ts';
+import { violationsAxe } from './outils/accessibilite.ts';
 import { capturer } from './outils/captures.ts';
 import { clientWebConstruit } from './outils/construction.ts';
 import { lancerChromium, nouveauParticipant, type Participant } from './outils/navigateur.ts';
@@ -214,6 +215,7 @@ describe('the installable web version', () => {
       const carte = page.getByRole('region', { name: 'Nouvelle version disponible.' });
       await carte.waitFor();
       await capturer(page, 'maj-nouvelle-version-telephone');
+      expect.soft(await violationsAxe(page), 'carte de nouvelle version').toEqual([]);
       await carte.getByRole('button', { name: 'Mettre à jour' }).click();
       await expect
         .poll(() => page.evaluate(() => (window as { marque?: number }).marque ?? 'rechargée'))
@@ -244,11 +246,13 @@ describe('the Android update path with the test device', () => {
     const bandeau = page.getByRole('region', { name: 'Nouvelle version 1.4.0 disponible (0 Mo).' });
     await bandeau.waitFor();
     if (message === undefined) await capturer(page, 'maj-bandeau-telephone');
+    expect.soft(await violationsAxe(page), 'bandeau de mise à jour').toEqual([]);
     await bandeau.getByRole('button', { name: 'Installer' }).click();
     // The button comes back once the device has downloaded and checked the package.
     await bandeau.getByRole('button', { name: 'Installer' }).waitFor();
     expect(await bandeau.getByRole('progressbar').count()).toBe(0);
     const textes = await bandeau.locator('p').allInnerTexts();
     expect(textes.slice(1)).toEqual(message === undefined ? [] : [message]);
+    expect.soft(await violationsAxe(page), 'bandeau après l’installation').toEqual([]);
   });
 });
