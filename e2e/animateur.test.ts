@@ -1,12 +1,12 @@
 // The host's big screen in a real browser against the reference server, three players in their
 // own browsers: a whole game stepped from the host's keyboard, the players dialog and an
 // exclusion, a new game from the podium, the room closed; and the lobby of a full room.
-import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { listeAvatars } from '../app/src/protocole/avatars.ts';
 import { rejoindre as entrerParWebSocket, type Client } from '../serveur/src/essai.ts';
+import { tourDeTabulation, violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
@@ -62,12 +62,7 @@ async function etape(page: Page, touche = 'ArrowRight'): Promise<void> {
 }
 
 async function accessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(violations.map((v) => `${v.id} : ${v.nodes.map((n) => n.target).join(' ; ')}`)).toEqual(
-    [],
-  );
+  expect(await violationsAxe(page)).toEqual([]);
 }
 
 /** The bottom bar: its status text and its buttons, "(inactif)" when disabled. */
@@ -91,25 +86,11 @@ async function tuiles(page: Page): Promise<string[]> {
 
 /** Every control the Tab key reaches shows where the focus is. */
 async function focusVisible(page: Page): Promise<string[]> {
-  const sansAnneau: string[] = [];
-  const vus = new Set<string>();
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    const f = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return undefined;
-      const s = getComputedStyle(el);
-      return {
-        nom: el.getAttribute('aria-label') ?? el.textContent ?? el.tagName,
-        anneau: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2,
-      };
-    });
-    if (!f || vus.has(f.nom)) break;
-    vus.add(f.nom);
-    if (!f.anneau) sansAnneau.push(f.nom);
-  }
-  expect(vus.size).toBeGreaterThan(3);
-  return sansAnneau;
+  const arrets = await tourDeTabulation(page);
+  // The round ends back on a control: leave it, as a tap outside the controls would.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(arrets.length).toBeGreaterThan(3);
+  return arrets.filter((a) => a.anneau < 2).map((a) => a.nom);
 }
 
 /** The rendered QR code, drawn on a canvas in the page and read back. */

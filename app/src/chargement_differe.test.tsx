@@ -55,10 +55,14 @@ describe('a screen loaded after the home screen', () => {
     vi.useFakeTimers();
     const charger = vi.fn(async () => Page);
     const Ecran = differe(charger);
+    // A screen few open is left to its first opening.
+    const rare = vi.fn(async () => Page);
+    differe(rare, { auRepos: false });
     prechargerAuRepos();
     expect(charger).not.toHaveBeenCalled();
     await act(async () => void vi.runAllTimers());
     expect(charger).toHaveBeenCalledTimes(1);
+    expect(rare).not.toHaveBeenCalled();
     vi.useRealTimers();
     render(<Ecran titre="Déjà là" />);
     // Already there: no fallback, no second fetch.

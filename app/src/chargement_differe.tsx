@@ -10,9 +10,13 @@ export type EcranDiffere<P extends object> = ((props: P) => ReactNode) & {
 
 const ecrans: { precharger(): Promise<unknown>; oublierEchec(): void }[] = [];
 
-/** A screen whose code comes from `charger`; it joins the screens fetched when the browser idles. */
+/**
+ * A screen whose code comes from `charger`; unless `auRepos` is false, it joins the screens
+ * fetched when the browser idles.
+ */
 export function differe<P extends object>(
   charger: () => Promise<ComponentType<P>>,
+  { auRepos = true }: { auRepos?: boolean } = {},
 ): EcranDiffere<P> {
   let composant: ComponentType<P> | undefined;
   let chargement: Promise<ComponentType<P>> | undefined;
@@ -22,7 +26,7 @@ export function differe<P extends object>(
     if (composant === undefined) chargement = undefined;
   };
   const Ecran = (props: P) => createElement(composant ?? use(precharger()), props);
-  ecrans.push({ precharger, oublierEchec });
+  if (auRepos) ecrans.push({ precharger, oublierEchec });
   return Object.assign(Ecran, { precharger });
 }
 

@@ -8,3 +8,8 @@ export const EcranJoueur = differe(() =>
 export const EcranAnimateur = differe(() =>
   import('./animateur/ecran_animateur.tsx').then((m) => m.EcranAnimateur),
 );
+// For hosts only: not fetched ahead on every player's phone.
+export const PageMesQuiz = differe(
+  () => import('./editeur/page_mes_quiz.tsx').then((m) => m.PageMesQuiz),
+  { auRepos: false },
+);

@@ -28,8 +28,7 @@ import { Connexion, type Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
 import { couleurs } from '../../theme/palette.ts';
-import { APropos } from '../ecrans_differes.ts';
-import { EditeurDiffere } from '../editeur/editeur_differe.tsx';
+import { APropos, PageMesQuiz } from '../ecrans_differes.ts';
 import { useChampCode } from './utiliser_champ_code.ts';
 
 const diametreAvatar = 68;
@@ -253,7 +252,7 @@ export function Accueil(props: { session: Session }) {
           </Button>
         </div>
         <Button
-          onClick={() => navigation.empiler(<EditeurDiffere session={session} />)}
+          onClick={() => navigation.empiler(<PageMesQuiz session={session} />)}
           sx={{ alignSelf: 'center', mt: 3 }}
         >
           Créer un quiz

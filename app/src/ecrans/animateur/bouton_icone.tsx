@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import type { ReactNode } from 'react';
-import { anneauFocus } from './liste_defilante.tsx';
+import { anneauFocus } from '../../theme/plateau.ts';
 
 /** An icon button of the top bar, its tooltip saying what it does. */
 export function BoutonIcone(props: { libelle: string; icone: ReactNode; auClic: () => void }) {

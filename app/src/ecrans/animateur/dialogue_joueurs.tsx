@@ -18,7 +18,7 @@ import type { JoueurSalle } from '../../protocole/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { anneauFocus } from './liste_defilante.tsx';
+import { anneauFocus } from '../../theme/plateau.ts';
 
 /** The room's capacity, as the server's "room full" message says it. */
 export const capaciteSalle = 30;

@@ -37,7 +37,7 @@ import {
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
 import { echelle } from './echelle.ts';
-import { anneauFocus } from './liste_defilante.tsx';
+import { anneauFocus } from '../../theme/plateau.ts';
 import { useTaille } from './mesure.ts';
 import { BoutonIcone } from './bouton_icone.tsx';
 import { BoutonPleinEcran } from './plein_ecran.tsx';

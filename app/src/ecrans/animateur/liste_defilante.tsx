@@ -2,11 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { couleurs } from '../../theme/palette.ts';
-
-/** The ring of a control that has the keyboard focus, plain enough to see from the back of a room. */
-export const anneauFocus = {
-  '&:focus-visible, &.Mui-focusVisible': { outline: `3px solid ${couleurs.or}`, outlineOffset: 2 },
-} as const;
+import { anneauFocus } from '../../theme/plateau.ts';
 
 /**
  * A part of the screen that scrolls when its rows do not fit; it takes the keyboard focus so that
