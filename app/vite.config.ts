@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
+import { precacheDuJoueur } from './outils/plugin_precache.ts';
 import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { variablesTheme } from './outils/plugin_variables_css.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
@@ -25,7 +26,15 @@ const couleurPage: Plugin = {
   transformIndexHtml: (html) => html.replaceAll('%COULEUR_NUIT%', couleurs.nuit),
 };
 
+// The host's screen and the quiz editor: fetched and cached when first opened, never precached.
+const ecransHorsJoueur = /\/ecrans\/(?:animateur\/ecran_animateur|editeur\/page_mes_quiz)\.tsx$/;
+
+// Roboto's subsets that a French page never draws: fetched through their unicode ranges if a
+// name ever needs them, never precached.
+const policesHorsJoueur = '**/roboto-{cyrillic,cyrillic-ext,greek,vietnamese}-*.woff2';
+
 export default defineConfig(({ mode }) => {
+  const precache = precacheDuJoueur(ecransHorsJoueur);
   const env = loadEnv(mode, ici('.'), 'VITE_');
   const version =
     env.VITE_VORLA_VERSION ||
@@ -71,13 +80,23 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,txt,md,json}'],
-          globIgnores: ['**/*_512.png'],
+          globIgnores: ['**/*_512.png', policesHorsJoueur],
+          manifestTransforms: [precache.transformation],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           clientsClaim: true,
-          runtimeCaching: [],
+          // What the precache leaves out is kept once fetched: hashed names never change content.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'vorla-a-la-demande', expiration: { maxEntries: 40 } },
+            },
+          ],
         },
       }),
+      precache.plugin,
       copiesCompressees(),
     ],
     define: {

@@ -5,10 +5,11 @@ export const APropos = differe(() => import('./a_propos/a_propos.tsx').then((m) 
 export const EcranJoueur = differe(() =>
   import('./joueur/ecran_joueur.tsx').then((m) => m.EcranJoueur),
 );
-export const EcranAnimateur = differe(() =>
-  import('./animateur/ecran_animateur.tsx').then((m) => m.EcranAnimateur),
+// For hosts only, the two: not fetched ahead on every player's phone.
+export const EcranAnimateur = differe(
+  () => import('./animateur/ecran_animateur.tsx').then((m) => m.EcranAnimateur),
+  { auRepos: false },
 );
-// For hosts only: not fetched ahead on every player's phone.
 export const PageMesQuiz = differe(
   () => import('./editeur/page_mes_quiz.tsx').then((m) => m.PageMesQuiz),
   { auRepos: false },

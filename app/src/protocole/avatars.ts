@@ -35,9 +35,12 @@ export function estAvatar(identifiant: unknown): identifiant is Avatar {
   );
 }
 
-/** Asset path of an avatar's picture; any unknown identifier draws the default one. */
+/**
+ * Asset path of an avatar's picture, a vector drawing that stays sharp at any size; any unknown
+ * identifier draws the default one.
+ */
 export function imageAvatar(identifiant: string | null | undefined): string {
-  return `assets/avatars/${estAvatar(identifiant) ? identifiant : 'deguise'}.png`;
+  return `assets/avatars/${estAvatar(identifiant) ? identifiant : 'deguise'}.svg`;
 }
 
 /** A uniformly drawn avatar, from the ordinary unseeded generator. */
