@@ -29,9 +29,11 @@ const couleurPage: Plugin = {
 // The host's screen and the quiz editor: fetched and cached when first opened, never precached.
 const ecransHorsJoueur = /\/ecrans\/(?:animateur\/ecran_animateur|editeur\/page_mes_quiz)\.tsx$/;
 
-// Roboto's subsets that a French page never draws: fetched through their unicode ranges if a
-// name ever needs them, never precached.
-const policesHorsJoueur = '**/roboto-{cyrillic,cyrillic-ext,greek,vietnamese}-*.woff2';
+// Fonts that French texts never draw: Roboto's other alphabets, its extended Latin (names such as
+// « Łukasz ») and the symbols' fallback. Fetched through their unicode ranges when a text needs
+// them, and kept then; never precached.
+const policesHorsJoueur =
+  '**/{roboto-{cyrillic,cyrillic-ext,greek,vietnamese,latin-ext},noto-sans-symbols-symbols}-*.woff2';
 
 export default defineConfig(({ mode }) => {
   const precache = precacheDuJoueur(ecransHorsJoueur);
