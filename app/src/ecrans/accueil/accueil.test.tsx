@@ -45,6 +45,18 @@ function promesseEnAttente<T>() {
 }
 
 describe('joining from the home screen', () => {
+  it('checks what the fields show, even in the frames before the screen has caught up', async () => {
+    const { u, pseudo, code, jouer, envoye } = await accueil();
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    await u.type(code, 'ABC234');
+    // The stored name on screen before the screen's own state holds it.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(pseudo, 'Zoé');
+    await u.click(jouer);
+    await waitFor(() => expect(envoye()).toBeDefined());
+    expect(envoye()).toMatchObject({ donnees: { code: 'ABC234', pseudo: 'Zoé' } });
+    expect(screen.queryByText(messagePseudo)).toBeNull();
+  });
+
   it('joins with the normalised pseudo, the code in capitals and the stored avatar', async () => {
     const { u, pseudo, code, envoye, stockage } = await accueil();
     await screen.findByRole('button', { name: "Changer d'avatar" });

@@ -19,7 +19,7 @@ export function useChampCode() {
       const saisie = saisirCode(code, brut, e.target.selectionStart ?? brut.length);
       montrer(saisie.valeur, saisie.curseur);
     },
-    onPaste: (e: ClipboardEvent<HTMLDivElement>) => {
+    onPaste: (e: ClipboardEvent<HTMLInputElement>) => {
       const invitation = codeColle(e.clipboardData.getData('text'));
       if (invitation === undefined) return;
       e.preventDefault();
