@@ -2,8 +2,8 @@
 
 import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
-import { estAvatar } from '../../app/src/protocole/avatars.ts';
-import { pseudoValide } from '../../app/src/protocole/validation.ts';
+import { estAvatar } from '@vorla/protocole/avatars';
+import { pseudoValide } from '@vorla/protocole/validation';
 import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
 import type { EchecsOuverture } from './par_adresse.ts';
 import { Refus, texteErreur, texteFerme } from './protocole.ts';

@@ -5,7 +5,7 @@ import { lazy, memo, Suspense, useRef } from 'react';
 import { horsEcran } from '../../composants/hors_ecran.ts';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
-import type { Etat, Salle } from '../../protocole/modele.ts';
+import type { Etat, Salle } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
 import { useTexteAjuste } from './mesure.ts';

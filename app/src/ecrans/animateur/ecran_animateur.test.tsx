@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../protocole/modele.ts';
+import { Etat } from '../../modele/modele.ts';
 import { commandes } from './commandes.ts';
 import { echelle } from './echelle.ts';
 import {

@@ -23,7 +23,7 @@ import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
 import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
-import { Phase, type Etat } from '../../protocole/modele.ts';
+import { Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _Attente } from './attente.tsx';

@@ -1,6 +1,6 @@
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 
 /**

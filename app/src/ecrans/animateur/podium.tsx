@@ -1,7 +1,7 @@
 // The end of a game: three steps with the first three places, and the rest of the ranking beside.
 import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { useRef } from 'react';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante } from './liste_defilante.tsx';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type Etat } from '../../protocole/modele.ts';
+import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { useTaille, useTexteAjuste } from './mesure.ts';

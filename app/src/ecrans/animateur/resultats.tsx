@@ -2,7 +2,7 @@
 // The client shows rows, ranks, times and points as the server sends them.
 import { pointsLisibles, tempsLisible } from '../../composants/communs.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
-import type { Etat, LigneClassement } from '../../protocole/modele.ts';
+import type { Etat, LigneClassement } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _LigneJoueur } from './ligne_joueur.tsx';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';

@@ -1,8 +1,8 @@
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Annonce } from '../../composants/annonceur.tsx';
-import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import { AvatarModifiable } from '../../composants/avatar_modifiable.tsx';
+import type { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MonClassement, MonResultat } from '../../protocole/modele.ts';
+import { MonClassement, MonResultat } from '../../modele/modele.ts';
 import { Connexion } from '../../session/session.ts';
 import { _resumeClassement, _resumeQuestion } from './ecran_joueur.tsx';
 import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';

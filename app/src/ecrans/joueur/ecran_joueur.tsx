@@ -7,7 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
-import { Phase, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
+import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../protocole/modele.ts';
+import { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { _Podium } from './podium.tsx';
 import { etatJoueur } from '../../../essais/session_factice.tsx';

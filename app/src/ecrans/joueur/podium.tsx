@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { Annonce } from '../../composants/annonceur.tsx';
 import { pointsLisibles, rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
-import { MonResultat, Phase } from '../../protocole/modele.ts';
+import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
 import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';

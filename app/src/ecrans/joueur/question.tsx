@@ -3,7 +3,7 @@ import { useEffect, useRef, type FocusEvent, type ReactNode } from 'react';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type QuestionVue } from '../../protocole/modele.ts';
+import { depuis, Phase, type QuestionVue } from '../../modele/modele.ts';
 import type { Session, VueEnJeu, VueSession } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
