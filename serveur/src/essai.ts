@@ -1,7 +1,7 @@
 // Test helpers: the server on a free port, and real WebSocket clients that record what they get.
 
 import { WebSocket } from 'ws';
-import type { Quiz } from './quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { demarrerServeur, type OptionsServeur, type ServeurVorla } from './serveur.ts';
 
 /** Received JSON, read freely by the tests' expectations. */

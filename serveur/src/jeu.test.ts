@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { Client, horlogeManuelle, lancer, rejoindre, reprendre, type Message } from './essai.ts';
-import type { Quiz } from './quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { ServeurVorla } from './serveur.ts';
 
 const ordre = [
