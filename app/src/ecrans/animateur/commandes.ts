@@ -24,7 +24,7 @@ const etapes: Partial<Record<Phase, string>> = {
   cloture: 'VOIR LES RÉPONSES',
   repartition: 'RÉVÉLER LA BONNE RÉPONSE',
   reponse: 'POINTS DE LA QUESTION',
-  pointsQuestion: 'CLASSEMENT GÉNÉRAL',
+  points_question: 'CLASSEMENT GÉNÉRAL',
 };
 
 /** A quiz fully received and at least one player connected. */

@@ -9,7 +9,7 @@ import { couleurs } from '../../theme/palette.ts';
 const consigne = "Regarde l'écran : l'animateur va lancer le quiz !";
 
 /** The waiting room before the game: the player's avatar, which can be changed, and the room. */
-export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
+export function Attente({ session, etat }: { session: Session; etat: Etat }) {
   const moi = etat.moi;
   const nb = etat.salle.joueurs.length;
   return (

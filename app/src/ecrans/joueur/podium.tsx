@@ -8,7 +8,7 @@ import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
 
 /** The final podium: the server's steps in order, tied players sharing a rank, then the player's place. */
-export function _Podium({ etat }: { etat: Etat }) {
+export function Podium({ etat }: { etat: Etat }) {
   const partie = etat.partie;
   const marches = partie?.podium ?? [];
   const place = partie?.monClassement;

@@ -39,7 +39,7 @@ export function texteStatut(
 }
 
 /** The status box under the tiles. The question view says each new line to the screen reader. */
-export function _Statut({
+export function Statut({
   phase,
   choix,
   resultat,
