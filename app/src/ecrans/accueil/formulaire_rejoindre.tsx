@@ -4,9 +4,9 @@ import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'rea
 import { useAnnoncer } from '../../composants/annonceur.tsx';
 import { Bouton } from '../../composants/bouton.tsx';
 import { ChampTexte } from '../../composants/champ_texte.tsx';
-import { codeValide, pseudoValide } from '../../protocole/validation.ts';
+import { codeValide, pseudoValide } from '@vorla/protocole/validation';
 import type { Session } from '../../session/session.ts';
-import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
+import { AvatarModifiable } from '../../composants/avatar_modifiable.tsx';
 import { useChampCode } from './utiliser_champ_code.ts';
 import './formulaire_rejoindre.css';
 

@@ -1,7 +1,7 @@
 // The player's own avatar badge, which opens the panel of the 24 avatars; the screen that placed
 // it decides what a choice does. Drawn without the toolkit: the panel brings it when opened.
-import { Icone, iconeCrayon } from '../composants/icone.tsx';
-import { Medaillon } from '../composants/medaillon.tsx';
+import { Icone, iconeCrayon } from './icone.tsx';
+import { Medaillon } from './medaillon.tsx';
 import './avatar_modifiable.css';
 
 /** The identifier chosen in the panel, or none when it was dismissed. */
