@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { precacheDuJoueur } from './outils/plugin_precache.ts';
+import { prerenduAccueil } from './outils/plugin_prerendu.ts';
 import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { variablesTheme } from './outils/plugin_variables_css.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       variablesTheme(),
+      prerenduAccueil(ici('.'), '/src/prerendu.tsx'),
       couleurPage,
       prechargementPolices(),
       ...licencesDependances(cheminDependances),

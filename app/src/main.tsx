@@ -4,7 +4,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/noto-sans-symbols/symbols-400.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { delaiPrechargementMs } from './chargement_differe.tsx';
 import { enregistrerLicences } from './ecrans/a_propos/licences.ts';
 import { enregistrerServiceWorker } from './maj/service_worker.ts';
@@ -23,7 +23,10 @@ async function main(): Promise<void> {
     else window.addEventListener('load', plusTard, { once: true });
   }
   const session = new Session();
-  createRoot(document.getElementById('racine')!).render(<VorlaApp session={session} />);
+  const racine = document.getElementById('racine')!;
+  // The build draws the home screen into the page; a page without it (the dev server) is drawn.
+  if (racine.hasChildNodes()) hydrateRoot(racine, <VorlaApp session={session} depuisPrerendu />);
+  else createRoot(racine).render(<VorlaApp session={session} />);
 }
 
 void main();

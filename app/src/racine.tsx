@@ -160,7 +160,8 @@ function _racine(session: Session, vue: VueSession): ReactNode {
   );
 }
 
-export function VorlaApp(props: { session: Session }) {
+/** `depuisPrerendu`: the page holds the home screen drawn at build time, to take over as it is. */
+export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) {
   const { session } = props;
   const vue = useSession(session);
   // During a player's game the status box sits at the bottom: messages show over the top bar.
@@ -195,7 +196,7 @@ export function VorlaApp(props: { session: Session }) {
   const couches = [_racine(session, vue), ...empilees];
 
   return (
-    <FournisseurMedia>
+    <FournisseurMedia depuisPrerendu={props.depuisPrerendu}>
       <FournisseurMessager messager={messager}>
         <FournisseurNavigation navigation={navigation}>
           <FournisseurAnnonceur>
