@@ -45,7 +45,7 @@ export function differe<P extends object>(
   return Object.assign(Ecran, { precharger });
 }
 
-let prechargement: Promise<void> | undefined;
+let prechargementDemande = false;
 
 /** How long after the home screen becomes usable the later screens start to come. */
 export const delaiPrechargementMs = 3000;
@@ -53,21 +53,18 @@ export const delaiPrechargementMs = 3000;
 /**
  * Fetches every deferred screen a few seconds after the home screen can be used, once the browser
  * has nothing more urgent to do: evaluating the toolkit would otherwise take the main thread just
- * as the player starts typing. Asked for by the home screen; the later calls do nothing more.
- * Settles once every fetch has ended, well or not.
+ * as the player starts typing. Asked for by the home screen; the later calls do nothing.
  */
-export function prechargerAuRepos(): Promise<void> {
-  prechargement ??= new Promise<void>((resoudre) => {
-    const tout = () => {
-      const fins = ecrans.filter((e) => e.auRepos).map((e) => e.precharger().catch(e.oublierEchec));
-      void Promise.all(fins).then(() => resoudre());
-    };
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(tout, { timeout: 3000 });
-      else tout();
-    }, delaiPrechargementMs);
-  });
-  return prechargement;
+export function prechargerAuRepos(): void {
+  if (prechargementDemande) return;
+  prechargementDemande = true;
+  const tout = () => {
+    for (const e of ecrans) if (e.auRepos) e.precharger().catch(e.oublierEchec);
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(tout, { timeout: 3000 });
+    else tout();
+  }, delaiPrechargementMs);
 }
 
 function Attente() {
@@ -111,5 +108,34 @@ export function ChargementEcran(props: { children: ReactNode }) {
     <EchecChargement>
       <Suspense fallback={<Attente />}>{props.children}</Suspense>
     </EchecChargement>
+  );
+}
+
+/** Where a part of a screen may fail to come: nothing shows, and the next drawing tries again. */
+class EchecDiscret extends Component<{ children: ReactNode }, { echec: boolean }> {
+  override state = { echec: false };
+
+  static getDerivedStateFromError() {
+    return { echec: true };
+  }
+
+  override componentDidCatch() {
+    for (const e of ecrans) e.oublierEchec();
+  }
+
+  override render() {
+    return this.state.echec ? null : this.props.children;
+  }
+}
+
+/**
+ * The frame of a part that is not needed to use the screen (an update card, a snack bar): it
+ * takes no room while its code loads, and none if the code cannot be fetched.
+ */
+export function ChargementDiscret(props: { children: ReactNode }) {
+  return (
+    <EchecDiscret>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </EchecDiscret>
   );
 }

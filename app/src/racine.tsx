@@ -1,8 +1,8 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs. Drawn without the
 // toolkit, as the home screen is; what needs it brings it.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { differe } from './chargement_differe.tsx';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChargementDiscret, differe } from './chargement_differe.tsx';
 import { AnneauAttente } from './composants/anneau_attente.tsx';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
@@ -100,7 +100,7 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
   );
   // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text.
   const hote = etat.courant !== undefined && (
-    <Suspense fallback={null}>
+    <ChargementDiscret key={etat.courant.cle}>
       <ThemeDiffere>
         <HoteMessages
           key={etat.courant.cle}
@@ -113,7 +113,7 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
           sorti={sorti}
         />
       </ThemeDiffere>
-    </Suspense>
+    </ChargementDiscret>
   );
   return { messager, hote };
 }
@@ -168,6 +168,13 @@ export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) 
   const { messager, hote } = useMessagesEphemeres(estEnJeu(vue) && vue.etat.role === Role.joueur);
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
+  const horsSalle = vue.connexion === Connexion.horsSalle;
+
+  // Announcements follow a join or a lost connection: the snack bar's code is fetched as the
+  // session first reaches the server, which may be gone by the time there is something to say.
+  useEffect(() => {
+    if (!horsSalle) HoteMessages.precharger().catch(() => {});
+  }, [horsSalle]);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });

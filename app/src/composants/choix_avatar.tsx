@@ -1,15 +1,11 @@
 // The panel of the 24 avatars, a sheet that slides up from the bottom; loaded with the toolkit,
 // when the player first touches their avatar.
-import { ButtonBase } from '@mui/material';
-import { differe } from '../chargement_differe.tsx';
+import { ButtonBase, Drawer } from '@mui/material';
 import { Medaillon } from './medaillon.tsx';
 import { ouvrirModale } from './ouvrir_modale.tsx';
 import { TitreSection } from './titre_section.tsx';
 import { listeAvatars } from '@vorla/protocole/avatars';
 import { couleurs } from '../theme/palette.ts';
-
-// The sliding sheet is not part of the home screen's first load: it comes when the browser idles.
-const Drawer = differe(() => import('@mui/material/Drawer').then((m) => m.default));
 
 const largeurPanneau = 640;
 const marge = 20;

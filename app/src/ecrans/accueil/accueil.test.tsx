@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sessionDeTest } from '../../../essais/session_factice.tsx';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import type { Session } from '../../session/session.ts';
@@ -14,6 +14,9 @@ afterEach(() => {
   cleanup();
   history.replaceState(null, '', '/');
 });
+
+// The avatar panel comes with the toolkit, fetched ahead as the home screen does when idle.
+beforeAll(() => import('../../composants/choix_avatar.tsx'));
 
 async function accueil(preparer?: (essai: Awaited<ReturnType<typeof sessionDeTest>>) => void) {
   const essai = await sessionDeTest();

@@ -1,8 +1,7 @@
 // The first screen: a pseudo, a room code and an avatar to join a room; the way to share the
 // game and to reach the about page. Drawn without the toolkit, for a cheap phone's first second;
-// the toolkit comes a few seconds after, with the update cards and the screens that follow.
-import { Suspense, useCallback, useState } from 'react';
-import { differe, prechargerAuRepos } from '../../chargement_differe.tsx';
+// the toolkit comes a few seconds after, with the screens that follow.
+import { prechargerAuRepos } from '../../chargement_differe.tsx';
 import { AnneauAttente } from '../../composants/anneau_attente.tsx';
 import { Bouton } from '../../composants/bouton.tsx';
 import { Icone, iconeInformation, iconePartage } from '../../composants/icone.tsx';
@@ -15,14 +14,11 @@ import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
 import { useNavigation } from '../../navigation.tsx';
 import { Connexion, type Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
-import { ThemeDiffere } from '../../theme/theme_differe.ts';
+import { BandeauMiseAJour } from '../../maj/bandeau.tsx';
+import { CarteNouvelleVersion } from '../../maj/carte_nouvelle_version.tsx';
 import { APropos, PageMesQuiz } from '../ecrans_differes.ts';
 import { FormulaireRejoindre } from './formulaire_rejoindre.tsx';
 import './accueil.css';
-
-const BandeauxMiseAJour = differe(() =>
-  import('../../maj/bandeaux.tsx').then((m) => m.BandeauxMiseAJour),
-);
 
 export function Accueil(props: { session: Session }) {
   const { session } = props;
@@ -30,12 +26,6 @@ export function Accueil(props: { session: Session }) {
   const navigation = useNavigation();
   const { encarts, clavier } = useMedia();
   const occupe = useSession(session).connexion === Connexion.entree;
-  const [toolkitLa, setToolkitLa] = useState(false);
-
-  // Usable once the avatar is known: the screens that come next may load a little later.
-  const surPret = useCallback(() => {
-    void prechargerAuRepos().then(() => setToolkitLa(true));
-  }, []);
 
   return (
     <main
@@ -62,13 +52,8 @@ export function Accueil(props: { session: Session }) {
             </Bouton>
           </Infobulle>
         </div>
-        {toolkitLa && (
-          <Suspense fallback={null}>
-            <ThemeDiffere>
-              <BandeauxMiseAJour />
-            </ThemeDiffere>
-          </Suspense>
-        )}
+        <BandeauMiseAJour />
+        <CarteNouvelleVersion />
         <img
           className="accueil__icone"
           src="assets/icone/vorla_192.png"
@@ -81,7 +66,8 @@ export function Accueil(props: { session: Session }) {
           Réponds juste… et vite ! Le plus rapide marque 100 points.
         </p>
         <TitreSection texte="Rejoindre une partie" />
-        <FormulaireRejoindre session={session} surPret={surPret} />
+        {/* Usable once the avatar is known: the screens that come next may load a little later. */}
+        <FormulaireRejoindre session={session} surPret={prechargerAuRepos} />
         <Bouton
           variante="texte"
           className="accueil__creer"
