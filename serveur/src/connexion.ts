@@ -8,6 +8,7 @@ import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.t
 import type { EchecsOuverture } from './par_adresse.ts';
 import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
+  CodeCoupure,
   typesOuverture,
   versionProtocole,
   type CodeErreur,
@@ -174,9 +175,9 @@ export class Connexion implements Lien {
     this.couper(1000);
   }
 
-  /** Ended to make room while it has not yet joined (1013: try again later). */
+  /** Let go for the budgets of waiting sockets, before it joined: try again in a moment. */
   evincer() {
-    if (this.phase === 'ouverture') this.couper(1013);
+    if (this.phase === 'ouverture') this.couper(CodeCoupure.occupe);
   }
 
   // ---- Receiving ----
