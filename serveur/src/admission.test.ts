@@ -151,6 +151,48 @@ describe('a hostile address', () => {
     await rejoindre(port, salles[0].code, 'Élève', 'renard', { depuis: '127.0.0.4' });
   });
 
+  it('from 25 addresses reconnecting idle WebSockets at once, lets no real joiner go', async () => {
+    const { port, salles } = await demarrer({ maxConnexionsEnAttente: 50 });
+    let tempete = true;
+    const ouvertes = new Set<Client>();
+    const garder = (depuis: string) => {
+      if (!tempete) return;
+      const c = new Client(port, { depuis });
+      ouvertes.add(c);
+      c.ouvert.catch(() => {});
+      void c.ferme.then(() => {
+        ouvertes.delete(c);
+        garder(depuis);
+      });
+    };
+    for (let k = 1; k <= 25; k++) for (let i = 0; i < 4; i++) garder(`127.0.1.${k}`);
+    aFermer.push(() => {
+      tempete = false;
+      ouvertes.forEach((c) => c.ws.terminate());
+    });
+    await pause(300);
+    // Phones on a slow network: their opening message arrives a round trip after the upgrade.
+    const joindre = async (i: number) => {
+      const c = await Client.ouvrir(port, { depuis: '127.0.0.2' });
+      await pause(200);
+      c.envoyer({
+        type: 'rejoindre_salle',
+        donnees: { code: salles[0].code, pseudo: `Élève ${i}`, avatar: 'renard', version: 1 },
+      });
+      await c.attendre((m) => m.type === 'bienvenue', 'bienvenue');
+      c.ws.terminate();
+    };
+    const issues = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        joindre(i).then(
+          () => 'entré',
+          (e: Error) => e.message.slice(0, 40),
+        ),
+      ),
+    );
+    expect(issues).toEqual(Array(30).fill('entré'));
+  }, 30_000);
+
   it('never cuts a socket being served for the cap', async () => {
     const { port, salles } = await demarrer({ maxEnAttenteParAdresse: 10, ageMinEvictionMs: 0 });
     const depuis = '127.0.0.2';

@@ -78,12 +78,12 @@ export class Admission {
     let adresse = this.adresses.get(cle);
     const pleineIci = (adresse?.nbAttente ?? 0) >= this.limites.maxEnAttenteParAdresse;
     const pleinPartout = this.nbAttente >= this.limites.maxConnexionsEnAttente;
-    const saturé = this.nbTotal >= this.limites.maxSockets;
-    let place = !(pleineIci || pleinPartout || saturé);
+    const sature = this.nbTotal >= this.limites.maxSockets;
+    let place = !(pleineIci || pleinPartout || sature);
     if (!place) {
       place = pleineIci ? this.laisserPartir(adresse!) : this.laisserPartirLePlusGros();
     }
-    if (!place && saturé) return null;
+    if (!place && sature) return null;
     if (!adresse) {
       adresse = new Adresse(cle);
       this.adresses.set(cle, adresse);
