@@ -5,7 +5,7 @@ import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protoc
 import { adresseServeur } from '../config.ts';
 import { avatarAuHasard, estAvatar } from '../protocole/avatars.ts';
 import { ErreurFormat, Etat, Phase, Role } from '../protocole/modele.ts';
-import { messageErreur, messageFermeture } from '../protocole/textes.ts';
+import { messageCoupure, messageErreur, messageFermeture } from '../protocole/textes.ts';
 import { Diffusion } from './annonces.ts';
 import { completerReglages, type ReglagesSession } from './reglages.ts';
 import { Stockage } from './stockage.ts';
@@ -259,7 +259,7 @@ export class Session {
     this.transport = transport;
     this.abonnement = transport.ecouter({
       texte: (texte) => this._recevoir(g, texte),
-      fin: () => this._perdue(g),
+      fin: (code) => this._perdue(g, code),
       erreur: () => this._perdue(g),
     });
     transport.envoyer(JSON.stringify(message));
@@ -420,11 +420,12 @@ export class Session {
 
   // Reconnection
 
-  private _perdue(g: number): void {
+  /** The connection of generation `g` ended; `code` is its close code, if the server gave one. */
+  private _perdue(g: number, code?: number): void {
     if (g !== this.generation) return;
     this.transport = undefined;
     if (this._connexion === Connexion.entree) {
-      this._annoncer('Connexion refusée par le serveur.');
+      this._annoncer(messageCoupure(code));
       enFond(this._sortir());
     } else if (this._connexion === Connexion.enSalle || this._connexion === Connexion.reconnexion) {
       this.debutPerte ??= this.horloge();
