@@ -11,6 +11,15 @@
 import type { Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
+/**
+ * Calls `f` once `ms` have passed and what had arrived by then has been read: timers run before
+ * the loop reads its sockets, so a deadline checked at once could cut a peer whose message is
+ * already here.
+ */
+export function apresLecture(ms: number, f: () => void): NodeJS.Timeout {
+  return setTimeout(() => setImmediate(f), ms);
+}
+
 export interface LimitesAdmission {
   /** Sockets in all, served or waiting. */
   maxSockets: number;
@@ -61,6 +70,7 @@ class Adresse {
 export class Admission {
   private readonly adresses = new Map<string, Adresse>();
   private nbAttente = 0;
+  private nbWebSocketsEnAttente = 0;
   private nbTotal = 0;
 
   constructor(
@@ -68,9 +78,12 @@ export class Admission {
     private readonly maintenant: () => number = performance.now.bind(performance),
   ) {}
 
-  /** Half the waiting budget is taken: openings get a shorter deadline. */
+  /**
+   * WebSockets that have not joined take half the waiting budget: openings get a shorter
+   * deadline. Kept-alive page sockets do not count here, a school's page loads leave many.
+   */
   get chargee(): boolean {
-    return this.nbAttente > this.limites.maxConnexionsEnAttente / 2;
+    return this.nbWebSocketsEnAttente > this.limites.maxConnexionsEnAttente / 2;
   }
 
   /** A new socket from `cle`, waiting; null when it must be refused at once. */
@@ -93,9 +106,9 @@ export class Admission {
     this.nbTotal++;
     this.entrerEnAttente(suivi, 'neuve');
     if (!place) {
-      suivi.sursis = setTimeout(() => {
+      suivi.sursis = apresLecture(this.limites.delaiPremierMessageChargeMs, () => {
         if (suivi.etat !== 'servie' && suivi.etat !== 'finie') suivi.couper();
-      }, this.limites.delaiPremierMessageChargeMs);
+      });
     }
     return suivi;
   }
@@ -133,6 +146,7 @@ export class Admission {
     suivi.adresse.attente[etat].add(suivi);
     suivi.adresse.nbAttente++;
     this.nbAttente++;
+    if (etat === 'websocket') this.nbWebSocketsEnAttente++;
   }
 
   private sortirDAttente(suivi: SuiviSocket) {
@@ -140,6 +154,7 @@ export class Admission {
     suivi.adresse.attente[suivi.etat].delete(suivi);
     suivi.adresse.nbAttente--;
     this.nbAttente--;
+    if (suivi.etat === 'websocket') this.nbWebSocketsEnAttente--;
   }
 
   /** Lets go the first waiting socket of `adresse` old enough to have been read, if any. */

@@ -5,6 +5,7 @@ import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '../../app/src/protocole/avatars.ts';
 import { pseudoValide } from '../../app/src/protocole/validation.ts';
 import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
+import { apresLecture } from './admission.ts';
 import type { EchecsOuverture } from './par_adresse.ts';
 import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
@@ -150,10 +151,10 @@ export class Connexion implements Lien {
     // exactly in package.json, and the hostile-frame tests fail if an upgrade moves the reader.
     const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
     lecteur?.prependListener('error', () => this.terminer('abus'));
-    this.minuteriePremier = setTimeout(() => {
+    this.minuteriePremier = apresLecture(delaiPremierMessageMs, () => {
       this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
-    }, delaiPremierMessageMs);
+    });
   }
 
   // ---- Lien ----

@@ -3,7 +3,7 @@
 
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import type { Admission, SuiviSocket } from './admission.ts';
+import { apresLecture, type Admission, type SuiviSocket } from './admission.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Reglages } from './reglages.ts';
 
@@ -23,9 +23,9 @@ export function garderHttp(http: Server, reglages: Reglages, admission: Admissio
     suivis.set(socket, suivi);
     // Node's header time-out starts with the first byte: a socket that sends nothing must
     // still have its first request's headers in within the same time.
-    const premier = setTimeout(() => {
+    const premier = apresLecture(reglages.delaiEntetesHttpMs, () => {
       if (suivi.etat === 'neuve') socket.destroy();
-    }, reglages.delaiEntetesHttpMs);
+    });
     socket.once('close', () => {
       clearTimeout(premier);
       admission.finir(suivi);
