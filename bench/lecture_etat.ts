@@ -1,7 +1,7 @@
 // Reading a snapshot (decoding that tells integers from reals, then the record readers),
 // against JSON.parse of the same text.
 import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
-import { Etat } from '../app/src/protocole/modele.ts';
+import { Etat } from '../app/src/modele/modele.ts';
 import { ligne, tempsParAppel } from './outils/mesure.ts';
 
 function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur', texte: string): string {

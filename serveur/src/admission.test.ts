@@ -7,12 +7,18 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Client, lancer, pause, quizCourt, refusOuverture, rejoindre } from './essai.ts';
+import {
+  arreterServeurs,
+  Client,
+  lancer,
+  pause,
+  quizCourt,
+  refusOuverture,
+  rejoindre,
+} from '../essais/essai.ts';
 import type { Reglages } from './reglages.ts';
-import type { ServeurVorla } from './serveur.ts';
 
 let web: string;
-let serveur: ServeurVorla | undefined;
 const aFermer: (() => void)[] = [];
 
 beforeAll(async () => {
@@ -24,13 +30,11 @@ beforeAll(async () => {
 afterAll(() => rm(web, { recursive: true, force: true }));
 afterEach(async () => {
   for (const f of aFermer.splice(0)) f();
-  await serveur?.arreter();
-  serveur = undefined;
+  await arreterServeurs();
 });
 
-async function demarrer(reglages: Partial<Reglages> = {}, salles = 1) {
-  serveur = await lancer({ quiz: Array(salles).fill(quizCourt), reglages, web });
-  return serveur;
+function demarrer(reglages: Partial<Reglages> = {}, salles = 1) {
+  return lancer({ quiz: Array(salles).fill(quizCourt), reglages, web });
 }
 
 /**
