@@ -97,6 +97,8 @@ export class Admission {
       place = pleineIci ? this.laisserPartir(adresse!) : this.laisserPartirLePlusGros();
     }
     if (!place && sature) return null;
+    // Letting its last socket go forgets the address.
+    adresse = this.adresses.get(cle);
     if (!adresse) {
       adresse = new Adresse(cle);
       this.adresses.set(cle, adresse);
