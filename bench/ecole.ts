@@ -55,12 +55,24 @@ function lancerServeur(
 
 /**
  * One GET. Like a browser, a request that fails on a kept-alive socket the server had just
- * closed is sent again once, on a new one.
+ * closed is sent again once, on a new connection.
  */
-function obtenir(agent: Agent, port: number, chemin: string, reprise = false): Promise<string> {
+function obtenir(
+  agent: Agent,
+  depuis: string,
+  port: number,
+  chemin: string,
+  reprise = false,
+): Promise<string> {
   return new Promise((resoudre, rejeter) => {
     const req = get(
-      { host: '127.0.0.1', port, path: chemin, agent, headers: { 'Accept-Encoding': 'br, gzip' } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: chemin,
+        headers: { 'Accept-Encoding': 'br, gzip' },
+        ...(reprise ? { agent: false, localAddress: depuis } : { agent }),
+      },
       (res) => {
         const morceaux: Buffer[] = [];
         res.on('data', (m: Buffer) => morceaux.push(m));
@@ -84,7 +96,8 @@ function obtenir(agent: Agent, port: number, chemin: string, reprise = false): P
     );
     req.setTimeout(delaiMaxMs, () => req.destroy(new Error('délai HTTP')));
     req.on('error', (e) => {
-      if (req.reusedSocket && !reprise) obtenir(agent, port, chemin, true).then(resoudre, rejeter);
+      if (req.reusedSocket && !reprise)
+        obtenir(agent, depuis, port, chemin, true).then(resoudre, rejeter);
       else rejeter(e);
     });
   });
@@ -167,10 +180,10 @@ async function telephone(
   agents.push(agent);
   let issue: string;
   try {
-    const html = await obtenir(agent, port, `/vorla/jouer/?code=${code}`);
+    const html = await obtenir(agent, depuis, port, `/vorla/jouer/?code=${code}`);
     const liens = fichiersDeLaPage(html);
     fichiers = 1 + liens.length;
-    await Promise.all(liens.map((f) => obtenir(agent, port, f)));
+    await Promise.all(liens.map((f) => obtenir(agent, depuis, port, f)));
     issue = await joindre(port, depuis, code, pseudo, faute);
   } catch (e) {
     issue = (e as Error).message;

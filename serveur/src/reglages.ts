@@ -78,8 +78,9 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   maxSalles: 1000,
   maxConnexions: 5000,
   maxSockets: 10_000,
-  maxConnexionsEnAttente: 3000,
-  maxEnAttenteParAdresse: 1000,
+  maxConnexionsEnAttente: 6000,
+  // Ten classes loading the page at once: 300 phones, up to 15 sockets each.
+  maxEnAttenteParAdresse: 4000,
   ageMinEvictionMs: 1000,
   // Far more failures than ten classes of thirty make, each student mistyping once and some
   // twice; refilled at one every 6 s, what a guesser gets in the long run.
