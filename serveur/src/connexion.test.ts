@@ -26,32 +26,41 @@ function requeteDeTaille(octets: number): string {
 
 describe('cadres hostiles', () => {
   it.each([
-    ['un cadre de 16 Kio + 1 octet', (c: Client) => c.envoyerTexte(requeteDeTaille(16 * 1024 + 1))],
-    ['un cadre de 1 Mio', (c: Client) => c.envoyerTexte('x'.repeat(1024 * 1024))],
+    [
+      'un cadre de 16 Kio + 1 octet',
+      (c: Client) => c.envoyerTexte(requeteDeTaille(16 * 1024 + 1)),
+      1009,
+    ],
+    ['un cadre de 1 Mio', (c: Client) => c.envoyerTexte('x'.repeat(1024 * 1024)), 1009],
     [
       'un cadre binaire',
       (c: Client) => c.ws.send(Buffer.from('{"type":"quitter","id":1,"donnees":{}}')),
+      1003,
     ],
     [
       'un texte qui n’est pas de l’UTF-8',
       (c: Client) => c.ws.send(Buffer.from([0x22, 0xff, 0xfe, 0x22]), { binary: false }),
+      1007,
     ],
-  ])('%s met fin à la connexion par « abus », avant ou après l’entrée', async (_nom, envoyer) => {
-    const { port, code, codeAnimateur } = await salle();
-    const avant = await Client.ouvrir(port);
-    envoyer(avant);
-    expect(await avant.fermeture()).toBe('abus');
-    await avant.ferme;
+  ])(
+    '%s met fin à la connexion par « abus », avant ou après l’entrée (code %#)',
+    async (_nom, envoyer, codeWs) => {
+      const { port, code, codeAnimateur } = await salle();
+      const avant = await Client.ouvrir(port);
+      envoyer(avant);
+      expect(await avant.fermeture()).toBe('abus');
+      expect((await avant.ferme).code).toBe(codeWs);
 
-    const hote = await rejoindre(port, codeAnimateur);
-    const a = await rejoindre(port, code, 'Alice');
-    envoyer(a);
-    expect(await a.fermeture()).toBe('abus');
-    expect(a.restants()).toEqual([]);
-    await a.ferme;
-    // The player stays in the room, disconnected, and may resume.
-    await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
-  });
+      const hote = await rejoindre(port, codeAnimateur);
+      const a = await rejoindre(port, code, 'Alice');
+      envoyer(a);
+      expect(await a.fermeture()).toBe('abus');
+      expect(a.restants()).toEqual([]);
+      await a.ferme;
+      // The player stays in the room, disconnected, and may resume.
+      await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
+    },
+  );
 
   it('accepte un cadre de 16 Kio exactement', async () => {
     const { port, code } = await salle();
@@ -96,10 +105,43 @@ describe('cadres hostiles', () => {
     ]);
     expect(({} as Record<string, unknown>).avatar).toBeUndefined();
     a.passer();
-    a.envoyerTexte('{"type":"repondre","id":7,"donnees":{"numero":1e0,"choix":0}}');
+    // Nesting far past what any request needs, around a real: refused, and counted.
+    a.envoyerTexte(
+      `{"type":"repondre","id":7,"donnees":{"numero":${'['.repeat(4000)}1.5${']'.repeat(4000)}}}`,
+    );
     expect(await a.fermeture()).toBe('abus');
     expect(a.restants()).toEqual([]);
     await a.ferme;
+  });
+
+  it('une requête que le rôle de l’expéditeur n’envoie jamais est refusée et comptée comme non valable', async () => {
+    const { port, code, codeAnimateur } = await salle();
+    const a = await rejoindre(port, code, 'Alice');
+    const hote = await rejoindre(port, codeAnimateur);
+    for (let k = 0; k < 9; k++) {
+      const id = a.requete('suivant');
+      expect(await a.erreur()).toEqual({ code: 'action_interdite', id });
+    }
+    // The host's own requests are his: they count for nothing.
+    hote.requete('repondre', { numero: 1, choix: 0 });
+    expect((await hote.erreur()).code).toBe('action_interdite');
+    a.requete('lancer_partie');
+    expect(await a.fermeture()).toBe('abus');
+  });
+
+  it('les octets des requêtes d’une même adresse ont leur budget, toutes connexions ensemble', async () => {
+    const { port, code } = await salle({
+      maxKioRequetesParAdresse: 64,
+      fenetreKioRequetesMs: 60_000,
+    });
+    const joueurs = [await rejoindre(port, code, 'Alice'), await rejoindre(port, code, 'Bob')];
+    // 4 requests of 16 KiB use the budget up, whichever connection sends them.
+    for (const j of [...joueurs, ...joueurs]) j.envoyerTexte(requeteDeTaille(16 * 1024));
+    for (const j of joueurs) {
+      await j.etat((d) => d.salle.joueurs.every((x: { avatar: string }) => x.avatar === 'chat'));
+    }
+    const id = joueurs[0].requete('changer_avatar', { avatar: 'panda' });
+    expect(await joueurs[0].erreur()).toEqual({ code: 'trop_de_requetes', id });
   });
 
   it('la limite de 20 requêtes vaut pour toute fenêtre glissante, puis les requêtes repassent', async () => {

@@ -28,6 +28,8 @@ export interface ContexteConnexion {
   /** Connections in a room, this one excluded while it is opening. */
   nbConnexionsEnSalle(): number;
   readonly echecs: EchecsOuverture;
+  /** The bytes of requests per address: false when `octets` more may not be read now. */
+  prendreOctets(adresse: string, octets: number): boolean;
   /** The connection is in a room: it no longer counts against the opening budget. */
   connexionEntree(c: Connexion): void;
   connexionFinie(c: Connexion): void;
@@ -104,6 +106,26 @@ export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
   },
 };
 
+// WebSocket close codes for the faults that end a connection.
+const fermetureProtocole = 1002;
+const fermetureDonneesRefusees = 1003;
+const fermetureUtf8 = 1007;
+const fermeturePolitique = 1008;
+const fermetureTropGrand = 1009;
+
+/** The close code for a frame the WebSocket layer refused, by that layer's error code. */
+function codeFermetureTrame(code: string | undefined): number {
+  if (code === 'WS_ERR_INVALID_UTF8') return fermetureUtf8;
+  if (code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') return fermetureTropGrand;
+  return fermetureProtocole;
+}
+
+/** Where the id of a dropped request stands: the start of its text, decoded alone. */
+function debutTexte(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8', 0, 200);
+  return data.toString().slice(0, 200);
+}
+
 const idEnTete = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
 
 /**
@@ -148,7 +170,9 @@ export class Connexion implements Lien {
     // public hook before its own close (its 'error' comes after), so its version is pinned
     // exactly in package.json, and the hostile-frame tests fail if an upgrade moves the reader.
     const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
-    lecteur?.prependListener('error', () => this.terminer('abus'));
+    lecteur?.prependListener('error', (e: { code?: string }) =>
+      this.terminer('abus', codeFermetureTrame(e.code)),
+    );
     this.minuteriePremier = setTimeout(() => {
       this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
@@ -186,13 +210,16 @@ export class Connexion implements Lien {
     const octets = Array.isArray(data)
       ? data.reduce((n, b) => n + b.length, 0)
       : (data as Buffer | ArrayBuffer).byteLength;
-    if (binaire || octets > this.reglages.tailleMaxTrame) {
-      this.terminer('abus');
+    if (binaire) {
+      this.terminer('abus', fermetureDonneesRefusees);
       return;
     }
-    const texte = data.toString();
-    if (this.phase === 'ouverture') this.ouvrir(texte);
-    else this.requete(texte);
+    if (octets > this.reglages.tailleMaxTrame) {
+      this.terminer('abus', fermetureTropGrand);
+      return;
+    }
+    if (this.phase === 'ouverture') this.ouvrir(data.toString());
+    else this.requete(data, octets);
   }
 
   /** The opening message: `rejoindre_salle` or `reprendre`, else the connection is refused. */
@@ -276,12 +303,15 @@ export class Connexion implements Lien {
   }
 
   /** A request after the opening message. */
-  private requete(texte: string) {
-    // The limit comes before the frame is read: a dropped request costs almost nothing.
-    if (!this.compterRequete()) {
-      this.erreur('trop_de_requetes', idApparent(texte));
+  private requete(data: RawData, octets: number) {
+    // The limits come before the frame is even decoded: a dropped request costs almost nothing.
+    // Besides requests per connection, bytes per address, so that many connections of one
+    // sender filled to the frame size do not make the server read for everyone else.
+    if (!this.compterRequete() || !this.ctx.prendreOctets(this.adresse, octets)) {
+      this.erreur('trop_de_requetes', idApparent(debutTexte(data)));
       return;
     }
+    const texte = data.toString();
     let m: unknown;
     try {
       m = lireMessage(texte);
@@ -306,7 +336,8 @@ export class Connexion implements Lien {
       return;
     }
     if (traitement.role !== p.role) {
-      this.erreur('action_interdite', id);
+      // No client of this role sends it: counted as invalid.
+      this.invalide(id, 'action_interdite');
       return;
     }
     try {
@@ -337,11 +368,11 @@ export class Connexion implements Lien {
     return true;
   }
 
-  /** An invalid message: `format_invalide`, and the 10th ends the connection with `abus`. */
-  private invalide(id: number | undefined) {
+  /** An invalid message: `format_invalide` (or `code`), and the 10th ends the connection with `abus`. */
+  private invalide(id: number | undefined, code: CodeErreur = 'format_invalide') {
     this.invalides++;
     if (this.invalides >= this.reglages.maxMessagesInvalides) this.terminer('abus');
-    else this.erreur('format_invalide', id);
+    else this.erreur(code, id);
   }
 
   private erreur(code: CodeErreur, id: number | undefined) {
@@ -355,10 +386,10 @@ export class Connexion implements Lien {
   }
 
   /** `ferme` `abus`: the connection ends; a participant stays in the room, disconnected. */
-  private terminer(raison: RaisonFermeture) {
+  private terminer(raison: RaisonFermeture, codeWs = fermeturePolitique) {
     if (this.phase === 'fin') return;
     this.envoyer(texteFerme(raison));
-    this.couper(1008);
+    this.couper(codeWs);
   }
 
   private couper(code: number) {

@@ -4,7 +4,7 @@ import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
-import { EchecsOuverture } from './par_adresse.ts';
+import { BudgetParAdresse, EchecsOuverture } from './par_adresse.ts';
 import type { Role } from './protocole.ts';
 import type { Quiz } from './quiz.ts';
 import type { Reglages } from './reglages.ts';
@@ -22,6 +22,8 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   private readonly enAttente = new Set<Connexion>();
   private readonly enSalle = new Set<Connexion>();
   readonly echecs: EchecsOuverture;
+  /** Kibibytes of requests per address. */
+  private readonly kioRequetes: BudgetParAdresse;
   /** Both codes of every open room: unique together, so a code never means two things. */
   private readonly codes = new Map<string, { salle: Salle; role: Role }>();
   private readonly jetons = new Map<string, Participant>();
@@ -33,6 +35,11 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     readonly journal: (ligne: string) => void,
   ) {
     this.echecs = new EchecsOuverture(reglages);
+    this.kioRequetes = new BudgetParAdresse(
+      () => reglages.maxKioRequetesParAdresse,
+      () => reglages.fenetreKioRequetesMs,
+      performance.now.bind(performance),
+    );
   }
 
   ouvrirSalle(quiz: Quiz | null): Salle {
@@ -77,6 +84,13 @@ export class Registre implements ContexteSalle, ContexteConnexion {
 
   participant(jeton: string) {
     return this.jetons.get(jeton);
+  }
+
+  prendreOctets(adresse: string, octets: number): boolean {
+    const kio = Math.max(1, Math.ceil(octets / 1024));
+    if (this.kioRequetes.epuise(adresse, kio)) return false;
+    this.kioRequetes.depenser(adresse, kio);
+    return true;
   }
 
   nbConnexionsEnSalle() {

@@ -25,6 +25,10 @@ export interface Reglages {
   fenetreRequetesMs: number;
   /** Requests accepted per window from one connection; past it `trop_de_requetes`. */
   maxRequetesParFenetre: number;
+  /** Kibibytes of requests one address may send in a burst (each request counts at least 1). */
+  maxKioRequetesParAdresse: number;
+  /** The window over which that budget refills whole. */
+  fenetreKioRequetesMs: number;
   /** The invalid message that ends a connection with `abus` (the 10th). */
   maxMessagesInvalides: number;
   /** Largest accepted frame, in bytes. */
@@ -66,6 +70,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   uniteDureeMs: 1_000,
   fenetreRequetesMs: 1_000,
   maxRequetesParFenetre: 20,
+  maxKioRequetesParAdresse: 1024,
+  fenetreKioRequetesMs: 4_000,
   maxMessagesInvalides: 10,
   tailleMaxTrame: 16 * 1024,
   maxSalles: 1000,
