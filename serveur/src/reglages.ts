@@ -51,6 +51,10 @@ export interface Reglages {
   delaiEntetesHttpMs: number;
   /** An HTTP request not wholly received in this time is ended. */
   delaiRequeteHttpMs: number;
+  /** An HTTP response that makes no progress for this long (the peer reads nothing) is ended. */
+  delaiReponseHttpMs: number;
+  /** Requests one HTTP connection may queue behind the one being answered; past it, it is cut. */
+  maxRequetesHttpEnAttente: number;
   /** A connection whose unsent output grows past this is cut (a peer that does not read). */
   maxTamponOctets: number;
   /** The game clock, ms since the Unix epoch: `heure_serveur`, `echeance`, `temps`. */
@@ -83,6 +87,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   fenetreEchecsMs: 60_000,
   delaiEntetesHttpMs: 5_000,
   delaiRequeteHttpMs: 10_000,
+  delaiReponseHttpMs: 30_000,
+  maxRequetesHttpEnAttente: 4,
   maxTamponOctets: 4 * 1024 * 1024,
   horloge: Date.now,
 });

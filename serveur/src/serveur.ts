@@ -12,6 +12,7 @@ import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from './quiz.ts';
 import { Registre } from './registre.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
@@ -89,11 +90,11 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
-    (req, res) => {
-      if (ouverture.traiter(req, res)) return;
-      servirStatique(montages, req, res).catch(() => res.destroy());
-    },
   );
+  servirEnSerie(http, reglages, (req, res) => {
+    if (ouverture.traiter(req, res)) return;
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
   garderHttp(http, reglages);
   const wss = new WebSocketServer({
     noServer: true,
