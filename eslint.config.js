@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const versLeClient = {
+  regex: '^(@vorla/app|(\\.\\./)+app)(/|$)',
+  message: 'Only the client imports from app/; shared facts belong to @vorla/protocole.',
+};
+const versLeServeur = {
+  regex: '^(@vorla/serveur|(\\.\\./)+serveur)(/|$)',
+  message: 'The shared package imports nothing from serveur/.',
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '.e2e-tmp/**', 'captures/**'] },
   js.configs.recommended,
@@ -17,5 +26,14 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  // The shared package reads neither side, and the server reads nothing of the client.
+  {
+    files: ['serveur/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [versLeClient] }] },
+  },
+  {
+    files: ['protocole/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [versLeClient, versLeServeur] }] },
   },
 );

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { prechargementPolices } from './outils/prechargement_polices.ts';
+import { variablesTheme } from './outils/plugin_variables_css.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
 import { couleurs } from './src/theme/palette.ts';
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     base: '/vorla/jouer/',
     plugins: [
       react(),
+      variablesTheme(),
       couleurPage,
       prechargementPolices(),
       ...licencesDependances(cheminDependances),

@@ -10,7 +10,7 @@ import { estFauteConsole } from '../e2e/outils/console.ts';
 import { clientWebConstruit } from '../e2e/outils/construction.ts';
 import { lancerChromium, nouveauParticipant } from '../e2e/outils/navigateur.ts';
 import { Animateur, rejoindre } from '../e2e/outils/partie_joueurs.ts';
-import type { Quiz } from '../serveur/src/quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { demarrerServeur } from '../serveur/src/serveur.ts';
 import { centile, ligne, mediane } from './outils/mesure.ts';
 

@@ -2,7 +2,7 @@
 // against JSON.parse of the same text; and what a request holding a real costs the decoder
 // against the same request holding integers only.
 import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
-import { Etat } from '../app/src/protocole/modele.ts';
+import { Etat } from '../app/src/modele/modele.ts';
 import { ligne, tempsAlternes } from './outils/mesure.ts';
 
 function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur', texte: string): string {

@@ -16,7 +16,7 @@ import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { Animateur, quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
 import { ouvrirProxy } from './outils/proxy_coupable.ts';
-import { rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
+import { rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
 const poll = { timeout: 10_000, interval: 100 };

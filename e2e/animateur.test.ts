@@ -4,8 +4,8 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { listeAvatars } from '../app/src/protocole/avatars.ts';
-import { rejoindre as entrerParWebSocket, type Client } from '../serveur/src/essai.ts';
+import { listeAvatars } from '@vorla/protocole/avatars';
+import { rejoindre as entrerParWebSocket, type Client } from '../serveur/essais/essai.ts';
 import { tourDeTabulation, violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';

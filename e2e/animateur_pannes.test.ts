@@ -2,7 +2,7 @@
 // the screen comes back to the same phase, the players never noticed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
+import { rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';

@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rejoindre as temoin, type Client } from '../serveur/src/essai.ts';
+import { rejoindre as temoin, type Client } from '../serveur/essais/essai.ts';
 import { banc } from './outils/banc.ts';
 import { estFauteConsole } from './outils/console.ts';
 import { tailles } from './outils/navigateur.ts';

@@ -11,7 +11,7 @@ import {
   quizJoueurs,
   rejoindre,
 } from './outils/partie_joueurs.ts';
-import { Client, rejoindre as entrerParWebSocket } from '../serveur/src/essai.ts';
+import { Client, rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 import { ouvrirProxy, type ProxyCoupable } from './outils/proxy_coupable.ts';
 import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
 import type { OptionsServeur } from '../serveur/src/serveur.ts';

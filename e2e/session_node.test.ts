@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FauxStockage } from '../app/essais/session_factice.tsx';
 import { Connexion, Session } from '../app/src/session/session.ts';
-import { rejoindre } from '../serveur/src/essai.ts';
+import { rejoindre } from '../serveur/essais/essai.ts';
 import { demarrerServeur, type ServeurVorla } from '../serveur/src/serveur.ts';
 import { connecteurWs } from './outils/connecteur_ws.ts';
 

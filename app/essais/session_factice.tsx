@@ -1,11 +1,9 @@
 // The test doubles of the session, for unit and component tests: a connection, a connector and a
 // store in memory, snapshot payloads, and sessions over them in which the test plays the server.
-import { EcranJoueur } from '../src/ecrans/joueur/ecran_joueur.tsx';
-import { estEnJeu, Session } from '../src/session/session.ts';
+import { Session } from '../src/session/session.ts';
 import type { ReglagesSession } from '../src/session/reglages.ts';
-import { _StockageMemoire } from '../src/session/stockage_io.ts';
+import { StockageMemoire } from '../src/session/stockage_io.ts';
 import type { Abonnement, RecepteurTransport, Transport } from '../src/session/transport.ts';
-import { useSession } from '../src/session/utiliser_session.ts';
 
 export class FauxTransport implements Transport {
   readonly envoyes: { type: string; id?: number; donnees: Record<string, unknown> }[] = [];
@@ -80,7 +78,7 @@ export class FauxConnecteur {
 }
 
 /** The page-lifetime store, whose values a test can read and set directly. */
-export class FauxStockage extends _StockageMemoire {}
+export class FauxStockage extends StockageMemoire {}
 
 export interface OptionsEtat {
   role?: string;
@@ -199,12 +197,6 @@ export async function salleFactice(
     pousser: (etat) => transport.recevoir({ type: 'etat', donnees: etat }),
     recevoir: (message) => transport.recevoir(message),
   };
-}
-
-/** The player's screen rebuilt at every notification, as the root view does. */
-export function EcranSuivi({ session }: { session: Session }) {
-  const vue = useSession(session);
-  return estEnJeu(vue) ? <EcranJoueur session={session} vue={vue} /> : null;
 }
 
 export function erreur(code: string, id?: number) {

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { listeAvatars } from '../src/protocole/avatars.ts';
+import { listeAvatars } from '@vorla/protocole/avatars';
 import { couleurs } from '../src/theme/palette.ts';
 
 const require = createRequire(import.meta.url);

@@ -16,7 +16,7 @@ import {
   usePileDePages,
   useRetourBloque,
 } from './navigation.tsx';
-import { Role } from './protocole/modele.ts';
+import { Role } from './modele/modele.ts';
 import {
   Connexion,
   estEnJeu,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Etat } from './protocole/modele.ts';
+import { Etat } from './modele/modele.ts';
 import { snapshot } from '../essais/session_factice.tsx';
 import { SuiviAppareil } from './suivi_appareil.ts';
 

@@ -1,6 +1,6 @@
 // What the device does as the game moves on: a short vibration when a new question opens for a
 // player, and the screen kept on from the first phase past the waiting room until it is back there.
-import { Phase, Role, type Etat } from './protocole/modele.ts';
+import { Phase, Role, type Etat } from './modele/modele.ts';
 
 export interface Appareil {
   vibrer(): Promise<void>;

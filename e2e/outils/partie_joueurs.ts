@@ -1,8 +1,8 @@
 // What a player's test needs on top of the harness: the quiz played, joining from the home
 // screen, a host driven by hand, and a reading of what the player's screen shows.
 import type { Page } from 'playwright-core';
-import type { Quiz } from '../../serveur/src/quiz.ts';
-import { Client } from '../../serveur/src/essai.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
+import { Client } from '../../serveur/essais/essai.ts';
 
 /** Players in real browsers take their time; the host waits that long for each step. */
 const delaiMs = 10_000;

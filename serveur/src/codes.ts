@@ -1,10 +1,7 @@
 // Room codes and resume tokens.
 
 import { randomBytes, randomInt } from 'node:crypto';
-
-/** The room code alphabet: Latin capitals without I, L, O and the digits 2 to 9. */
-export const alphabetCode = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-export const longueurCode = 6;
+import { alphabetCode, longueurCode } from '@vorla/protocole/validation';
 
 /** A random code of 6 characters that `pris` does not reject. */
 export function tirerCode(

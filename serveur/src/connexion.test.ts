@@ -3,20 +3,11 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { Client, lancer, pause, quizCourt, rejoindre } from './essai.ts';
-import type { ServeurVorla } from './serveur.ts';
+import { arreterServeurs, Client, pause, rejoindre, salle } from '../essais/essai.ts';
 
-let serveur: ServeurVorla | undefined;
 afterEach(async () => {
-  await serveur?.arreter();
-  serveur = undefined;
+  await arreterServeurs();
 });
-
-async function salle(reglages = {}) {
-  serveur = await lancer({ quiz: [quizCourt], reglages });
-  const [s] = serveur.salles;
-  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
-}
 
 /** A valid request padded with JSON white space to exactly `octets` bytes. */
 function requeteDeTaille(octets: number): string {

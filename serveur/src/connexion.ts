@@ -2,9 +2,11 @@
 
 import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
-import { estAvatar } from '../../app/src/protocole/avatars.ts';
-import { pseudoValide } from '../../app/src/protocole/validation.ts';
-import { estEntier, estObjet, estTexte, lireMessage, type Objet } from './json.ts';
+import { estAvatar } from '@vorla/protocole/avatars';
+import { pseudoValide } from '@vorla/protocole/validation';
+import { decoderJson, estObjetJson, type ObjetJson } from '@vorla/protocole/json';
+import { estEntier } from '@vorla/protocole/regles_quiz';
+import { estTexte } from './json.ts';
 import type { EchecsOuverture } from './par_adresse.ts';
 import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
@@ -37,7 +39,7 @@ export interface ContexteConnexion {
 
 interface Traitement {
   role: Role;
-  faire(c: Connexion, p: Participant, donnees: Objet): void;
+  faire(c: Connexion, p: Participant, donnees: ObjetJson): void;
 }
 
 function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
@@ -232,17 +234,17 @@ export class Connexion implements Lien {
     }
     let m: unknown;
     try {
-      m = lireMessage(texte);
+      m = decoderJson(texte);
     } catch {
       this.refuser('format_invalide');
       return;
     }
     try {
       if (
-        !estObjet(m) ||
+        !estObjetJson(m) ||
         !estTexte(m.type) ||
         !(typesOuverture as readonly string[]).includes(m.type) ||
-        !estObjet(m.donnees)
+        !estObjetJson(m.donnees)
       ) {
         throw new Refus('format_invalide');
       }
@@ -271,7 +273,7 @@ export class Connexion implements Lien {
     }
   }
 
-  private rejoindre(d: Objet) {
+  private rejoindre(d: ObjetJson) {
     refuserSi(!estTexte(d.code));
     const trouve = this.ctx.trouverCode((d.code as string).trim().toUpperCase());
     if (!trouve || !trouve.salle.ouverte) throw new Refus('salle_introuvable');
@@ -285,7 +287,7 @@ export class Connexion implements Lien {
     this.entrer(salle.rejoindreJoueur(this, pseudo!, d.avatar as string));
   }
 
-  private reprendre(d: Objet) {
+  private reprendre(d: ObjetJson) {
     refuserSi(!estTexte(d.jeton));
     const p = this.ctx.participant(d.jeton as string);
     if (!p || !p.salle.ouverte) throw new Refus('jeton_invalide');
@@ -314,15 +316,15 @@ export class Connexion implements Lien {
     const texte = data.toString();
     let m: unknown;
     try {
-      m = lireMessage(texte);
+      m = decoderJson(texte);
     } catch {
       this.invalide(undefined);
       return;
     }
-    const id = estObjet(m) && estEntier(m.id) ? m.id : undefined;
+    const id = estObjetJson(m) && estEntier(m.id) ? m.id : undefined;
     const p = this.participant!;
     p.salle.activite();
-    if (!estObjet(m) || !estTexte(m.type) || id === undefined || !estObjet(m.donnees)) {
+    if (!estObjetJson(m) || !estTexte(m.type) || id === undefined || !estObjetJson(m.donnees)) {
       this.invalide(id);
       return;
     }

@@ -4,23 +4,22 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { Client, lancer, pause, quizCourt, refusOuverture, rejoindre, reprendre } from './essai.ts';
-import type { Reglages } from './reglages.ts';
-import type { ServeurVorla } from './serveur.ts';
+import {
+  arreterServeurs,
+  Client,
+  lancer,
+  pause,
+  refusOuverture,
+  rejoindre,
+  reprendre,
+  salle,
+} from '../essais/essai.ts';
 
-let serveur: ServeurVorla | undefined;
 const aFermer: (() => void)[] = [];
 afterEach(async () => {
   for (const f of aFermer.splice(0)) f();
-  await serveur?.arreter();
-  serveur = undefined;
+  await arreterServeurs();
 });
-
-async function salle(reglages: Partial<Reglages> = {}, origines?: string[]) {
-  serveur = await lancer({ quiz: [quizCourt], reglages, origines });
-  const [s] = serveur.salles;
-  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
-}
 
 /** `n` WebSockets from `depuis` that never send their opening message. */
 async function muettes(port: number, n: number, depuis: string): Promise<Client[]> {
@@ -211,7 +210,7 @@ describe('the WebSocket upgrade', () => {
 
   it('accepts the pages of this server, the origins named at start and no Origin; refuses others', async () => {
     const journal: string[] = [];
-    serveur = await lancer({
+    const serveur = await lancer({
       origines: ['https://quiz.exemple.fr'],
       journal: (l) => journal.push(l),
     });

@@ -1,6 +1,6 @@
 // The bundled demo quiz, played when the server starts without `--quiz` nor `--vide`.
 
-import type { Quiz } from './quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 
 export const quizDemo: Quiz = {
   titre: 'Quiz de démonstration Vorla',

@@ -1,28 +1,19 @@
 // Every error code, each at the moment the server's rules give it, against the real server.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { Client, lancer, quizCourt, refusOuverture, rejoindre } from './essai.ts';
+import { arreterServeurs, Client, refusOuverture, rejoindre, salle } from '../essais/essai.ts';
 import { codesErreur } from '@vorla/protocole';
 import { Salle } from './salle.ts';
-import type { ServeurVorla } from './serveur.ts';
 
-let serveur: ServeurVorla | undefined;
 afterEach(async () => {
   vi.restoreAllMocks();
-  await serveur?.arreter();
-  serveur = undefined;
+  await arreterServeurs();
 });
 
 const vus = new Set<string>();
 function vu(code: string) {
   vus.add(code);
   return code;
-}
-
-async function salle(reglages = {}) {
-  serveur = await lancer({ quiz: [quizCourt], reglages });
-  const [s] = serveur.salles;
-  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
 }
 
 const joindre = (code: string, donnees: Record<string, unknown> = {}) => ({

@@ -10,7 +10,7 @@ import {
   imbrications,
   profondeurEssaiMax,
 } from '../../protocole/essais/imbrications.ts';
-import { Client, rejoindre } from './essai.ts';
+import { Client, rejoindre } from '../essais/essai.ts';
 import { reglagesParDefaut } from './reglages.ts';
 
 const enfant = fileURLToPath(new URL('../essais/serveur_enfant.ts', import.meta.url));

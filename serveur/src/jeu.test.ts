@@ -2,8 +2,15 @@
 // the exact keys of each role's snapshot (which keys each phase carries).
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client, horlogeManuelle, lancer, rejoindre, reprendre, type Message } from './essai.ts';
-import type { Quiz } from './quiz.ts';
+import {
+  Client,
+  horlogeManuelle,
+  lancer,
+  rejoindre,
+  reprendre,
+  type Message,
+} from '../essais/essai.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { ServeurVorla } from './serveur.ts';
 
 const ordre = [

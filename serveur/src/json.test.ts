@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NombreReel as Reel } from '@vorla/protocole/json';
-import { ErreurJson, estEntier, lireJson, ligneColonne } from './json.ts';
+import { estEntier } from '@vorla/protocole/regles_quiz';
+import { ErreurJson, lireJson, ligneColonne } from './json.ts';
 
 describe('lireJson', () => {
   it('garde les entiers et marque tout nombre écrit avec fraction ou exposant', () => {

@@ -3,7 +3,7 @@
 
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lancer, quizCourt, rejoindre } from './essai.ts';
+import { lancer, quizCourt, rejoindre } from '../essais/essai.ts';
 import type { OptionsServeur, ServeurVorla } from './serveur.ts';
 
 let serveur: ServeurVorla | undefined;

@@ -1,7 +1,7 @@
 // One game of a room: the current question, its answers, its results and the scores.
 
 import type { PhaseFil as Phase } from '@vorla/protocole';
-import type { Question } from './quiz.ts';
+import type { Question } from '@vorla/protocole/regles_quiz';
 import { marchesPodium, pointsBonneReponse, rangs } from './score.ts';
 
 export { phasesFil as phases, type PhaseFil as Phase } from '@vorla/protocole';

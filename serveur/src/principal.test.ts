@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rejoindre } from './essai.ts';
+import { rejoindre } from '../essais/essai.ts';
 
 const racineDepot = fileURLToPath(new URL('../..', import.meta.url));
 const principal = fileURLToPath(new URL('./principal.ts', import.meta.url));

@@ -2,7 +2,8 @@
 // vorla-serveur: the command line of the reference game server.
 
 import { ErreurOptions, lireOptions, usage } from './options.ts';
-import { lireFichierQuiz, ErreurQuiz, type Quiz } from './quiz.ts';
+import { ErreurQuiz, type Quiz } from '@vorla/protocole/regles_quiz';
+import { lireFichierQuiz } from './quiz.ts';
 import { demarrerServeur, type InfosSalle } from './serveur.ts';
 
 function bloc(s: InfosSalle): string {

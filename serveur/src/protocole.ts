@@ -1,8 +1,6 @@
 // The refusal that a request throws, and the server's two messages that carry a wire word.
 import type { CodeErreur, RaisonFermeture } from '@vorla/protocole';
 
-export type { CodeErreur, RaisonFermeture, Role } from '@vorla/protocole';
-
 /** A request refused with an error code; thrown before anything has changed. */
 export class Refus extends Error {
   constructor(readonly code: CodeErreur) {

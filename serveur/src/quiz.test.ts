@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quizDemo } from './demo.ts';
-import { lireFichierQuiz, validerQuiz } from './quiz.ts';
+import { validerQuiz } from '@vorla/protocole/regles_quiz';
+import { lireFichierQuiz } from './quiz.ts';
 
 let dossier: string;
 beforeAll(async () => {

@@ -5,17 +5,6 @@ import { readFile } from 'node:fs/promises';
 import { ErreurQuiz, validerQuiz, type Quiz } from '@vorla/protocole/regles_quiz';
 import { ErreurJson, lireJson, ligneColonne } from './json.ts';
 
-export {
-  copieQuestion,
-  ErreurQuiz,
-  fauteQuestion,
-  fauteTitre,
-  limitesQuiz,
-  validerQuiz,
-  type Question,
-  type Quiz,
-} from '@vorla/protocole/regles_quiz';
-
 /** Reads a quiz file (JSON, UTF-8); any fault gives one line naming the file. */
 export async function lireFichierQuiz(chemin: string): Promise<Quiz> {
   const prefixe = `Quiz « ${chemin} »`;

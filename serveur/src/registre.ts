@@ -5,8 +5,8 @@ import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
 import { BudgetParAdresse, EchecsOuverture } from './par_adresse.ts';
-import type { Role } from './protocole.ts';
-import type { Quiz } from './quiz.ts';
+import type { Role } from '@vorla/protocole';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { Reglages } from './reglages.ts';
 import { Salle, type ContexteSalle, type Participant } from './salle.ts';
 

@@ -6,7 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lancer } from './essai.ts';
+import { lancer } from '../essais/essai.ts';
 import type { ServeurVorla } from './serveur.ts';
 
 let dossier: string;

@@ -2,24 +2,25 @@
 // excluding, closing, inactivity, the quiz upload and liveness.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client, lancer, pause, quizCourt, refusOuverture, rejoindre, reprendre } from './essai.ts';
-import type { OptionsServeur, ServeurVorla } from './serveur.ts';
+import {
+  arreterServeurs,
+  Client,
+  lancer,
+  pause,
+  quizCourt,
+  refusOuverture,
+  rejoindre,
+  reprendre,
+  salle,
+} from '../essais/essai.ts';
 
-let serveur: ServeurVorla | undefined;
 afterEach(async () => {
-  await serveur?.arreter();
-  serveur = undefined;
+  await arreterServeurs();
 });
-
-async function salle(options: OptionsServeur = {}) {
-  serveur = await lancer({ quiz: [quizCourt], ...options });
-  const [s] = serveur.salles;
-  return { port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
-}
 
 describe('codes de salle', () => {
   it('donne deux codes de six caractères de l’alphabet, uniques entre salles ouvertes', async () => {
-    serveur = await lancer({ quiz: Array(40).fill(quizCourt), vide: true });
+    const serveur = await lancer({ quiz: Array(40).fill(quizCourt), vide: true });
     const codes = serveur.salles.flatMap((s) => [s.code, s.codeAnimateur]);
     expect(codes).toHaveLength(82);
     expect(new Set(codes).size).toBe(82);
@@ -115,7 +116,7 @@ describe('reprise', () => {
   });
 
   it('après la retenue de 60 s (abrégée) le joueur est retiré et son jeton refusé', async () => {
-    const { port, code, codeAnimateur } = await salle({ reglages: { retenueJoueurMs: 120 } });
+    const { port, code, codeAnimateur } = await salle({ retenueJoueurMs: 120 });
     const hote = await rejoindre(port, codeAnimateur);
     const a = await rejoindre(port, code, 'Alice');
     a.fermer();
@@ -129,13 +130,13 @@ describe('reprise', () => {
   });
 
   it('après la retenue de 300 s (abrégée) de l’animateur la salle se ferme pour tous', async () => {
-    const { port, code, codeAnimateur } = await salle({ reglages: { retenueAnimateurMs: 120 } });
+    const { serveur, port, code, codeAnimateur } = await salle({ retenueAnimateurMs: 120 });
     const hote = await rejoindre(port, codeAnimateur);
     const a = await rejoindre(port, code, 'Alice');
     hote.fermer();
     expect(await a.fermeture()).toBe('salle_fermee');
     await a.ferme;
-    expect(serveur!.salles).toEqual([]);
+    expect(serveur.salles).toEqual([]);
     expect(
       await refusOuverture(port, {
         type: 'rejoindre_salle',
@@ -199,7 +200,7 @@ describe('sortir', () => {
   });
 
   it('une salle sans requête pendant le délai se ferme pour « inactivite » ; chaque requête le repousse', async () => {
-    const { port, code, codeAnimateur } = await salle({ reglages: { inactiviteMs: 400 } });
+    const { serveur, port, code, codeAnimateur } = await salle({ inactiviteMs: 400 });
     const hote = await rejoindre(port, codeAnimateur);
     const a = await rejoindre(port, code, 'Alice');
     for (let k = 0; k < 6; k++) {
@@ -209,13 +210,13 @@ describe('sortir', () => {
     expect(a.ws.readyState).toBe(a.ws.OPEN);
     const [rh, ra] = await Promise.all([hote.fermeture(), a.fermeture()]);
     expect([rh, ra]).toEqual(['inactivite', 'inactivite']);
-    expect(serveur!.salles).toEqual([]);
+    expect(serveur.salles).toEqual([]);
   });
 });
 
 describe('chargement du quiz (--vide)', () => {
   it('charge en ordre, accuse chaque question, puis la salle est complète et la partie se lance', async () => {
-    serveur = await lancer({ vide: true });
+    const serveur = await lancer({ vide: true });
     const [s] = serveur.salles;
     const hote = await rejoindre(serveur.port, s.codeAnimateur);
     expect(hote.messages[1].donnees.salle).toEqual({
@@ -282,7 +283,7 @@ describe('chargement du quiz (--vide)', () => {
   });
 
   it('refuse un en-tête mal formé', async () => {
-    serveur = await lancer({ vide: true });
+    const serveur = await lancer({ vide: true });
     const hote = await rejoindre(serveur.port, serveur.salles[0].codeAnimateur);
     for (const d of [
       { titre: 'x', nb_questions: 0 },
@@ -298,7 +299,7 @@ describe('chargement du quiz (--vide)', () => {
 
 describe('vivacité', () => {
   it('coupe une connexion qui ne répond pas au ping ; le joueur reste, déconnecté', async () => {
-    const { port, code, codeAnimateur } = await salle({ reglages: { intervallePingMs: 150 } });
+    const { port, code, codeAnimateur } = await salle({ intervallePingMs: 150 });
     const hote = await rejoindre(port, codeAnimateur);
     const muet = await Client.ouvrir(port, { autoPong: false });
     muet.envoyer({

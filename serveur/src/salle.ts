@@ -7,17 +7,19 @@
 import { performance } from 'node:perf_hooks';
 import { construireEtats } from './etat.ts';
 import { Partie } from './partie.ts';
-import { Refus, type RaisonFermeture, type Role } from './protocole.ts';
+import type { RaisonFermeture, Role } from '@vorla/protocole';
+import type { ObjetJson } from '@vorla/protocole/json';
 import {
   copieQuestion,
+  estEntier,
   fauteQuestion,
   fauteTitre,
   limitesQuiz,
   type Question,
   type Quiz,
-} from './quiz.ts';
+} from '@vorla/protocole/regles_quiz';
+import { Refus } from './protocole.ts';
 import { maxJoueursParSalle, type Reglages } from './reglages.ts';
-import { estEntier, type Objet } from './json.ts';
 
 /** A participant's live connection, as the room sees it. */
 export interface Lien {
@@ -298,7 +300,7 @@ export class Salle {
   }
 
   /** One question of an upload; gives whether the quiz is now complete. */
-  ajouterQuestion(donnees: Objet): boolean {
+  ajouterQuestion(donnees: ObjetJson): boolean {
     if (this.partie) throw new Refus('action_interdite');
     const numero = donnees.numero;
     if (!estEntier(numero)) throw new Refus('format_invalide');

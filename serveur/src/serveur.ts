@@ -10,7 +10,7 @@ import { garderHttp } from './gardes_http.ts';
 import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { cleAdresse } from './par_adresse.ts';
-import type { Quiz } from './quiz.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
 import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lancer } from './essai.ts';
+import { lancer } from '../essais/essai.ts';
 import type { ServeurVorla } from './serveur.ts';
 import { codageAccepte } from './statique.ts';
 

@@ -1,6 +1,6 @@
 // A player's avatar as a round badge: a strong ring marks the player, a greyed picture an absent one.
 import { useId } from 'react';
-import { imageAvatar } from '../protocole/avatars.ts';
+import { imageAvatar } from '../modele/avatars.ts';
 import { couleurs } from '../theme/palette.ts';
 
 // Equal thirds of red, green and blue, alpha kept.

@@ -3,12 +3,14 @@
 import { versionProtocole, type TypeOuverture, type TypeRequete } from '@vorla/protocole';
 import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
 import { adresseServeur } from '../config.ts';
-import { avatarAuHasard, estAvatar } from '../protocole/avatars.ts';
-import { ErreurFormat, Etat, Phase, Role } from '../protocole/modele.ts';
-import { messageErreur, messageFermeture } from '../protocole/textes.ts';
+import { estAvatar } from '@vorla/protocole/avatars';
+import { avatarAuHasard } from '../modele/avatars.ts';
+import { ErreurFormat, Etat, Phase, Role } from '../modele/modele.ts';
+import { messageErreur, messageFermeture } from '../modele/textes.ts';
 import { Diffusion } from './annonces.ts';
 import { completerReglages, type ReglagesSession } from './reglages.ts';
-import { Stockage } from './stockage.ts';
+import type { Stockage } from './stockage.ts';
+import { creerStockage } from './stockage_io.ts';
 import {
   connecterWebSocket,
   type Abonnement,
@@ -131,7 +133,7 @@ export class Session {
 
   constructor(options: OptionsSession = {}) {
     this.connecteur = options.connecteur ?? connecterWebSocket;
-    this.stockage = options.stockage ?? Stockage.plateforme();
+    this.stockage = options.stockage ?? creerStockage();
     this.adresse = options.adresse ?? adresseServeur();
     this.reglages = Object.freeze(completerReglages(options.reglages));
     this._vue = this.figer();

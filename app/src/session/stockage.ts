@@ -1,5 +1,4 @@
 // The three texts remembered between runs.
-import { creerStockage } from './stockage_io.ts';
 
 export interface Stockage {
   lireJeton(): Promise<string | undefined>;
@@ -10,9 +9,3 @@ export interface Stockage {
   lireAvatar(): Promise<string | undefined>;
   ecrireAvatar(avatar: string): Promise<void>;
 }
-
-export const Stockage = {
-  plateforme(): Stockage {
-    return creerStockage();
-  },
-};

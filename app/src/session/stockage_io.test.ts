@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { _StockageMemoire, _StockageSecurise, creerStockage } from './stockage_io.ts';
+import { StockageMemoire, StockageSecurise, creerStockage } from './stockage_io.ts';
 
 let numero = 0;
 function magasins() {
@@ -13,7 +13,7 @@ function magasins() {
 describe('encrypted storage', () => {
   it('keeps the three values across instances, encrypted at rest', async () => {
     const [valeurs, cles] = magasins();
-    const a = new _StockageSecurise(valeurs, cles);
+    const a = new StockageSecurise(valeurs, cles);
     await a.ecrireJeton('jeton-secret');
     await a.ecrirePseudo('Zoé');
     await a.ecrireAvatar('chat');
@@ -22,7 +22,7 @@ describe('encrypted storage', () => {
     );
     expect(brut).not.toContain('jeton-secret');
 
-    const b = new _StockageSecurise(valeurs, cles);
+    const b = new StockageSecurise(valeurs, cles);
     expect([await b.lireJeton(), await b.lirePseudo(), await b.lireAvatar()]).toEqual([
       'jeton-secret',
       'Zoé',
@@ -34,18 +34,18 @@ describe('encrypted storage', () => {
 
   it('tries the key again after a passing failure to load it', async () => {
     const [valeurs, cles] = magasins();
-    await new _StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
+    await new StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
     let echecs = 1;
     const capricieux: UseStore = (mode, f) =>
       echecs-- > 0 ? Promise.reject(new DOMException('occupée', 'AbortError')) : cles(mode, f);
-    const b = new _StockageSecurise(valeurs, capricieux);
+    const b = new StockageSecurise(valeurs, capricieux);
     await expect(b.lirePseudo()).rejects.toThrow('occupée');
     expect(await b.lirePseudo()).toBe('Zoé');
   });
 
   it('resets to empty reads when the content no longer decrypts', async () => {
     const [valeurs, cles] = magasins();
-    const a = new _StockageSecurise(valeurs, cles);
+    const a = new StockageSecurise(valeurs, cles);
     await a.ecrirePseudo('Zoé');
     await a.ecrireJeton('j');
     const chiffre = await get<{ iv: Uint8Array; donnees: ArrayBuffer }>('pseudo', valeurs);
@@ -53,7 +53,7 @@ describe('encrypted storage', () => {
     abime[0] ^= 1;
     await set('pseudo', { ...chiffre, donnees: abime.buffer }, valeurs);
 
-    const b = new _StockageSecurise(valeurs, cles);
+    const b = new StockageSecurise(valeurs, cles);
     expect(await b.lirePseudo()).toBeUndefined();
     expect(await b.lireJeton()).toBeUndefined();
     await b.ecrirePseudo('Max');
@@ -62,7 +62,7 @@ describe('encrypted storage', () => {
 
   it('refuses a value moved under another key', async () => {
     const [valeurs, cles] = magasins();
-    const a = new _StockageSecurise(valeurs, cles);
+    const a = new StockageSecurise(valeurs, cles);
     await a.ecrireJeton('jeton');
     await set('pseudo', await get('jeton', valeurs), valeurs);
     expect(await a.lirePseudo()).toBeUndefined();
@@ -70,18 +70,18 @@ describe('encrypted storage', () => {
 
   it('starts empty when the key was lost', async () => {
     const [valeurs, cles] = magasins();
-    await new _StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
+    await new StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
     const [, autresCles] = magasins();
-    expect(await new _StockageSecurise(valeurs, autresCles).lirePseudo()).toBeUndefined();
+    expect(await new StockageSecurise(valeurs, autresCles).lirePseudo()).toBeUndefined();
   });
 });
 
 describe('without WebCrypto', () => {
   it('keeps the values in memory only, so a page over plain HTTP can still join', async () => {
     const stockage = creerStockage({ subtle: undefined, indexedDB });
-    expect(stockage).toBeInstanceOf(_StockageMemoire);
+    expect(stockage).toBeInstanceOf(StockageMemoire);
     await stockage.ecrireAvatar('chat');
     expect(await stockage.lireAvatar()).toBe('chat');
-    expect(creerStockage()).toBeInstanceOf(_StockageSecurise);
+    expect(creerStockage()).toBeInstanceOf(StockageSecurise);
   });
 });

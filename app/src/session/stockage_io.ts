@@ -12,7 +12,7 @@ interface Chiffre {
 
 const nomCle = 'cle';
 
-export class _StockageSecurise implements Stockage {
+export class StockageSecurise implements Stockage {
   private cle: Promise<CryptoKey> | undefined;
 
   constructor(
@@ -98,7 +98,7 @@ export class _StockageSecurise implements Stockage {
  * For the page's lifetime only. Used where the browser offers no WebCrypto or no IndexedDB (a page
  * served over plain HTTP on a local network): the game still works, and nothing is kept in the clear.
  */
-export class _StockageMemoire implements Stockage {
+export class StockageMemoire implements Stockage {
   readonly valeurs = new Map<Cle, string>();
 
   async lireJeton() {
@@ -130,7 +130,5 @@ export function creerStockage(
     indexedDB: globalThis.indexedDB,
   },
 ): Stockage {
-  return navigateur.subtle && navigateur.indexedDB
-    ? new _StockageSecurise()
-    : new _StockageMemoire();
+  return navigateur.subtle && navigateur.indexedDB ? new StockageSecurise() : new StockageMemoire();
 }

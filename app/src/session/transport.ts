@@ -1,6 +1,6 @@
 // The session's view of a connection: whole texts in, whole texts out.
 import type { ReglagesSession } from './reglages.ts';
-import { connecter } from './transport_io.ts';
+import { connecter } from './transport_canal.ts';
 
 export interface RecepteurTransport {
   texte(texte: string): void;

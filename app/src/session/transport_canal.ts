@@ -147,3 +147,18 @@ export function connecterCanal(adresse: string, dep: DependancesConnexion): Prom
     canal.addEventListener('close', () => echouer(new Error('connexion refusée')));
   });
 }
+
+const horsLigneNavigateur: SourceHorsLigne = (surHorsLigne) => {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('offline', surHorsLigne);
+  return () => window.removeEventListener('offline', surHorsLigne);
+};
+
+/** The browser's WebSocket, with the page's offline events. */
+export function connecter(adresse: string, delais: DelaisConnexion): Promise<Transport> {
+  return connecterCanal(adresse, {
+    ...delais,
+    creerCanal: (a) => new WebSocket(a),
+    horsLigne: horsLigneNavigateur,
+  });
+}

@@ -2,6 +2,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { frFR } from '@mui/material/locale';
 import { couleurs } from './palette.ts';
+import { anneau, policeTexte } from './traits.ts';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -17,20 +18,17 @@ declare module '@mui/material/styles' {
  * inside its edge, which its own scrolling would otherwise clip.
  */
 export const anneauDefilement = {
-  '&:focus-visible': { outline: `3px solid ${couleurs.or}`, outlineOffset: '-3px' },
+  '&:focus-visible': {
+    outline: `${anneau.largeur}px solid ${couleurs.or}`,
+    outlineOffset: `${anneau.decalageInterieur}px`,
+  },
 } as const;
 
-const policeTexte = 'Roboto, "Noto Sans Symbols", sans-serif';
-
-/**
- * The keyboard's focus ring on every control: gold, 3 px, 2 px outside the control, so that it
- * stands on the screen's own dark colours (11.9:1 on the night, 8.8:1 on raised surfaces) and
- * never on the control's colour.
- */
+/** The keyboard's focus ring on every control. */
 export const anneauFocus = {
   '&.Mui-focusVisible, &:focus-visible': {
-    outline: `3px solid ${couleurs.or}`,
-    outlineOffset: '2px',
+    outline: `${anneau.largeur}px solid ${couleurs.or}`,
+    outlineOffset: `${anneau.decalage}px`,
   },
 } as const;
 

@@ -6,7 +6,7 @@ import { TitreSection } from '../../composants/titre_section.tsx';
 import { useNavigation } from '../../navigation.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { droits, useVersionAppli } from './infos_appli.ts';
-import { PageDefilante } from './page_defilante.tsx';
+import { PageDefilante } from '../../composants/page_defilante.tsx';
 import { PageLicences } from './page_licences.tsx';
 
 const credits = [

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '../../navigation.tsx';
 import { couleurs } from '../../theme/palette.ts';
 import { droits, useVersionAppli } from './infos_appli.ts';
-import { PageDefilante } from './page_defilante.tsx';
+import { PageDefilante } from '../../composants/page_defilante.tsx';
 import { licences, type EntreeLicence } from './registre_licences.ts';
 
 interface Paquet {

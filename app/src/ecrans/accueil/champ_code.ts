@@ -2,7 +2,8 @@
 // field refuses more rather than dropping its last character; the caret stays where the player
 // typed; an invitation pasted whole gives its code.
 
-const longueurCode = 6;
+import { longueurCode } from '@vorla/protocole/validation';
+
 const horsCode = /[^A-Za-z0-9]/g;
 
 export function filtrerCode(texte: string): string {

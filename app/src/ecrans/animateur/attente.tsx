@@ -5,7 +5,7 @@ import { lazy, memo, Suspense, useRef } from 'react';
 import { horsEcran } from '../../composants/hors_ecran.ts';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
-import type { Etat, Salle } from '../../protocole/modele.ts';
+import type { Etat, Salle } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
 import { useTexteAjuste } from './mesure.ts';
@@ -21,28 +21,30 @@ export function ligneQuiz(salle: Salle): string {
   return `${n} question${s} prête${s}`;
 }
 
-function Chargement({ salle, e }: { salle: Salle; e: number }) {
+function Chargement({ salle, echelle }: { salle: Salle; echelle: number }) {
   const recues = salle.questionsRecues ?? 0;
   const total = salle.nbQuestions;
   const texte = `Chargement du quiz : ${recues} / ${total}`;
   return (
-    <div style={{ width: 360 * e, maxWidth: '100%', flex: 'none' }}>
+    <div style={{ width: 360 * echelle, maxWidth: '100%', flex: 'none' }}>
       <LinearProgress
         aria-label={texte}
         variant={total === 0 ? 'indeterminate' : 'determinate'}
         value={total === 0 ? undefined : Math.min(100, (recues / total) * 100)}
-        sx={{ height: 6 * e, borderRadius: 3 * e }}
+        sx={{ height: 6 * echelle, borderRadius: 3 * echelle }}
       />
-      <div style={{ marginTop: `${6 * e}px`, fontSize: 16 * e, textAlign: 'center' }}>{texte}</div>
+      <div style={{ marginTop: `${6 * echelle}px`, fontSize: 16 * echelle, textAlign: 'center' }}>
+        {texte}
+      </div>
     </div>
   );
 }
 
-function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
+function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
   const cote = useRef<HTMLDivElement>(null);
   const court = lienCourt(salle.code);
-  const lien = useTexteAjuste(cote, 26 * e, 16 * e, court, true);
-  const code = useTexteAjuste(cote, 96 * e, 48 * e, salle.code, true);
+  const lien = useTexteAjuste(cote, 26 * echelle, 16 * echelle, court, true);
+  const code = useTexteAjuste(cote, 96 * echelle, 48 * echelle, salle.code, true);
   const discret = { color: couleurs.lavande, lineHeight: 1.25, flex: 'none' } as const;
   return (
     <div
@@ -58,14 +60,14 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
         textAlign: 'center',
       }}
     >
-      <div style={{ ...discret, fontSize: 24 * e }}>Rejoins la partie sur</div>
+      <div style={{ ...discret, fontSize: 24 * echelle }}>Rejoins la partie sur</div>
       <div
         ref={lien}
         style={{
           flex: 'none',
           maxWidth: '100%',
-          marginTop: `${6 * e}px`,
-          fontSize: 26 * e,
+          marginTop: `${6 * echelle}px`,
+          fontSize: 26 * echelle,
           fontWeight: 500,
           lineHeight: 1.25,
           userSelect: 'text',
@@ -78,10 +80,10 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
       <div
         style={{
           flex: '0 1 auto',
-          height: (coteQr + 24) * e,
+          height: (coteQr + 24) * echelle,
           minHeight: 0,
-          paddingTop: `${12 * e}px`,
-          paddingBottom: `${12 * e}px`,
+          paddingTop: `${12 * echelle}px`,
+          paddingBottom: `${12 * echelle}px`,
           boxSizing: 'border-box',
           display: 'flex',
           justifyContent: 'center',
@@ -94,21 +96,21 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
           />
         </Suspense>
       </div>
-      <div style={{ ...discret, fontSize: 20 * e }}>ou dans l'appli Vorla, avec le code</div>
+      <div style={{ ...discret, fontSize: 20 * echelle }}>ou dans l'appli Vorla, avec le code</div>
       <div
         ref={code}
         style={{
           flex: 'none',
-          marginTop: `${14 * e}px`,
-          marginBottom: `${24 * e}px`,
-          paddingLeft: `${40 * e}px`,
-          paddingRight: `${40 * e}px`,
-          paddingTop: `${14 * e}px`,
-          paddingBottom: `${14 * e}px`,
-          borderRadius: `${24 * e}px`,
+          marginTop: `${14 * echelle}px`,
+          marginBottom: `${24 * echelle}px`,
+          paddingLeft: `${40 * echelle}px`,
+          paddingRight: `${40 * echelle}px`,
+          paddingTop: `${14 * echelle}px`,
+          paddingBottom: `${14 * echelle}px`,
+          borderRadius: `${24 * echelle}px`,
           backgroundColor: couleurs.or,
           color: couleurs.nuit,
-          fontSize: 96 * e,
+          fontSize: 96 * echelle,
           fontWeight: 700,
           lineHeight: 1.1,
           // 14 units at the full size; it follows the size when a narrow side makes the code smaller.
@@ -124,7 +126,7 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
         <div
           style={{
             flex: 'none',
-            fontSize: 20 * e,
+            fontSize: 20 * echelle,
             fontWeight: 700,
             lineHeight: 1.25,
             color: couleurs.vert,
@@ -133,7 +135,7 @@ function CoteRejoindre({ salle, e }: { salle: Salle; e: number }) {
           {ligneQuiz(salle)}
         </div>
       ) : (
-        <Chargement salle={salle} e={e} />
+        <Chargement salle={salle} echelle={echelle} />
       )}
     </div>
   );
@@ -144,18 +146,25 @@ const TuileJoueur = memo(function TuileJoueur(props: {
   pseudo: string;
   avatar: string;
   connecte: boolean;
-  e: number;
+  echelle: number;
 }) {
-  const { pseudo, avatar, connecte, e } = props;
+  const { pseudo, avatar, connecte, echelle } = props;
   return (
-    <li style={{ width: 110 * e, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Medaillon avatar={avatar} diametre={64 * e} enEvidence={false} grise={!connecte} />
+    <li
+      style={{
+        width: 110 * echelle,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Medaillon avatar={avatar} diametre={64 * echelle} enEvidence={false} grise={!connecte} />
       <div
         style={{
-          marginTop: 4 * e,
+          marginTop: 4 * echelle,
           width: '100%',
           textAlign: 'center',
-          fontSize: 15 * e,
+          fontSize: 15 * echelle,
           lineHeight: 1.3,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -170,7 +179,7 @@ const TuileJoueur = memo(function TuileJoueur(props: {
   );
 });
 
-function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
+function CoteJoueurs({ salle, echelle }: { salle: Salle; echelle: number }) {
   const { joueurs } = salle;
   return (
     <Card
@@ -178,8 +187,8 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
         flex: 4,
         minWidth: 0,
         minHeight: 0,
-        ml: `${24 * e}px`,
-        p: `${16 * e}px`,
+        ml: `${24 * echelle}px`,
+        p: `${16 * echelle}px`,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -188,7 +197,7 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
         style={{
           margin: 0,
           flex: 'none',
-          fontSize: 22 * e,
+          fontSize: 22 * echelle,
           fontWeight: 700,
           lineHeight: 1.25,
           color: couleurs.or,
@@ -196,9 +205,9 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
       >
         Joueurs : {joueurs.length}
       </h2>
-      <div style={{ flex: 'none', height: 12 * e }} />
+      <div style={{ flex: 'none', height: 12 * echelle }} />
       {joueurs.length === 0 ? (
-        <MessageVide texte="Personne pour l'instant…" taille={18 * e} />
+        <MessageVide texte="Personne pour l'instant…" taille={18 * echelle} />
       ) : (
         <ListeDefilante nom="Joueurs dans la salle">
           <ul
@@ -208,7 +217,7 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
               padding: 0,
               display: 'flex',
               flexWrap: 'wrap',
-              gap: `${14 * e}px`,
+              gap: `${14 * echelle}px`,
             }}
           >
             {joueurs.map((j) => (
@@ -217,7 +226,7 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
                 pseudo={j.pseudo}
                 avatar={j.avatar}
                 connecte={j.connecte}
-                e={e}
+                echelle={echelle}
               />
             ))}
           </ul>
@@ -227,11 +236,11 @@ function CoteJoueurs({ salle, e }: { salle: Salle; e: number }) {
   );
 }
 
-export function _Attente({ etat, echelle: e }: { etat: Etat; echelle: number }) {
+export function Attente({ etat, echelle }: { etat: Etat; echelle: number }) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
-      <CoteRejoindre salle={etat.salle} e={e} />
-      <CoteJoueurs salle={etat.salle} e={e} />
+      <CoteRejoindre salle={etat.salle} echelle={echelle} />
+      <CoteJoueurs salle={etat.salle} echelle={echelle} />
     </div>
   );
 }

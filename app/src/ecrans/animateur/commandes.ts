@@ -1,6 +1,6 @@
 // What the bottom bar offers in each phase, and when the keyboard may step the game: all read
 // from the snapshot, so that a table of cases covers every phase.
-import { Phase, type Etat } from '../../protocole/modele.ts';
+import { Phase, type Etat } from '../../modele/modele.ts';
 
 export type Action = 'lancer' | 'suivant' | 'fermer';
 export type Icone = 'lancer' | 'rejouer' | 'fermer' | 'clore' | 'etape';
@@ -24,7 +24,7 @@ const etapes: Partial<Record<Phase, string>> = {
   cloture: 'VOIR LES RÉPONSES',
   repartition: 'RÉVÉLER LA BONNE RÉPONSE',
   reponse: 'POINTS DE LA QUESTION',
-  pointsQuestion: 'CLASSEMENT GÉNÉRAL',
+  points_question: 'CLASSEMENT GÉNÉRAL',
 };
 
 /** A quiz fully received and at least one player connected. */

@@ -14,7 +14,7 @@ import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { confirmer } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { ouvrirModale } from '../../composants/ouvrir_modale.tsx';
-import type { JoueurSalle } from '../../protocole/modele.ts';
+import type { JoueurSalle } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';

@@ -6,7 +6,7 @@ const echelleMin = 0.55;
 const echelleMax = 2.2;
 
 /** Units to logical pixels: the smaller ratio wins, kept readable on a phone and sane on a wall. */
-export function echelle(largeur: number, hauteur: number): number {
+export function echelleEcran(largeur: number, hauteur: number): number {
   const brute = Math.min(largeur / largeurCanevas, hauteur / hauteurCanevas);
   return Math.min(echelleMax, Math.max(echelleMin, brute));
 }

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../protocole/modele.ts';
+import { Etat } from '../../modele/modele.ts';
 import { commandes } from './commandes.ts';
-import { echelle } from './echelle.ts';
+import { echelleEcran } from './echelle.ts';
 import {
   AnimateurSuivi,
   etatAnimateur,
@@ -23,7 +23,7 @@ describe('echelle', () => {
     [1920, 1080, 1.5],
     [1024, 1366, 0.8],
   ])('%i × %i gives %d', (largeur, hauteur, attendu) => {
-    expect(echelle(largeur, hauteur)).toBeCloseTo(attendu, 10);
+    expect(echelleEcran(largeur, hauteur)).toBeCloseTo(attendu, 10);
   });
 });
 

@@ -23,10 +23,10 @@ import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
 import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
-import { Phase, type Etat } from '../../protocole/modele.ts';
+import { Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { _Attente } from './attente.tsx';
+import { Attente } from './attente.tsx';
 import {
   commandes,
   estRaccourciSuivant,
@@ -36,14 +36,14 @@ import {
   type Icone,
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
-import { echelle } from './echelle.ts';
+import { echelleEcran } from './echelle.ts';
 import { anneauFocus } from '../../theme/plateau.ts';
 import { useTaille } from './mesure.ts';
 import { BoutonIcone } from './bouton_icone.tsx';
 import { BoutonPleinEcran } from './plein_ecran.tsx';
-import { _Podium } from './podium.tsx';
-import { _Question } from './question.tsx';
-import { _Classement, _PointsQuestion } from './resultats.tsx';
+import { Podium } from './podium.tsx';
+import { Question } from './question.tsx';
+import { Classement, PointsQuestion } from './resultats.tsx';
 
 const icones: Record<Icone, ReactNode> = {
   lancer: <PlayArrowIcon />,
@@ -64,21 +64,21 @@ async function _fermer(session: Session): Promise<void> {
   if (oui) await session.fermerSalle();
 }
 
-function _contenu(session: Session, etat: Etat, e: number): ReactNode {
+function _contenu(session: Session, etat: Etat, echelle: number): ReactNode {
   switch (etat.phase) {
     case Phase.attente:
-      return <_Attente etat={etat} echelle={e} />;
+      return <Attente etat={etat} echelle={echelle} />;
     case Phase.question:
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <_Question session={session} etat={etat} echelle={e} />;
-    case Phase.pointsQuestion:
-      return <_PointsQuestion etat={etat} echelle={e} />;
+      return <Question session={session} etat={etat} echelle={echelle} />;
+    case Phase.points_question:
+      return <PointsQuestion etat={etat} echelle={echelle} />;
     case Phase.classement:
-      return <_Classement etat={etat} lignes={etat.partie?.classement ?? []} echelle={e} />;
+      return <Classement etat={etat} lignes={etat.partie?.classement ?? []} echelle={echelle} />;
     case Phase.podium:
-      return <_Podium etat={etat} echelle={e} />;
+      return <Podium etat={etat} echelle={echelle} />;
   }
 }
 
@@ -89,9 +89,9 @@ const BarreHaut = memo(function BarreHaut(props: {
   code: string;
   enJeu: boolean;
   nbConnectes: number;
-  e: number;
+  echelle: number;
 }) {
-  const { session, titre, code, enJeu, nbConnectes, e } = props;
+  const { session, titre, code, enJeu, nbConnectes, echelle } = props;
   const contexte = useContexteEcran();
   const muet = { color: couleurs.lavande, flex: 'none' } as const;
   return (
@@ -101,10 +101,10 @@ const BarreHaut = memo(function BarreHaut(props: {
         display: 'flex',
         alignItems: 'center',
         backgroundColor: couleurs.surface,
-        paddingLeft: `${20 * e}px`,
-        paddingRight: `${20 * e}px`,
-        paddingTop: `${8 * e}px`,
-        paddingBottom: `${8 * e}px`,
+        paddingLeft: `${20 * echelle}px`,
+        paddingRight: `${20 * echelle}px`,
+        paddingTop: `${8 * echelle}px`,
+        paddingBottom: `${8 * echelle}px`,
       }}
     >
       <h1
@@ -112,7 +112,7 @@ const BarreHaut = memo(function BarreHaut(props: {
           margin: 0,
           flex: 1,
           minWidth: 0,
-          fontSize: 22 * e,
+          fontSize: 22 * echelle,
           fontWeight: 700,
           lineHeight: 1.2,
           color: couleurs.or,
@@ -125,33 +125,35 @@ const BarreHaut = memo(function BarreHaut(props: {
       </h1>
       {enJeu && (
         <>
-          <div style={{ ...muet, fontSize: 18 * e, marginLeft: `${12 * e}px` }}>Code&nbsp;</div>
+          <div style={{ ...muet, fontSize: 18 * echelle, marginLeft: `${12 * echelle}px` }}>
+            Code&nbsp;
+          </div>
           <div
             style={{
               flex: 'none',
-              fontSize: 22 * e,
+              fontSize: 22 * echelle,
               fontWeight: 700,
-              letterSpacing: `${3 * e}px`,
+              letterSpacing: `${3 * echelle}px`,
               userSelect: 'text',
             }}
           >
             {code}
           </div>
-          <div style={{ flex: 'none', width: 24 * e }} />
+          <div style={{ flex: 'none', width: 24 * echelle }} />
         </>
       )}
       <PeopleIcon
         role="img"
         aria-hidden={false}
         aria-label="Joueurs connectés"
-        sx={{ ...muet, fontSize: 22 * e }}
+        sx={{ ...muet, fontSize: 22 * echelle }}
       />
       <div
         style={{
           flex: 'none',
-          marginLeft: `${6 * e}px`,
-          marginRight: `${12 * e}px`,
-          fontSize: 20 * e,
+          marginLeft: `${6 * echelle}px`,
+          marginRight: `${12 * echelle}px`,
+          fontSize: 20 * echelle,
           fontWeight: 700,
         }}
       >
@@ -177,7 +179,7 @@ const BarreHaut = memo(function BarreHaut(props: {
   );
 });
 
-function _barreHaut(session: Session, etat: Etat, e: number): ReactNode {
+function _barreHaut(session: Session, etat: Etat, echelle: number): ReactNode {
   const { salle } = etat;
   return (
     <BarreHaut
@@ -186,14 +188,14 @@ function _barreHaut(session: Session, etat: Etat, e: number): ReactNode {
       code={salle.code}
       enJeu={etat.phase !== Phase.attente}
       nbConnectes={salle.nbConnectes}
-      e={e}
+      echelle={echelle}
     />
   );
 }
 
 const BarreBas = memo(
-  function BarreBas(props: { session: Session; commandes: Commandes; e: number }) {
-    const { session, e } = props;
+  function BarreBas(props: { session: Session; commandes: Commandes; echelle: number }) {
+    const { session, echelle } = props;
     const { statut, boutons } = props.commandes;
     const agir: Record<Action, () => void> = {
       lancer: () => void session.lancerPartie(),
@@ -208,10 +210,10 @@ const BarreBas = memo(
           alignItems: 'center',
           gap: '12px',
           backgroundColor: couleurs.surface,
-          paddingLeft: `${20 * e}px`,
-          paddingRight: `${20 * e}px`,
-          paddingTop: `${10 * e}px`,
-          paddingBottom: `${10 * e}px`,
+          paddingLeft: `${20 * echelle}px`,
+          paddingRight: `${20 * echelle}px`,
+          paddingTop: `${10 * echelle}px`,
+          paddingBottom: `${10 * echelle}px`,
         }}
       >
         <div
@@ -219,7 +221,7 @@ const BarreBas = memo(
           style={{
             flex: 1,
             minWidth: 0,
-            fontSize: 14 * e,
+            fontSize: 14 * echelle,
             lineHeight: 1.3,
             color: couleurs.lavande,
           }}
@@ -250,19 +252,19 @@ const BarreBas = memo(
   },
   (a, b) =>
     a.session === b.session &&
-    a.e === b.e &&
+    a.echelle === b.echelle &&
     JSON.stringify(a.commandes) === JSON.stringify(b.commandes),
 );
 
-function _barreBas(session: Session, etat: Etat, e: number): ReactNode {
-  return <BarreBas session={session} commandes={commandes(etat)} e={e} />;
+function _barreBas(session: Session, etat: Etat, echelle: number): ReactNode {
+  return <BarreBas session={session} commandes={commandes(etat)} echelle={echelle} />;
 }
 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
   const noeud = useRef<HTMLDivElement>(null);
   const { largeur, hauteur, encarts } = useMedia();
   const place = useTaille(noeud);
-  const e = echelle(
+  const echelle = echelleEcran(
     (place?.largeur ?? largeur) - encarts.gauche - encarts.droite,
     (place?.hauteur ?? hauteur) - encarts.haut - encarts.bas,
   );
@@ -300,7 +302,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
     <div
       ref={noeud}
       tabIndex={-1}
-      data-echelle={e}
+      data-echelle={echelle}
       onKeyDown={surTouche}
       onMouseDown={surAppui}
       style={{
@@ -315,22 +317,22 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
         ...rembourrageSur(encarts, tousLesCotes),
       }}
     >
-      {_barreHaut(session, etat, e)}
+      {_barreHaut(session, etat, echelle)}
       <main
         style={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          paddingLeft: `${32 * e}px`,
-          paddingRight: `${32 * e}px`,
-          paddingTop: `${12 * e}px`,
-          paddingBottom: `${12 * e}px`,
+          paddingLeft: `${32 * echelle}px`,
+          paddingRight: `${32 * echelle}px`,
+          paddingTop: `${12 * echelle}px`,
+          paddingBottom: `${12 * echelle}px`,
         }}
       >
-        {_contenu(session, etat, e)}
+        {_contenu(session, etat, echelle)}
       </main>
-      {_barreBas(session, etat, e)}
+      {_barreBas(session, etat, echelle)}
     </div>
   );
 }

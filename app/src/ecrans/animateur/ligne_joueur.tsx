@@ -1,22 +1,22 @@
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 
 /**
- * One row of a host's player list, drawn at the size factor `f`. A player who has left is shown
+ * One row of a host's player list, drawn at the size factor `echelle`. A player who has left is shown
  * by a dash and the default picture, with the rank and points the server sent. Plain styles: a
  * results view puts up to a dozen of them at once.
  */
-export function _LigneJoueur(props: {
+export function LigneJoueur(props: {
   etat: Etat;
   id: string;
   rang: number;
   temps?: string;
   points: string;
-  f: number;
+  echelle: number;
 }) {
-  const { etat, id, rang, temps, points, f } = props;
+  const { etat, id, rang, temps, points, echelle } = props;
   const joueur = etat.joueur(id);
   const premier = rang === 1;
   return (
@@ -25,24 +25,29 @@ export function _LigneJoueur(props: {
       style={{
         display: 'flex',
         alignItems: 'center',
-        marginBottom: 8 * f,
-        padding: `${8 * f}px ${16 * f}px`,
-        borderRadius: 14 * f,
+        marginBottom: 8 * echelle,
+        padding: `${8 * echelle}px ${16 * echelle}px`,
+        borderRadius: 14 * echelle,
         border: `1px solid ${premier ? couleurs.or : couleurs.contour}`,
         backgroundColor: premier ? couleurs.surfaceHaute : couleurs.surface,
-        fontSize: 26 * f,
+        fontSize: 26 * echelle,
         lineHeight: 1.2,
       }}
     >
-      <div style={{ width: 70 * f, flex: 'none', fontWeight: 700, color: couleurs.or }}>
+      <div style={{ width: 70 * echelle, flex: 'none', fontWeight: 700, color: couleurs.or }}>
         {rangLisible(rang)}
       </div>
-      <Medaillon avatar={joueur?.avatar ?? ''} diametre={48 * f} enEvidence={false} grise={false} />
+      <Medaillon
+        avatar={joueur?.avatar ?? ''}
+        diametre={48 * echelle}
+        enEvidence={false}
+        grise={false}
+      />
       <div
         style={{
           flex: 1,
           minWidth: 0,
-          marginLeft: 14 * f,
+          marginLeft: 14 * echelle,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -54,8 +59,8 @@ export function _LigneJoueur(props: {
         <div
           style={{
             flex: 'none',
-            marginRight: 24 * f,
-            fontSize: 22 * f,
+            marginRight: 24 * echelle,
+            fontSize: 22 * echelle,
             color: couleurs.lavande,
             fontVariantNumeric: 'tabular-nums',
           }}

@@ -1,7 +1,7 @@
 // The end of a game: three steps with the first three places, and the rest of the ranking beside.
 import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { useRef } from 'react';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante } from './liste_defilante.tsx';
@@ -26,19 +26,22 @@ function Marche(props: {
   hauteur: number;
   couleur: string;
   scores: ReadonlyMap<string, number>;
-  e: number;
+  echelle: number;
   /** The height the steps get, once laid out. */
   dispo: number | undefined;
 }) {
-  const { etat, ids, place, hauteur, couleur, scores, e, dispo } = props;
+  const { etat, ids, place, hauteur, couleur, scores, echelle, dispo } = props;
   const n = Math.min(ids.length, joueursParMarche);
-  const exAequo = ids.length > joueursParMarche ? (16 * 1.2 + 6) * e : 0;
+  const exAequo = ids.length > joueursParMarche ? (16 * 1.2 + 6) * echelle : 0;
   // Three players tied on the highest step would stand over the title: they stand smaller instead.
   const k =
     dispo === undefined || n === 0
       ? 1
-      : Math.min(1, Math.max(0.4, (dispo - hauteur * e - exAequo) / (n * hauteurJoueur * e)));
-  const f = e * k;
+      : Math.min(
+          1,
+          Math.max(0.4, (dispo - hauteur * echelle - exAequo) / (n * hauteurJoueur * echelle)),
+        );
+  const echelleJoueurs = echelle * k;
   return (
     <li
       aria-label={`${place === 1 ? '1re' : `${place}e`} place`}
@@ -59,7 +62,7 @@ function Marche(props: {
             key={`${id}-${i}`}
             style={{
               width: '100%',
-              marginBottom: `${6 * f}px`,
+              marginBottom: `${6 * echelleJoueurs}px`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -67,7 +70,7 @@ function Marche(props: {
           >
             <Medaillon
               avatar={joueur?.avatar ?? ''}
-              diametre={72 * f}
+              diametre={72 * echelleJoueurs}
               enEvidence={place === 1}
               grise={false}
             />
@@ -75,26 +78,28 @@ function Marche(props: {
               style={{
                 maxWidth: '100%',
                 boxSizing: 'border-box',
-                fontSize: 24 * f,
+                fontSize: 24 * echelleJoueurs,
                 fontWeight: 700,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                paddingLeft: `${10 * e}px`,
-                paddingRight: `${10 * e}px`,
+                paddingLeft: `${10 * echelle}px`,
+                paddingRight: `${10 * echelle}px`,
               }}
             >
               {joueur?.pseudo ?? '—'}
             </div>
-            <div style={{ fontSize: 18 * f, lineHeight: 1.2, color: couleurs.lavande }}>
+            <div
+              style={{ fontSize: 18 * echelleJoueurs, lineHeight: 1.2, color: couleurs.lavande }}
+            >
               {pointsLisibles(scores.get(id) ?? 0)}
             </div>
           </div>
         );
       })}
       {ids.length > joueursParMarche && (
-        <div style={{ fontSize: 16 * e, lineHeight: 1.2, marginBottom: `${6 * e}px` }}>
+        <div style={{ fontSize: 16 * echelle, lineHeight: 1.2, marginBottom: `${6 * echelle}px` }}>
           +{ids.length - joueursParMarche} ex aequo
         </div>
       )}
@@ -103,16 +108,16 @@ function Marche(props: {
         style={{
           flex: 'none',
           alignSelf: 'stretch',
-          height: hauteur * e,
-          marginLeft: `${10 * e}px`,
-          marginRight: `${10 * e}px`,
+          height: hauteur * echelle,
+          marginLeft: `${10 * echelle}px`,
+          marginRight: `${10 * echelle}px`,
           backgroundColor: couleur,
-          borderRadius: `${14 * e}px ${14 * e}px 0 0`,
+          borderRadius: `${14 * echelle}px ${14 * echelle}px 0 0`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           color: couleurs.nuit,
-          fontSize: 64 * e,
+          fontSize: 64 * echelle,
           fontWeight: 700,
         }}
       >
@@ -127,9 +132,9 @@ function Marches(props: {
   etat: Etat;
   podium: readonly (readonly string[])[];
   scores: ReadonlyMap<string, number>;
-  e: number;
+  echelle: number;
 }) {
-  const { etat, podium, scores, e } = props;
+  const { etat, podium, scores, echelle } = props;
   const zone = useRef<HTMLOListElement>(null);
   const place = useTaille(zone);
   return (
@@ -155,7 +160,7 @@ function Marches(props: {
           hauteur={m.hauteur}
           couleur={m.couleur}
           scores={scores}
-          e={e}
+          echelle={echelle}
           dispo={place?.hauteur}
         />
       ))}
@@ -163,7 +168,7 @@ function Marches(props: {
   );
 }
 
-export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
+export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
   const partie = etat.partie;
   const podium = partie?.podium ?? [];
   const classement = partie?.classement ?? [];
@@ -177,20 +182,23 @@ export function _Podium({ etat, echelle: e }: { etat: Etat; echelle: number }) {
             margin: 0,
             flex: 'none',
             textAlign: 'center',
-            fontSize: 40 * e,
+            fontSize: 40 * echelle,
             fontWeight: 700,
             lineHeight: 1.2,
-            letterSpacing: `${6 * e}px`,
+            letterSpacing: `${6 * echelle}px`,
             color: couleurs.or,
           }}
         >
           PODIUM
         </h2>
-        <Marches etat={etat} podium={podium} scores={scores} e={e} />
+        <Marches etat={etat} podium={podium} scores={scores} echelle={echelle} />
       </div>
       {reste.length > 0 && (
-        <ListeDefilante nom="Suite du classement" sx={{ flex: 2, minWidth: 0, ml: `${24 * e}px` }}>
-          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} f={0.8 * e} />
+        <ListeDefilante
+          nom="Suite du classement"
+          sx={{ flex: 2, minWidth: 0, ml: `${24 * echelle}px` }}
+        >
+          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} echelle={0.8 * echelle} />
         </ListeDefilante>
       )}
     </div>

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type Etat } from '../../protocole/modele.ts';
+import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { useTaille, useTexteAjuste } from './mesure.ts';
@@ -17,10 +17,10 @@ export interface Grille {
 }
 
 /** Two columns, as many rows as needed, tiles sharing the space they are actually given. */
-export function grilleTuiles(n: number, largeur: number, hauteur: number, e: number): Grille {
+export function grilleTuiles(n: number, largeur: number, hauteur: number, echelle: number): Grille {
   const colonnes = Math.min(n, 2);
   const rangees = Math.ceil(n / colonnes);
-  const s = 14 * e;
+  const s = 14 * echelle;
   const largeurTuile = (largeur - s * (colonnes - 1)) / colonnes;
   const hauteurTuile = Math.max(0, (hauteur - s * (rangees - 1)) / rangees);
   return {
@@ -28,7 +28,7 @@ export function grilleTuiles(n: number, largeur: number, hauteur: number, e: num
     rangees,
     largeurTuile,
     hauteurTuile,
-    taille: Math.min(30 * e, 0.28 * hauteurTuile),
+    taille: Math.min(30 * echelle, 0.28 * hauteurTuile),
   };
 }
 
@@ -41,9 +41,9 @@ export function texteCloture(nbReponses = 0, nbAttendus = 0): string {
  * The question's own size unless it does not fit its share of the height: a long question then
  * steps down, rather than being cut on the projector.
  */
-function TexteQuestion({ texte, e }: { texte: string; e: number }) {
+function TexteQuestion({ texte, echelle }: { texte: string; echelle: number }) {
   const boite = useRef<HTMLDivElement>(null);
-  const ref = useTexteAjuste(boite, 44 * e, 24 * e, texte);
+  const ref = useTexteAjuste(boite, 44 * echelle, 24 * echelle, texte);
   return (
     <div
       ref={boite}
@@ -55,7 +55,7 @@ function TexteQuestion({ texte, e }: { texte: string; e: number }) {
           flex: 1,
           margin: 0,
           textAlign: 'center',
-          fontSize: 44 * e,
+          fontSize: 44 * echelle,
           fontWeight: 700,
           lineHeight: 1.25,
           overflowWrap: 'anywhere',
@@ -72,17 +72,17 @@ function Tuiles(props: {
   choix: readonly string[];
   bonne: number | undefined;
   repartition: readonly number[] | undefined;
-  e: number;
+  echelle: number;
 }) {
-  const { choix, bonne, repartition, e } = props;
+  const { choix, bonne, repartition, echelle } = props;
   const zone = useRef<HTMLUListElement>(null);
   const place = useTaille(zone);
   // Before the first layout, the share of the canvas the tiles get.
   const grille = grilleTuiles(
     choix.length,
-    place?.largeur ?? 1216 * e,
-    place?.hauteur ?? 260 * e,
-    e,
+    place?.largeur ?? 1216 * echelle,
+    place?.hauteur ?? 260 * echelle,
+    echelle,
   );
   const total = repartition?.reduce((a, b) => a + b, 0);
   return (
@@ -98,7 +98,7 @@ function Tuiles(props: {
         display: 'grid',
         gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
         gridAutoRows: grille.hauteurTuile,
-        gap: `${14 * e}px`,
+        gap: `${14 * echelle}px`,
         alignContent: 'start',
       }}
     >
@@ -126,17 +126,17 @@ function Tuiles(props: {
   );
 }
 
-export function _Question(props: { session: Session; etat: Etat; echelle: number }) {
-  const { session, etat, echelle: e } = props;
+export function Question(props: { session: Session; etat: Etat; echelle: number }) {
+  const { session, etat, echelle } = props;
   const partie = etat.partie;
   const question = partie?.question;
   if (!partie || !question) return <div style={{ flex: 1 }} />;
   const { phase, nbReponses, nbAttendus } = partie;
-  const texteFort = { fontSize: 22 * e, fontWeight: 700, lineHeight: 1.2 };
+  const texteFort = { fontSize: 22 * echelle, fontWeight: 700, lineHeight: 1.2 };
 
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * e }}>
+      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * echelle }}>
         <div style={{ ...texteFort, flex: 1, color: couleurs.or }}>
           Question {partie.numero} / {etat.salle.nbQuestions}
         </div>
@@ -145,22 +145,22 @@ export function _Question(props: { session: Session; etat: Etat; echelle: number
             {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
           </div>
         )}
-        <div style={{ width: 20 * e, flex: 'none' }} />
-        {phase === Phase.question && <Chrono session={session} taille={84 * e} />}
+        <div style={{ width: 20 * echelle, flex: 'none' }} />
+        {phase === Phase.question && <Chrono session={session} taille={84 * echelle} />}
         {phase === Phase.cloture && (
           <div role="status" style={{ ...texteFort, color: couleurs.rouge }}>
             {texteCloture(nbReponses, nbAttendus)}
           </div>
         )}
       </div>
-      <div style={{ flex: 'none', height: 16 * e }} />
-      <TexteQuestion texte={question.texte} e={e} />
-      <div style={{ flex: 'none', height: 16 * e }} />
+      <div style={{ flex: 'none', height: 16 * echelle }} />
+      <TexteQuestion texte={question.texte} echelle={echelle} />
+      <div style={{ flex: 'none', height: 16 * echelle }} />
       <Tuiles
         choix={question.choix}
         bonne={partie.bonne}
         repartition={depuis(phase) ? partie.repartition : undefined}
-        e={e}
+        echelle={echelle}
       />
     </div>
   );

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../protocole/modele.ts';
+import { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { _Attente } from './attente.tsx';
+import { Attente } from './attente.tsx';
 import { cheminModules } from './code_qr.tsx';
-import { _LigneJoueur } from './ligne_joueur.tsx';
-import { _Podium } from './podium.tsx';
-import { grilleTuiles, texteCloture, _Question } from './question.tsx';
-import { _Classement, _PointsQuestion } from './resultats.tsx';
+import { LigneJoueur } from './ligne_joueur.tsx';
+import { Podium } from './podium.tsx';
+import { grilleTuiles, texteCloture, Question } from './question.tsx';
+import { Classement, PointsQuestion } from './resultats.tsx';
 import {
   AnimateurSuivi,
   etatAnimateur,
@@ -36,7 +36,7 @@ describe('the lobby', () => {
     [{ nbQuestions: 0 }, '0 question prête'],
     [{ nbQuestions: 12, questionsRecues: 3 }, '12 questions prêtes'],
   ])('with a complete quiz %j reads %s', (options, ligne) => {
-    render(<_Attente etat={lire(options)} echelle={1} />);
+    render(<Attente etat={lire(options)} echelle={1} />);
     expect(screen.getByText(ligne)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -47,7 +47,7 @@ describe('the lobby', () => {
     [0, null, 'Chargement du quiz : 0 / 0', null],
   ])('while %i questions load (%j received) reads %s', (nbQuestions, recues, texte, valeur) => {
     render(
-      <_Attente
+      <Attente
         etat={lire({ quizComplet: false, nbQuestions, questionsRecues: recues })}
         echelle={1}
       />,
@@ -59,13 +59,13 @@ describe('the lobby', () => {
   });
 
   it('counts every player, greys the disconnected, and says so when nobody is there', () => {
-    render(<_Attente etat={lire({})} echelle={1} />);
+    render(<Attente etat={lire({})} echelle={1} />);
     expect(screen.getByRole('heading', { name: 'Joueurs : 3' })).toBeTruthy();
     const tuiles = screen.getAllByRole('listitem');
     expect(tuiles.map((t) => t.textContent)).toEqual(['Lou', 'Sam', 'Noé (déconnecté)']);
     expect(tuiles.map((t) => t.querySelector('img')!.style.opacity)).toEqual(['', '', '0.45']);
     cleanup();
-    render(<_Attente etat={lire({ joueurs: [] })} echelle={1} />);
+    render(<Attente etat={lire({ joueurs: [] })} echelle={1} />);
     expect(screen.getByText("Personne pour l'instant…")).toBeTruthy();
   });
 
@@ -109,7 +109,7 @@ describe('the question view', () => {
 
   function question(phase: string, extra: Record<string, unknown> = {}) {
     render(
-      <_Question
+      <Question
         session={sansSession}
         etat={lire({ partie: partieAnimateur(phase, extra) })}
         echelle={1}
@@ -141,7 +141,7 @@ describe('the question view', () => {
 
   it('is empty without a question', () => {
     render(
-      <_Question
+      <Question
         session={sansSession}
         etat={lire({ partie: { phase: 'question', numero: 1 } })}
         echelle={1}
@@ -166,7 +166,7 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: partieAnimateur('points_question', { bonne: 1, resultat_question: resultat(n) }),
     });
-    render(<_PointsQuestion etat={etat} echelle={1} />);
+    render(<PointsQuestion etat={etat} echelle={1} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
     expect(screen.getByRole('group', { name: 'Réponse B : Paris' })).toBeTruthy();
@@ -174,7 +174,7 @@ describe('the results views', () => {
 
   it('says nobody found, and shows no right tile without the right answer', () => {
     const etat = lire({ partie: partieAnimateur('points_question', { resultat_question: [] }) });
-    render(<_PointsQuestion etat={etat} echelle={1} />);
+    render(<PointsQuestion etat={etat} echelle={1} />);
     expect(screen.getByText("Personne n'a trouvé !")).toBeTruthy();
     expect(screen.queryByRole('group')).toBeNull();
   });
@@ -188,7 +188,7 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: { phase: 'classement', numero: 4, classement: classement(n) },
     });
-    render(<_Classement etat={etat} lignes={etat.partie!.classement!} echelle={1} />);
+    render(<Classement etat={etat} lignes={etat.partie!.classement!} echelle={1} />);
     expect(screen.getByRole('heading').textContent).toBe('Classement après la question 4 / 10');
     expect(screen.queryAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
@@ -198,8 +198,8 @@ describe('the results views', () => {
     const etat = lire({});
     render(
       <ol>
-        <_LigneJoueur etat={etat} id="j2" rang={1} temps="8,7 s" points="+950" f={1} />
-        <_LigneJoueur etat={etat} id="parti" rang={2} points="3 points" f={1} />
+        <LigneJoueur etat={etat} id="j2" rang={1} temps="8,7 s" points="+950" echelle={1} />
+        <LigneJoueur etat={etat} id="parti" rang={2} points="3 points" echelle={1} />
       </ol>,
     );
     const [premier, parti] = screen.getAllByRole('listitem');
@@ -222,7 +222,7 @@ describe('the podium', () => {
         classement: rangs.map(([id, score, rang]) => ({ id, score, rang })),
       },
     });
-    render(<_Podium etat={etat} echelle={1} />);
+    render(<Podium etat={etat} echelle={1} />);
     const marche = (nom: string) =>
       within(screen.getByRole('listitem', { name: nom }))
         .queryAllByText(/./)

@@ -11,7 +11,7 @@ import { useContexteEcran } from '../../composants/messager.tsx';
 import { useCoucheVisible, useNavigation } from '../../navigation.tsx';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { PageDefilante } from '../a_propos/page_defilante.tsx';
+import { PageDefilante } from '../../composants/page_defilante.tsx';
 import { brouillonDepuis, nouveauBrouillon, type Brouillon } from './brouillon.ts';
 import { depotNavigateur, type DepotQuiz } from './depot_quiz.ts';
 import { lireFichierQuiz, tailleMaxFichier } from './fichier_quiz.ts';

@@ -12,7 +12,7 @@ import { limitesQuiz } from '@vorla/protocole/regles_quiz';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { PageDefilante } from '../a_propos/page_defilante.tsx';
+import { PageDefilante } from '../../composants/page_defilante.tsx';
 import { animerQuiz, sessionLibre } from './animer.ts';
 import {
   ajouterQuestion,

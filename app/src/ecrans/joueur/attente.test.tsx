@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EcranSuivi, etatJoueur, salleFactice } from '../../../essais/session_factice.tsx';
+import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { etatJoueur, salleFactice } from '../../../essais/session_factice.tsx';
 
 afterEach(cleanup);
 

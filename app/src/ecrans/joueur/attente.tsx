@@ -1,15 +1,15 @@
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Annonce } from '../../composants/annonceur.tsx';
-import { AvatarModifiable } from '../../theme/avatar_modifiable.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import { AvatarModifiable } from '../../composants/avatar_modifiable.tsx';
+import type { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 
 const consigne = "Regarde l'écran : l'animateur va lancer le quiz !";
 
 /** The waiting room before the game: the player's avatar, which can be changed, and the room. */
-export function _Attente({ session, etat }: { session: Session; etat: Etat }) {
+export function Attente({ session, etat }: { session: Session; etat: Etat }) {
   const moi = etat.moi;
   const nb = etat.salle.joueurs.length;
   return (

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MonClassement, MonResultat } from '../../protocole/modele.ts';
+import { MonClassement, MonResultat } from '../../modele/modele.ts';
 import { Connexion } from '../../session/session.ts';
-import { _resumeClassement, _resumeQuestion } from './ecran_joueur.tsx';
-import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
+import { resumeClassement, resumeQuestion } from './ecran_joueur.tsx';
+import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 
 afterEach(() => {
   cleanup();
@@ -35,7 +36,7 @@ describe('summary of a question', () => {
       ['+60', 'Bonne réponse', '2e plus rapide'],
     ],
   ])('%s', (_cas, resultat, lignes) => {
-    expect(_resumeQuestion(resultat)).toEqual(lignes);
+    expect(resumeQuestion(resultat)).toEqual(lignes);
   });
 });
 
@@ -48,7 +49,7 @@ describe('summary of a ranking', () => {
     ['nobody ranked', c(2, 0, 1), ['2e', 'sur 0 joueur', '1 point']],
     ['among twelve', c(5, 12, 0), ['5e', 'sur 12 joueurs', '0 point']],
   ])('%s', (_cas, classement, lignes) => {
-    expect(_resumeClassement(classement)).toEqual(lignes);
+    expect(resumeClassement(classement)).toEqual(lignes);
   });
 });
 

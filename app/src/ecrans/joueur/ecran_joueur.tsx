@@ -7,17 +7,17 @@ import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
-import { Phase, type MonClassement, type MonResultat } from '../../protocole/modele.ts';
+import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
-import { _Attente } from './attente.tsx';
-import { _GrandMessage } from './grand_message.tsx';
-import { _Podium } from './podium.tsx';
-import { _Question } from './question.tsx';
+import { Attente } from './attente.tsx';
+import { GrandMessage } from './grand_message.tsx';
+import { Podium } from './podium.tsx';
+import { Question } from './question.tsx';
 
 /** The lines of the big message after a question, headline first. */
-export function _resumeQuestion(resultat: MonResultat | undefined): string[] {
+export function resumeQuestion(resultat: MonResultat | undefined): string[] {
   if (!resultat) return ['Tu joueras à la prochaine question.'];
   const { correct, points, temps, rang } = resultat;
   if (!correct) return [temps === undefined ? 'Pas de réponse' : 'Raté !', '0 point'];
@@ -30,7 +30,7 @@ export function _resumeQuestion(resultat: MonResultat | undefined): string[] {
 }
 
 /** The lines of the big message after a ranking, headline first. */
-export function _resumeClassement(classement: MonClassement | undefined): string[] {
+export function resumeClassement(classement: MonClassement | undefined): string[] {
   if (!classement) return ['…'];
   const { rang, nbJoueurs, score } = classement;
   return [
@@ -54,23 +54,23 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   const partie = etat.partie;
   switch (etat.phase) {
     case Phase.attente:
-      return <_Attente session={session} etat={etat} />;
+      return <Attente session={session} etat={etat} />;
     case Phase.question:
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <_Question session={session} vue={vue} />;
-    case Phase.pointsQuestion:
+      return <Question session={session} vue={vue} />;
+    case Phase.points_question:
       return (
-        <_GrandMessage
+        <GrandMessage
           titre={`Question ${partie?.numero ?? ''}`}
-          lignes={_resumeQuestion(partie?.monResultat)}
+          lignes={resumeQuestion(partie?.monResultat)}
         />
       );
     case Phase.classement:
-      return <_GrandMessage titre="Classement" lignes={_resumeClassement(partie?.monClassement)} />;
+      return <GrandMessage titre="Classement" lignes={resumeClassement(partie?.monClassement)} />;
     case Phase.podium:
-      return <_Podium etat={etat} />;
+      return <Podium etat={etat} />;
   }
 }
 

@@ -4,7 +4,7 @@ import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
 
 /** A title and a few lines in large type between questions, pointing the player back to the big screen. */
-export function _GrandMessage({ titre, lignes }: { titre: string; lignes: readonly string[] }) {
+export function GrandMessage({ titre, lignes }: { titre: string; lignes: readonly string[] }) {
   return (
     // `safe` centring keeps the top reachable when the message is taller than the screen, and
     // the focus lets it scroll by keyboard then; `sx` for the focus ring's :focus-visible.

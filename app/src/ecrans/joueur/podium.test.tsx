@@ -1,8 +1,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../protocole/modele.ts';
+import { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { _Podium } from './podium.tsx';
+import { Podium } from './podium.tsx';
 import { etatJoueur } from '../../../essais/session_factice.tsx';
 
 afterEach(cleanup);
@@ -11,7 +11,7 @@ function podium(marches: string[][] | null, classement: object | null = null) {
   const etat = Etat.lire(
     etatJoueur({ partie: { phase: 'podium', numero: 10, podium: marches, classement } }),
   );
-  render(<_Podium etat={etat} />);
+  render(<Podium etat={etat} />);
   return screen.queryAllByRole('listitem').map((carte) => ({
     carte,
     texte: carte.textContent,

@@ -3,12 +3,12 @@ import Card from '@mui/material/Card';
 import { Annonce } from '../../composants/annonceur.tsx';
 import { pointsLisibles, rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../protocole/modele.ts';
+import type { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
 
 /** The final podium: the server's steps in order, tied players sharing a rank, then the player's place. */
-export function _Podium({ etat }: { etat: Etat }) {
+export function Podium({ etat }: { etat: Etat }) {
   const partie = etat.partie;
   const marches = partie?.podium ?? [];
   const place = partie?.monClassement;

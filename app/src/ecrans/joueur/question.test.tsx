@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
-import { MonResultat, Phase } from '../../protocole/modele.ts';
+import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
-import { EcranSuivi, etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
+import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
 afterEach(() => {
@@ -80,7 +81,7 @@ describe('status line', () => {
     expect(texteStatut(phase, choix, res)).toEqual({ texte, couleur });
   });
 
-  it.each([Phase.attente, Phase.pointsQuestion, Phase.classement, Phase.podium])(
+  it.each([Phase.attente, Phase.points_question, Phase.classement, Phase.podium])(
     'is empty in %s',
     (phase) => {
       expect(texteStatut(phase, 1, resultat(true, 50, 10))).toBeUndefined();

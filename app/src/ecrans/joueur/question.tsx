@@ -3,11 +3,11 @@ import { useEffect, useRef, type FocusEvent, type ReactNode } from 'react';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type QuestionVue } from '../../protocole/modele.ts';
+import { depuis, Phase, type QuestionVue } from '../../modele/modele.ts';
 import type { Session, VueEnJeu, VueSession } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
-import { _Statut, texteStatut } from './statut.tsx';
+import { Statut, texteStatut } from './statut.tsx';
 
 const alerteFin = 'Plus que 5 secondes !';
 const alerteFinMs = 5000;
@@ -121,7 +121,7 @@ function ListeTuiles({ vivante, children }: { vivante: boolean; children: ReactN
 }
 
 /** The player's view of one question, from its opening to the reveal of the right answer. */
-export function _Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
+export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
   const etat = vue.etat;
   const partie = etat.partie;
   const question = partie?.question;
@@ -178,7 +178,7 @@ export function _Question({ session, vue }: { session: Session; vue: VueEnJeu })
           </li>
         ))}
       </ListeTuiles>
-      <_Statut phase={phase} choix={c} resultat={partie.monResultat} />
+      <Statut phase={phase} choix={c} resultat={partie.monResultat} />
     </div>
   );
 }

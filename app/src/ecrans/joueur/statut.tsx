@@ -1,5 +1,5 @@
 import { lettresChoix } from '../../composants/tuile_choix.tsx';
-import { Phase, type MonResultat } from '../../protocole/modele.ts';
+import { Phase, type MonResultat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 
 /** The one line that tells the player where they stand, with its colour; empty when nothing to say. */
@@ -39,7 +39,7 @@ export function texteStatut(
 }
 
 /** The status box under the tiles. The question view says each new line to the screen reader. */
-export function _Statut({
+export function Statut({
   phase,
   choix,
   resultat,

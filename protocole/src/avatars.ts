@@ -1,4 +1,4 @@
-// The fixed avatar set; its order is the picker's grid order.
+// The fixed avatar set, the same on both sides; its order is the picker's grid order.
 
 export const listeAvatars = [
   'deguise',
@@ -33,14 +33,4 @@ export function estAvatar(identifiant: unknown): identifiant is Avatar {
   return (
     typeof identifiant === 'string' && (listeAvatars as readonly string[]).includes(identifiant)
   );
-}
-
-/** Asset path of an avatar's picture; any unknown identifier draws the default one. */
-export function imageAvatar(identifiant: string | null | undefined): string {
-  return `assets/avatars/${estAvatar(identifiant) ? identifiant : 'deguise'}.png`;
-}
-
-/** A uniformly drawn avatar, from the ordinary unseeded generator. */
-export function avatarAuHasard(): Avatar {
-  return listeAvatars[Math.floor(Math.random() * listeAvatars.length)];
 }

@@ -1,16 +1,34 @@
 // Test helpers: the server on a free port, and real WebSocket clients that record what they get.
 
 import { WebSocket } from 'ws';
-import type { Quiz } from './quiz.ts';
-import { demarrerServeur, type OptionsServeur, type ServeurVorla } from './serveur.ts';
+import type { Quiz } from '@vorla/protocole/regles_quiz';
+import type { Reglages } from '../src/reglages.ts';
+import { demarrerServeur, type OptionsServeur, type ServeurVorla } from '../src/serveur.ts';
 
 /** Received JSON, read freely by the tests' expectations. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Libre = any;
 export type Message = { type: string; donnees: Record<string, Libre> };
 
+const demarres = new Set<ServeurVorla>();
+
+/** A server on a free loopback port, silent; `arreterServeurs` stops it. */
 export async function lancer(options: OptionsServeur = {}): Promise<ServeurVorla> {
-  return demarrerServeur({ port: 0, ecoute: '127.0.0.1', journal: null, ...options });
+  const serveur = await demarrerServeur({
+    port: 0,
+    ecoute: '127.0.0.1',
+    journal: null,
+    ...options,
+  });
+  demarres.add(serveur);
+  return serveur;
+}
+
+/** Stops every server that `lancer` started and that is still running (for `afterEach`). */
+export async function arreterServeurs(): Promise<void> {
+  const tous = [...demarres];
+  demarres.clear();
+  await Promise.all(tous.map((s) => s.arreter()));
 }
 
 export const quizCourt: Quiz = {
@@ -20,6 +38,13 @@ export const quizCourt: Quiz = {
     { texte: 'Deux ?', choix: ['vrai', 'faux'], bonne: 0, duree: 20 },
   ],
 };
+
+/** A server holding one room of `quizCourt`, with that room's port and codes. */
+export async function salle(reglages: Partial<Reglages> = {}, options: OptionsServeur = {}) {
+  const serveur = await lancer({ quiz: [quizCourt], reglages, ...options });
+  const [s] = serveur.salles;
+  return { serveur, port: serveur.port, code: s.code, codeAnimateur: s.codeAnimateur };
+}
 
 export interface OptionsClient {
   autoPong?: boolean;

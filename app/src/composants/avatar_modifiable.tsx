@@ -3,11 +3,11 @@
 import EditIcon from '@mui/icons-material/Edit';
 import { ButtonBase } from '@mui/material';
 import { differe } from '../chargement_differe.tsx';
-import { Medaillon } from '../composants/medaillon.tsx';
-import { ouvrirModale } from '../composants/ouvrir_modale.tsx';
-import { TitreSection } from '../composants/titre_section.tsx';
-import { listeAvatars } from '../protocole/avatars.ts';
-import { couleurs } from './palette.ts';
+import { Medaillon } from './medaillon.tsx';
+import { ouvrirModale } from './ouvrir_modale.tsx';
+import { TitreSection } from './titre_section.tsx';
+import { listeAvatars } from '@vorla/protocole/avatars';
+import { couleurs } from '../theme/palette.ts';
 
 // The sliding sheet is not part of the home screen's first load: it comes when the browser idles.
 const Drawer = differe(() => import('@mui/material/Drawer').then((m) => m.default));

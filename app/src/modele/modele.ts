@@ -9,38 +9,15 @@ export class ErreurFormat extends Error {
 
 export { Role };
 
-export const Phase = {
-  attente: 'attente',
-  question: 'question',
-  cloture: 'cloture',
-  repartition: 'repartition',
-  reponse: 'reponse',
-  pointsQuestion: 'pointsQuestion',
-  classement: 'classement',
-  podium: 'podium',
-} as const;
-export type Phase = (typeof Phase)[keyof typeof Phase];
-
-const membreDuFil: Readonly<Record<PhaseFil, Phase>> = {
-  attente: Phase.attente,
-  question: Phase.question,
-  cloture: Phase.cloture,
-  repartition: Phase.repartition,
-  reponse: Phase.reponse,
-  points_question: Phase.pointsQuestion,
-  classement: Phase.classement,
-  podium: Phase.podium,
-};
-
-/** Phases in the game's order, each with its wire text. */
-export const ordrePhases: readonly { phase: Phase; fil: PhaseFil }[] = phasesFil.map((fil) => ({
-  phase: membreDuFil[fil],
-  fil,
-}));
+/** The game's phases, named by their wire words. */
+export const Phase = Object.freeze(
+  Object.fromEntries(phasesFil.map((fil) => [fil, fil])) as { readonly [P in PhaseFil]: P },
+);
+export type Phase = PhaseFil;
 
 /** Position of a phase in the game's order, from 0 (`attente`) to 7 (`podium`). */
 export function indexPhase(phase: Phase): number {
-  return ordrePhases.findIndex((p) => p.phase === phase);
+  return phasesFil.indexOf(phase);
 }
 
 /** Whether the distribution of answers is shown in this phase. */
@@ -57,7 +34,7 @@ function texteRecu(valeur: unknown): string {
 }
 
 export function lirePhase(valeur: unknown): Phase {
-  for (const { phase, fil } of ordrePhases) if (valeur === fil) return phase;
+  for (const phase of phasesFil) if (valeur === phase) return phase;
   throw new ErreurFormat(`phase inconnue : ${texteRecu(valeur)}`);
 }
 

@@ -3,10 +3,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { Infobulle } from '../../composants/infobulle.tsx';
-import { useZoneSure } from '../../composants/zone_sure.ts';
-import { useNavigation } from '../../navigation.tsx';
-import { styleTitreBarre } from '../../theme/plateau.ts';
+import { Infobulle } from './infobulle.tsx';
+import { useZoneSure } from './zone_sure.ts';
+import { useNavigation } from '../navigation.tsx';
+import { styleTitreBarre } from '../theme/plateau.ts';
 
 export function BarrePage(props: { titre: string }) {
   const navigation = useNavigation();

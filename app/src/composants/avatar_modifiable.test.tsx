@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { listeAvatars } from '../protocole/avatars.ts';
+import { listeAvatars } from '@vorla/protocole/avatars';
 import { AvatarModifiable } from './avatar_modifiable.tsx';
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@
 // The body takes the keyboard's focus, so that a page of plain text scrolls by keyboard too.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useZoneSure } from '../../composants/zone_sure.ts';
-import { anneauDefilement } from '../../theme/plateau.ts';
+import { useZoneSure } from './zone_sure.ts';
+import { anneauDefilement } from '../theme/plateau.ts';
 import { BarrePage } from './barre_page.tsx';
 
 const largeurLecture = 720;

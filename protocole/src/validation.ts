@@ -1,13 +1,16 @@
-// What a player types becomes the exact values sent to join a room, or nothing.
+// What a player types becomes the exact values sent to join a room, or nothing: the client checks
+// its form with these rules and the server applies the very same ones.
 
-const alphabetCode = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+/** The room code alphabet: Latin capitals without I, L, O and the digits 2 to 9. */
+export const alphabetCode = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const longueurCode = 6;
 
 let _pseudo: RegExp | undefined;
 let _lettreOuChiffre: RegExp | undefined;
 
 export function codeValide(texte: string): string | undefined {
   const code = texte.trim().toUpperCase();
-  if (code.length !== 6) return undefined;
+  if (code.length !== longueurCode) return undefined;
   for (const c of code) if (!alphabetCode.includes(c)) return undefined;
   return code;
 }

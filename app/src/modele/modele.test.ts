@@ -61,7 +61,7 @@ describe('Etat.lire', () => {
     expect(etat.role).toBe(Role.joueur);
     expect(etat.moi?.pseudo).toBe('Zoé');
     expect(etat.salle.nbConnectes).toBe(1);
-    expect(etat.partie?.phase).toBe(Phase.pointsQuestion);
+    expect(etat.partie?.phase).toBe(Phase.points_question);
     expect(etat.partie?.monResultat).toMatchObject({ correct: true, points: 100, temps: 23 });
     expect(etat.partie?.monClassement?.nbJoueurs).toBe(2);
     expect(etat.partie?.resultatQuestion).toBeUndefined();
@@ -325,7 +325,7 @@ describe('depuis', () => {
     expect(vrais).toEqual([
       Phase.repartition,
       Phase.reponse,
-      Phase.pointsQuestion,
+      Phase.points_question,
       Phase.classement,
     ]);
   });
