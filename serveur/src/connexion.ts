@@ -299,7 +299,6 @@ export class Connexion implements Lien {
     this.participant = p;
     this.phase = 'salle';
     this.ctx.connexionEntree(this);
-    p.salle.activite();
     // The room has scheduled its snapshots; the welcome goes first.
     this.envoyer(JSON.stringify({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
   }
@@ -323,7 +322,6 @@ export class Connexion implements Lien {
     }
     const id = estObjetJson(m) && estEntier(m.id) ? m.id : undefined;
     const p = this.participant!;
-    p.salle.activite();
     if (!estObjetJson(m) || !estTexte(m.type) || id === undefined || !estObjetJson(m.donnees)) {
       this.invalide(id);
       return;
@@ -344,6 +342,8 @@ export class Connexion implements Lien {
     }
     try {
       traitement.faire(this, p, m.donnees);
+      // Only a request the game takes keeps the room alive: anything else could be sent forever.
+      p.salle.activite();
     } catch (e) {
       if (!(e instanceof Refus)) {
         this.ctx.journal(

@@ -40,7 +40,7 @@ export const politiqueContenu = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const entetesSurete: Readonly<Record<string, string>> = {
+export const entetesSurete: Readonly<Record<string, string>> = {
   'Content-Security-Policy': politiqueContenu,
   'Referrer-Policy': 'no-referrer',
   'X-Content-Type-Options': 'nosniff',
