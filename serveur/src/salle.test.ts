@@ -266,6 +266,8 @@ describe('chargement du quiz (--vide)', () => {
       { choix: ['seul'] },
       { texte: '' },
       { choix: ['a', 7] },
+      { texte: 'q'.repeat(301) },
+      { choix: ['a', 'c'.repeat(151)] },
     ]) {
       const id = hote.requete('ajouter_question', q(1, faux));
       expect(await hote.erreur(), JSON.stringify(faux)).toEqual({ code: 'format_invalide', id });
