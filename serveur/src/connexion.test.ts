@@ -120,19 +120,29 @@ describe('cadres hostiles', () => {
     expect(await a.fermeture()).toBe('abus');
   });
 
-  it('les octets des requêtes d’une même adresse ont leur budget, toutes connexions ensemble', async () => {
+  it('au-delà des octets permis à une adresse, ses connexions attendent sans être lues', async () => {
+    // A burst of 16 KiB, then 1 KiB a second: two requests of 16 KiB owe 16 s.
     const { port, code } = await salle({
-      maxKioRequetesParAdresse: 64,
-      fenetreKioRequetesMs: 60_000,
+      rafaleOctetsParAdresse: 16 * 1024,
+      octetsParSecondeParAdresse: 1024,
     });
-    const joueurs = [await rejoindre(port, code, 'Alice'), await rejoindre(port, code, 'Bob')];
-    // 4 requests of 16 KiB use the budget up, whichever connection sends them.
-    for (const j of [...joueurs, ...joueurs]) j.envoyerTexte(requeteDeTaille(16 * 1024));
-    for (const j of joueurs) {
-      await j.etat((d) => d.salle.joueurs.every((x: { avatar: string }) => x.avatar === 'chat'));
-    }
-    const id = joueurs[0].requete('changer_avatar', { avatar: 'panda' });
-    expect(await joueurs[0].erreur()).toEqual({ code: 'trop_de_requetes', id });
+    const [a, b] = [await rejoindre(port, code, 'Alice'), await rejoindre(port, code, 'Bob')];
+    const autre = await rejoindre(port, code, 'Chloé', 'renard', { depuis: '127.0.0.2' });
+    a.envoyerTexte(requeteDeTaille(16 * 1024));
+    a.envoyerTexte(requeteDeTaille(16 * 1024).replace('chat', 'lion'));
+    // Both read (the second books its bytes ahead), then Bob's: read, and it waits in turn.
+    await b.etat((d) => d.salle.joueurs[0].avatar === 'lion');
+    b.requete('changer_avatar', { avatar: 'panda' });
+    await b.etat((d) => d.salle.joueurs[1].avatar === 'panda');
+    b.requete('changer_avatar', { avatar: 'chat' });
+    // Another address is read as usual, while Bob's next request is not.
+    autre.requete('changer_avatar', { avatar: 'tigre' });
+    const e = await autre.etat((d) => d.salle.joueurs[2].avatar === 'tigre');
+    await pause(300);
+    expect(e.salle.joueurs[1].avatar).toBe('panda');
+    expect(
+      b.restants().some((m) => m.type === 'etat' && m.donnees.salle.joueurs[1].avatar === 'chat'),
+    ).toBe(false);
   });
 
   it('la limite de 20 requêtes vaut pour toute fenêtre glissante, puis les requêtes repassent', async () => {

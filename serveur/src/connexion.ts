@@ -30,8 +30,8 @@ export interface ContexteConnexion {
   /** Connections in a room, this one excluded while it is opening. */
   nbConnexionsEnSalle(): number;
   readonly echecs: EchecsOuverture;
-  /** The bytes of requests per address: false when `octets` more may not be read now. */
-  prendreOctets(adresse: string, octets: number): boolean;
+  /** Books the bytes of a request of `adresse`; gives how long (ms) to read nothing more. */
+  attenteOctets(adresse: string, octets: number): number;
   /** The connection is in a room: it no longer counts against the opening budget. */
   connexionEntree(c: Connexion): void;
   connexionFinie(c: Connexion): void;
@@ -150,6 +150,9 @@ export class Connexion implements Lien {
   private curseur = 0;
   private nbInstants = 0;
   private minuteriePremier: NodeJS.Timeout | null;
+  /** Reading is suspended until then (`performance.now()`), by the address's byte rate. */
+  private repriseA = 0;
+  private minuterieReprise: NodeJS.Timeout | null = null;
   private readonly reglages: Reglages;
 
   constructor(
@@ -305,13 +308,14 @@ export class Connexion implements Lien {
 
   /** A request after the opening message. */
   private requete(data: RawData, octets: number) {
-    // The limits come before the frame is even decoded: a dropped request costs almost nothing.
-    // Besides requests per connection, bytes per address, so that many connections of one
-    // sender filled to the frame size do not make the server read for everyone else.
-    if (!this.compterRequete() || !this.ctx.prendreOctets(this.adresse, octets)) {
+    // The limit comes before the frame is even decoded: a dropped request costs almost nothing.
+    if (!this.compterRequete()) {
       this.erreur('trop_de_requetes', idApparent(debutTexte(data)));
       return;
     }
+    // Bytes per address too, so that many connections of one sender filled to the frame size
+    // cannot make the server read for them instead of everyone else.
+    this.suspendre(this.ctx.attenteOctets(this.adresse, octets));
     const texte = data.toString();
     let m: unknown;
     try {
@@ -353,6 +357,21 @@ export class Connexion implements Lien {
       } else if (e.code === 'format_invalide') this.invalide(id);
       else this.erreur(e.code, id);
     }
+  }
+
+  /** Reads nothing more from this connection for `ms` (TCP holds the rest at the sender). */
+  private suspendre(ms: number) {
+    if (ms <= 0 || this.phase === 'fin') return;
+    const reprise = performance.now() + ms;
+    if (reprise <= this.repriseA) return;
+    this.repriseA = reprise;
+    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
+    this.ws.pause();
+    this.minuterieReprise = setTimeout(() => {
+      this.minuterieReprise = null;
+      this.repriseA = 0;
+      if (this.phase !== 'fin') this.ws.resume();
+    }, ms);
   }
 
   /** Counts a request against the limit; false when it must be dropped. */
@@ -405,6 +424,8 @@ export class Connexion implements Lien {
     this.phase = 'fin';
     if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
     this.minuteriePremier = null;
+    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
+    this.minuterieReprise = null;
     this.ctx.connexionFinie(this);
     const p = this.participant;
     if (p && p.lien === this) p.salle.deconnecte(p, this);

@@ -28,7 +28,7 @@ function demarrer(): Promise<{ port: number; code: string; codeAnimateur: string
   const reglages = {
     maxMessagesInvalides: Number.MAX_SAFE_INTEGER,
     maxRequetesParFenetre: 1_000_000,
-    maxKioRequetesParAdresse: Number.MAX_SAFE_INTEGER,
+    rafaleOctetsParAdresse: Number.MAX_SAFE_INTEGER,
   };
   const p = spawn(process.execPath, ['--import', 'tsx', enfant, JSON.stringify(reglages)], {
     stdio: ['ignore', 'pipe', 'pipe'],

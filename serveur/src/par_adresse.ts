@@ -65,8 +65,8 @@ export class BudgetParAdresse {
     return this.fenetreMs() / Math.max(1, this.capacite());
   }
 
-  /** Whether `cle` has less than `unites` left to spend. */
-  epuise(cle: string, unites = 1): boolean {
+  /** Whether `cle` has nothing left to spend. */
+  epuise(cle: string): boolean {
     const plein = this.pleinA.get(cle);
     if (plein === undefined) return false;
     const t = this.maintenant();
@@ -75,14 +75,14 @@ export class BudgetParAdresse {
       return false;
     }
     // Spent: capacite × pas ahead of now means nothing is left.
-    return plein - t > this.fenetreMs() - unites * this.pas();
+    return plein - t > this.fenetreMs() - this.pas();
   }
 
-  /** Spends `unites` of `cle`'s budget. */
-  depenser(cle: string, unites = 1) {
+  /** Spends one unit of `cle`'s budget. */
+  depenser(cle: string) {
     const t = this.maintenant();
     const plein = Math.max(this.pleinA.get(cle) ?? t, t);
-    this.pleinA.set(cle, Math.min(plein + unites * this.pas(), t + this.fenetreMs()));
+    this.pleinA.set(cle, Math.min(plein + this.pas(), t + this.fenetreMs()));
     if (this.pleinA.size > 100_000) this.oublierPleins(t);
   }
 

@@ -4,7 +4,8 @@ import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
-import { BudgetParAdresse, EchecsOuverture } from './par_adresse.ts';
+import { DebitParAdresse } from './debit_adresse.ts';
+import { EchecsOuverture } from './par_adresse.ts';
 import type { Role } from '@vorla/protocole';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { Reglages } from './reglages.ts';
@@ -22,8 +23,7 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   private readonly enAttente = new Set<Connexion>();
   private readonly enSalle = new Set<Connexion>();
   readonly echecs: EchecsOuverture;
-  /** Kibibytes of requests per address. */
-  private readonly kioRequetes: BudgetParAdresse;
+  private readonly debit: DebitParAdresse;
   /** Both codes of every open room: unique together, so a code never means two things. */
   private readonly codes = new Map<string, { salle: Salle; role: Role }>();
   private readonly jetons = new Map<string, Participant>();
@@ -35,9 +35,9 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     readonly journal: (ligne: string) => void,
   ) {
     this.echecs = new EchecsOuverture(reglages);
-    this.kioRequetes = new BudgetParAdresse(
-      () => reglages.maxKioRequetesParAdresse,
-      () => reglages.fenetreKioRequetesMs,
+    this.debit = new DebitParAdresse(
+      () => reglages.rafaleOctetsParAdresse,
+      () => reglages.octetsParSecondeParAdresse,
       performance.now.bind(performance),
     );
   }
@@ -86,11 +86,8 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     return this.jetons.get(jeton);
   }
 
-  prendreOctets(adresse: string, octets: number): boolean {
-    const kio = Math.max(1, Math.ceil(octets / 1024));
-    if (this.kioRequetes.epuise(adresse, kio)) return false;
-    this.kioRequetes.depenser(adresse, kio);
-    return true;
+  attenteOctets(adresse: string, octets: number): number {
+    return this.debit.prendre(adresse, octets);
   }
 
   nbConnexionsEnSalle() {

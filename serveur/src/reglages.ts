@@ -25,10 +25,10 @@ export interface Reglages {
   fenetreRequetesMs: number;
   /** Requests accepted per window from one connection; past it `trop_de_requetes`. */
   maxRequetesParFenetre: number;
-  /** Kibibytes of requests one address may send in a burst (each request counts at least 1). */
-  maxKioRequetesParAdresse: number;
-  /** The window over which that budget refills whole. */
-  fenetreKioRequetesMs: number;
+  /** Bytes of requests read from one address at once, all its connections together… */
+  rafaleOctetsParAdresse: number;
+  /** …then at this rate: its connections wait, unread, for the rest. */
+  octetsParSecondeParAdresse: number;
   /** The invalid message that ends a connection with `abus` (the 10th). */
   maxMessagesInvalides: number;
   /** Largest accepted frame, in bytes. */
@@ -74,8 +74,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   uniteDureeMs: 1_000,
   fenetreRequetesMs: 1_000,
   maxRequetesParFenetre: 20,
-  maxKioRequetesParAdresse: 1024,
-  fenetreKioRequetesMs: 4_000,
+  rafaleOctetsParAdresse: 1024 * 1024,
+  octetsParSecondeParAdresse: 256 * 1024,
   maxMessagesInvalides: 10,
   tailleMaxTrame: 16 * 1024,
   maxSalles: 1000,
