@@ -48,7 +48,7 @@ async function allerRetourSousReels() {
     ligne(
       "other rooms' round trip while one address sends 16 KiB requests holding a real ÷ without",
       sous / calme,
-      `${sous.toFixed(2)} ms vs ${calme.toFixed(2)} ms; the attack: ${compte.connexions} connections, ${compte.envoyees} requests sent, ${compte.limitees} dropped by the limits unread`,
+      `${sous.toFixed(2)} ms vs ${calme.toFixed(2)} ms; the attack: ${compte.connexions} connections, ${compte.envoyees} requests sent, ${compte.refusees + compte.limitees} of them read and answered`,
     );
     v.fermer();
   } finally {
