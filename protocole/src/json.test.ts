@@ -25,11 +25,16 @@ describe('decoderJson', () => {
     expect(decoderJson(texte)).toEqual(attendu);
   });
 
-  it('keeps __proto__ as an own member', () => {
-    const o = decoderJson('{"__proto__":{"x":1}}') as object;
-    expect(Object.hasOwn(o, '__proto__')).toBe(true);
-    expect((o as { x?: number }).x).toBeUndefined();
-  });
+  it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}', '{"__proto__":2.5}'])(
+    'keeps __proto__ as an own member on every path: %s',
+    (texte) => {
+      for (const o of [decoderJson(texte), decoderJsonExact(texte)] as object[]) {
+        expect(Object.hasOwn(o, '__proto__')).toBe(true);
+        expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+        expect((o as { x?: number }).x).toBeUndefined();
+      }
+    },
+  );
 
   it('agrees with the exact decoder on any JSON text', () => {
     const texte = fc.oneof(
