@@ -10,8 +10,9 @@ export class NombreReel {
 }
 
 /**
- * The deepest nesting read. The protocol's deepest text (a quiz file: object, list, question,
- * list of choices) has four levels; anything far deeper is an attack on the decoder's stack.
+ * The deepest nesting read. The protocol's deepest text has five levels (a snapshot: the
+ * message, `donnees`, `partie`, a list, its entries); anything far deeper is an attack on a
+ * decoder's stack.
  */
 export const profondeurMax = 32;
 
@@ -130,7 +131,7 @@ export function decoderJson(texte: string): unknown {
   // Otherwise the native parser still reads the text, each real written as a placeholder
   // string that no string of the text can decode to (no text string holds a NUL), put back
   // afterwards. A text spelling a NUL goes to the exact reader instead.
-  if (texte.includes('\\u0000')) return lireExact(texte);
+  if (texte.includes('\\u0000')) return decoderJsonExact(texte);
   const morceaux: string[] = [];
   const reels: string[] = [];
   let fin = 0;
@@ -146,10 +147,6 @@ export function decoderJson(texte: string): unknown {
   return remettreReels(JSON.parse(morceaux.join('')), reels);
 }
 
-/** The exact decoder alone, whatever the text holds. */
-export function decoderJsonExact(texte: string): unknown {
-  return lireExact(texte);
-}
 
 function remettreReels(v: unknown, reels: readonly string[]): unknown {
   if (typeof v === 'string') {
@@ -290,11 +287,12 @@ function ranger(objet: Record<string, unknown>, k: string, valeur: unknown) {
 }
 
 /**
- * A strict JSON reader that keeps how each number was written. It holds its open containers in
- * a list of its own rather than on the call stack, bounded by `profondeurMax`, and reads numbers
- * by hand: it cannot run out of stack whatever the text.
+ * The exact decoder alone, whatever the text holds: a strict JSON reader of our own that keeps
+ * how each number was written. It holds its open containers in a list rather than on the call
+ * stack, bounded by `profondeurMax`, and reads numbers by hand: it cannot run out of stack
+ * whatever the text.
  */
-function lireExact(texteLu: string): unknown {
+export function decoderJsonExact(texteLu: string): unknown {
   t = texteLu;
   n = t.length;
   i = 0;
