@@ -147,7 +147,6 @@ export function decoderJson(texte: string): unknown {
   return remettreReels(JSON.parse(morceaux.join('')), reels);
 }
 
-
 function remettreReels(v: unknown, reels: readonly string[]): unknown {
   if (typeof v === 'string') {
     return v.charCodeAt(0) === 0 ? new NombreReel(reels[Number(v.slice(1))]) : v;
