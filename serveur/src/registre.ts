@@ -4,6 +4,7 @@ import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
+import { DebitParAdresse } from './debit_adresse.ts';
 import { EchecsOuverture } from './par_adresse.ts';
 import type { Role } from '@vorla/protocole';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
@@ -18,10 +19,11 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   /** Open rooms, in their order of opening. */
   readonly salles = new Set<Salle>();
   readonly connexions = new Set<Connexion>();
-  /** Connections that have not joined yet, oldest first: their own, smaller budget. */
-  private readonly enAttente = new Set<Connexion>();
   private readonly enSalle = new Set<Connexion>();
+  /** What to tell the admission budgets when a connection joins. */
+  private readonly surEntree = new Map<Connexion, () => void>();
   readonly echecs: EchecsOuverture;
+  private readonly debit: DebitParAdresse;
   /** Both codes of every open room: unique together, so a code never means two things. */
   private readonly codes = new Map<string, { salle: Salle; role: Role }>();
   private readonly jetons = new Map<string, Participant>();
@@ -33,6 +35,11 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     readonly journal: (ligne: string) => void,
   ) {
     this.echecs = new EchecsOuverture(reglages);
+    this.debit = new DebitParAdresse(
+      () => reglages.rafaleOctetsParAdresse,
+      () => reglages.octetsParSecondeParAdresse,
+      performance.now.bind(performance),
+    );
   }
 
   ouvrirSalle(quiz: Quiz | null): Salle {
@@ -79,40 +86,41 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     return this.jetons.get(jeton);
   }
 
+  attenteOctets(adresse: string, octets: number): number {
+    return this.debit.prendre(adresse, octets);
+  }
+
   nbConnexionsEnSalle() {
     return this.enSalle.size;
   }
 
   connexionEntree(c: Connexion) {
-    this.enAttente.delete(c);
     this.enSalle.add(c);
+    this.surEntree.get(c)?.();
+    this.surEntree.delete(c);
   }
 
   connexionFinie(c: Connexion) {
     this.connexions.delete(c);
-    this.enAttente.delete(c);
     this.enSalle.delete(c);
+    this.surEntree.delete(c);
   }
 
   /**
-   * A new WebSocket from `adresse`. Connections that have not joined cannot crowd out those in a
-   * room: they have their own budget, the oldest leaves when it is full (a real client sends its
-   * opening message at once), and past half of it the opening deadline is shorter.
+   * A new WebSocket from `adresse`, that has `delaiPremierMessageMs` to send its opening message.
+   * Until it joins it is a waiting socket of the admission budgets, which may let it go
+   * (`evincer`); `surEntree` tells them it joined.
    */
-  nouvelleConnexion(ws: WebSocket, adresse: string) {
-    const max = this.reglages.maxConnexionsEnAttente;
-    for (const plusVieille of this.enAttente) {
-      if (this.enAttente.size < max) break;
-      this.enAttente.delete(plusVieille);
-      plusVieille.evincer();
-    }
-    const delai =
-      this.enAttente.size >= max / 2
-        ? Math.min(this.reglages.delaiPremierMessageChargeMs, this.reglages.delaiPremierMessageMs)
-        : this.reglages.delaiPremierMessageMs;
-    const c = new Connexion(ws, this, adresse, delai);
+  nouvelleConnexion(
+    ws: WebSocket,
+    adresse: string,
+    delaiPremierMessageMs: number,
+    surEntree: () => void,
+  ): Connexion {
+    const c = new Connexion(ws, this, adresse, delaiPremierMessageMs);
     this.connexions.add(c);
-    this.enAttente.add(c);
+    this.surEntree.set(c, surEntree);
+    return c;
   }
 
   /** Every connection in a room hears from the server at least this often, even in a quiet lobby. */

@@ -1,9 +1,11 @@
 // The reference game server, started programmatically: HTTP for the static folders, the
 // WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CodeCoupure } from '@vorla/protocole';
 import { WebSocketServer } from 'ws';
+import { Admission } from './admission.ts';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
@@ -12,6 +14,7 @@ import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
@@ -83,18 +86,29 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   }
 
   const registre = new Registre(reglages, journal);
-  const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
   const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
   const origineRefusee = signalerOrigineRefusee(journal);
+  /** A page elsewhere may neither open a WebSocket here nor open a room. */
+  const pageAdmise = (req: IncomingMessage) => {
+    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees)) return true;
+    origineRefusee(req.headers.origin!);
+    return false;
+  };
+  const ouverture = ouvertureSalles(
+    options.ouvertureSalles,
+    () => registre.ouvrirSalle(null),
+    pageAdmise,
+  );
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
-    (req, res) => {
-      if (ouverture.traiter(req, res)) return;
-      servirStatique(montages, req, res).catch(() => res.destroy());
-    },
   );
-  garderHttp(http, reglages);
+  servirEnSerie(http, reglages, (req, res) => {
+    if (ouverture.traiter(req, res)) return;
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
+  const admission = new Admission(reglages);
+  const suiviDe = garderHttp(http, reglages, admission);
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: reglages.tailleMaxTrame,
@@ -111,14 +125,25 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
-      origineRefusee(req.headers.origin!);
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (!pageAdmise(req)) {
+      // A page sees no HTTP status of a refused upgrade: it learns why from the close code, and
+      // nothing it sends is read.
+      wss.handleUpgrade(req, socket, tete, (ws) => ws.close(CodeCoupure.origineRefusee));
       return;
     }
-    wss.handleUpgrade(req, socket, tete, (ws) =>
-      registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
-    );
+    const suivi = suiviDe(req.socket);
+    wss.handleUpgrade(req, socket, tete, (ws) => {
+      const delai = admission.chargee
+        ? Math.min(reglages.delaiPremierMessageChargeMs, reglages.delaiPremierMessageMs)
+        : reglages.delaiPremierMessageMs;
+      const c = registre.nouvelleConnexion(
+        ws,
+        cleAdresse(req.socket.remoteAddress),
+        delai,
+        () => suivi && admission.servir(suivi),
+      );
+      if (suivi) suivi.couper = () => c.evincer();
+    });
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
