@@ -7,7 +7,7 @@ import {
   ErreurLectureJson,
   NombreReel,
   profondeurMax,
-  reperesReels,
+  reperesOctets,
 } from './json.ts';
 
 describe('decoderJson', () => {
@@ -142,15 +142,18 @@ describe('nesting', () => {
 });
 
 describe('the scan that picks the decoding path', () => {
-  /** The text behind an interface that counts every character read. */
+  /** The text's bytes behind a view that counts every byte read. */
   function compte(t: string) {
+    const octets = new TextEncoder().encode(t);
     const lecteur = {
       lus: 0,
-      length: t.length,
-      charCodeAt(i: number) {
-        lecteur.lus++;
-        return t.charCodeAt(i);
-      },
+      n: octets.length,
+      octets: new Proxy(octets, {
+        get(cible, cle) {
+          lecteur.lus++;
+          return cible[cle as unknown as number];
+        },
+      }),
     };
     return lecteur;
   }
@@ -171,16 +174,16 @@ describe('the scan that picks the decoding path', () => {
     fc.string({ maxLength: 16 * 1024, unit: 'binary' }),
   );
 
-  it('reads each character a bounded number of times on any text up to 16 KiB', () => {
+  it('reads each byte a bounded number of times on any text up to 16 KiB', () => {
     fc.assert(
       fc.property(adverses, (t) => {
         const lecteur = compte(t);
         try {
-          reperesReels(lecteur);
+          reperesOctets(lecteur.octets, lecteur.n);
         } catch {
           // too deep: refused where it stands
         }
-        expect(lecteur.lus).toBeLessThanOrEqual(2 * t.length);
+        expect(lecteur.lus).toBeLessThanOrEqual(2 * lecteur.n);
       }),
       { numRuns: 300 },
     );
