@@ -144,10 +144,10 @@ describe('nesting', () => {
 describe('the scan that picks the decoding path', () => {
   /** The text's bytes behind a view that counts every byte read. */
   function compte(t: string) {
-    const octets = new TextEncoder().encode(t);
+    const octets = new Uint8Array(3 * t.length + 2);
     const lecteur = {
       lus: 0,
-      n: octets.length,
+      n: new TextEncoder().encodeInto(t, octets).written,
       octets: new Proxy(octets, {
         get(cible, cle) {
           lecteur.lus++;

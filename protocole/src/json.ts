@@ -27,11 +27,6 @@ export class ErreurLectureJson extends SyntaxError {
   }
 }
 
-/** The bytes the scan reads. */
-export interface Octets {
-  readonly [index: number]: number;
-}
-
 const guillemet = 34;
 const barre = 92;
 const point = 46;
@@ -68,19 +63,22 @@ for (let c = 48; c <= 57; c++) sens[c] = debutNombre;
  * as [start, end) byte pairs (a number with a fraction or an exponent is the only run of number
  * characters there holding a dot or an `e`), after checking that its nesting stays within
  * `profondeurMax`. One pass, each byte read at most twice whatever the text: frames come from
- * anyone. Throws ErreurLectureJson past the depth bound.
+ * anyone. `b` has two bytes to spare past the text, where the scan puts quotes that end an
+ * unclosed string without a bound check on every byte. Throws ErreurLectureJson past the depth
+ * bound.
  */
-export function reperesOctets(b: Octets, n: number): number[] {
-  const reperes: number[] = [];
+export function reperesOctets(b: Uint8Array, n: number): number[] {
+  b[n] = b[n + 1] = guillemet;
+  let reperes: number[] | undefined;
   let profondeur = 0;
   for (let i = 0; i < n; i++) {
     const s = sens[b[i]];
     if (s === 0) continue;
     if (s === debutTexte) {
-      for (i++; i < n; i++) {
-        const d = b[i];
-        if (d === guillemet) break;
+      let d = b[++i];
+      while (d !== guillemet) {
         if (d === barre) i++;
+        d = b[++i];
       }
     } else if (s === ouvrant) {
       if (++profondeur > profondeurMax) {
@@ -99,12 +97,12 @@ export function reperesOctets(b: Octets, n: number): number[] {
       }
       if (i < n && (d === point || (d | 32) === e)) {
         for (i++; i < n && dansNombre(b[i]); i++);
-        reperes.push(debut, i);
+        (reperes ??= []).push(debut, i);
       }
       i--;
     }
   }
-  return reperes;
+  return reperes ?? [];
 }
 
 const encodeur = new TextEncoder();
@@ -117,7 +115,7 @@ let tampon = new Uint8Array(0);
  * the engine encodes a text far faster than a script reads it character by character.
  */
 export function reperesReels(texte: string): number[] {
-  const taille = 3 * texte.length;
+  const taille = 3 * texte.length + 2;
   let b = tampon;
   if (b.length < taille) {
     b = new Uint8Array(taille);
