@@ -5,6 +5,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Salle } from './salle.ts';
+import { repondreJson } from './statique.ts';
 
 export const cheminSalles = '/vorla/salles';
 
@@ -29,17 +30,6 @@ export const limitesOuvertureParDefaut: Readonly<LimitesOuverture> = Object.free
 export type ReponseOuverture =
   | { code: string; codeAnimateur: string }
   | { erreur: 'trop_de_salles_adresse' | 'trop_de_salles' | 'corps_trop_grand'; message: string };
-
-function repondreJson(res: ServerResponse, statut: number, corps: object, tetes = {}) {
-  const texte = JSON.stringify(corps);
-  res.writeHead(statut, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(texte),
-    'Cache-Control': 'no-store',
-    ...tetes,
-  });
-  res.end(texte);
-}
 
 /** Reads at most `max` bytes of the body; false (and the request is left) past that. */
 function corpsAuPlus(req: IncomingMessage, max: number): Promise<boolean> {
