@@ -2,7 +2,7 @@
 
 import type { NetworkInterfaceInfo } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { estBouclage, hoteAffiche, hotesReseau, type Interfaces } from './adresse.ts';
+import { hoteAffiche, hotesReseau, type Interfaces } from './adresse.ts';
 
 function ip(address: string, internal = false): NetworkInterfaceInfo {
   const v6 = address.includes(':');
@@ -65,22 +65,5 @@ describe('hoteAffiche', () => {
     ['::1', 'a laptop', portable, '[::1]'],
   ])('listening on %s with %s names %s', (ecoute, _machine, interfaces, attendu) => {
     expect(hoteAffiche(ecoute, interfaces)).toBe(attendu);
-  });
-});
-
-describe('estBouclage', () => {
-  it.each([
-    ['127.0.0.1', true],
-    ['127.1.2.3', true],
-    ['[::1]', true],
-    ['::ffff:127.0.0.1', true],
-    ['LOCALHOST', true],
-    ['ecran.localhost', true],
-    ['192.168.1.20', false],
-    ['[2001:db8::20]', false],
-    ['quiz.exemple.fr', false],
-    ['128.0.0.1', false],
-  ])('%s: %s', (hote, attendu) => {
-    expect(estBouclage(hote)).toBe(attendu);
   });
 });

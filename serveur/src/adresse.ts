@@ -3,6 +3,7 @@
 
 import { isIP } from 'node:net';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
+import { estBouclage } from '@vorla/protocole/adresses';
 
 /** The machine's interfaces, as `os.networkInterfaces()` gives them. */
 export type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
@@ -13,14 +14,6 @@ const interfaceVirtuelle =
 
 function estJoker(ecoute: string): boolean {
   return ecoute === '' || ecoute === '0.0.0.0' || ecoute === '::';
-}
-
-/** Whether a host (a name or an address, with or without its brackets) names this machine only. */
-export function estBouclage(hote: string): boolean {
-  const h = hote.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  if (h === 'localhost' || h.endsWith('.localhost')) return true;
-  if (isIP(h) === 4) return h.startsWith('127.');
-  return h === '::1' || h.startsWith('::ffff:127.');
 }
 
 /** An address as it stands in a URL's host: IPv6 in brackets. */

@@ -3,14 +3,8 @@
 // name an address a phone can open. It says nothing else: no room, no code, no count.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { cheminAdresses, type ReponseAdresses } from '@vorla/protocole/adresses';
 import { repondreJson } from './statique.ts';
-
-export const cheminAdresses = '/vorla/adresses';
-
-/** What the answer's body carries: origins such as `http://192.168.1.20:8080`, best first. */
-export interface ReponseAdresses {
-  origines: string[];
-}
 
 /** True when the request was this route's and has been answered. */
 export function traiterAdresses(
