@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { certificatEssai, type CertificatEssai } from '../essais/certificat.ts';
-import { arreterServeurs, lancer, obtenir, rejoindre } from '../essais/essai.ts';
+import { arreterServeurs, Client, lancer, obtenir, rejoindre } from '../essais/essai.ts';
 
 let certificat: CertificatEssai;
 beforeAll(() => {
@@ -87,6 +87,17 @@ describe('TLS served by the server itself', () => {
     );
     expect(hote.messages[0]).toMatchObject({ type: 'bienvenue', donnees: { role: 'animateur' } });
     hote.fermer();
+  });
+
+  it('lets its own https pages open the WebSocket, and not an http page of the same host', async () => {
+    const serveur = await lancer({ tls: { cert: certificat.cert, key: certificat.key } });
+    const { port } = serveur;
+    const ca = certificat.cert;
+    const page = await Client.ouvrir(port, { ca, origine: `https://127.0.0.1:${port}` });
+    page.fermer();
+    await expect(Client.ouvrir(port, { ca, origine: `http://127.0.0.1:${port}` })).rejects.toThrow(
+      '403',
+    );
   });
 
   it('does not answer plain http on its port', async () => {

@@ -140,7 +140,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
+    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees, tls)) {
       origineRefusee(req.headers.origin!);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
