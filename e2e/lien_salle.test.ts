@@ -1,9 +1,12 @@
 // The big screen's page opened on the server's own machine (127.0.0.1) hands phones the address
 // the server reports on the local network: in the short link, the QR code and the invitation;
-// and says so in one line when the server has no network address. The reported address is a
+// and says so in one line when the server has no network address; and a server that serves TLS
+// itself gives the phones a secure context. The reported address is a
 // documentation one (192.0.2.0/24) that nothing ever sends to: the page only writes it.
+import { createHash, X509Certificate } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { certificatEssai } from '../serveur/essais/certificat.ts';
 import { violationsAxe } from './outils/accessibilite.ts';
 import { banc, type Banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
@@ -86,6 +89,42 @@ describe('a server on loopback only', () => {
       await page.locator(`[data-echelle="${e}"]`).waitFor();
       await capturer(page, `lien-salle-bouclage-${taille.width}x${taille.height}`);
     }
+    expect(sorties).toEqual([]);
+  });
+});
+
+describe('a server that serves TLS itself', () => {
+  const certificat = certificatEssai();
+  afterAll(() => certificat.effacer());
+  // This browser trusts that one certificate, as phones trust the one their school installs.
+  const empreinte = createHash('sha256')
+    .update(new X509Certificate(certificat.cert).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
+  const b = banc(
+    {
+      quiz: [quizJoueurs],
+      tls: { cert: certificat.cert, key: certificat.key },
+      hotesReseau: () => ['192.0.2.10'],
+    },
+    [`--ignore-certificate-errors-spki-list=${empreinte}`],
+  );
+
+  it('runs the room over https and wss, in a secure context, with https links', async () => {
+    const { page, sorties } = await lobby(b);
+    const { serveur } = b.essai;
+    expect(b.essai.origine).toMatch(/^https:/);
+    expect(
+      await page.evaluate(() => ({ sur: isSecureContext, chiffrement: !!crypto.subtle })),
+    ).toEqual({ sur: true, chiffrement: true });
+    const lien = `https://192.0.2.10:${serveur.port}/vorla/jouer/?code=${serveur.salles[0].code}`;
+    await expect.poll(() => lireQr(page), poll).toBe(lien);
+
+    // A player's page of the same server joins over wss, which the host sees.
+    const joueur = await b.participant();
+    await joueur.page.goto(b.essai.adresseWeb(`?code=${serveur.salles[0].code}`));
+    await joueur.page.getByLabel('Pseudo').fill('Lou');
+    await joueur.page.getByRole('button', { name: 'JOUER' }).click();
+    await expect.poll(() => lignes(page, 'main'), poll).toContain('Joueurs : 1');
     expect(sorties).toEqual([]);
   });
 });

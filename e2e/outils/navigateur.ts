@@ -10,7 +10,8 @@ function chromiumTrouve(): string {
   );
 }
 
-export function lancerChromium(): Promise<Browser> {
+/** Chromium with the project's switches, and those a test adds. */
+export function lancerChromium(enPlus: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumTrouve(),
     args: [
@@ -20,6 +21,7 @@ export function lancerChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...enPlus,
     ],
   });
 }
