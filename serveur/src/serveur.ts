@@ -1,7 +1,7 @@
 // The reference game server, started programmatically: HTTP for the static folders, the
 // WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
 
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createServer as createServerTls } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -13,6 +13,7 @@ import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { traiterAdresses } from './route_adresses.ts';
@@ -99,7 +100,6 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   }
 
   const registre = new Registre(reglages, journal);
-  const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
   const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
   const origineRefusee = signalerOrigineRefusee(journal);
   const ecoute = options.ecoute ?? '127.0.0.1';
@@ -107,22 +107,33 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const tls = options.tls !== undefined;
   let port = 0;
   const originesReseau = () => hotes().map((h) => `${tls ? 'https' : 'http'}://${h}:${port}`);
-  const traiter: RequestListener = (req, res) => {
-    if (ouverture.traiter(req, res)) return;
-    if (traiterAdresses(req, res, originesReseau)) return;
-    servirStatique(montages, req, res).catch(() => res.destroy());
+  /** A page elsewhere may neither open a WebSocket here nor open a room. */
+  const pageAdmise = (req: IncomingMessage) => {
+    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees, tls)) return true;
+    origineRefusee(req.headers.origin!);
+    return false;
   };
+  const ouverture = ouvertureSalles(
+    options.ouvertureSalles,
+    () => registre.ouvrirSalle(null),
+    pageAdmise,
+  );
   // Time-outs are checked this often; the default (30 s) would leave them loose.
   const verification = { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) };
   let http: Server;
   try {
     // An https server is an http one over TLS: the same requests, upgrades and time-outs.
     http = tls
-      ? (createServerTls({ ...verification, ...options.tls }, traiter) as unknown as Server)
-      : createServer(verification, traiter);
+      ? (createServerTls({ ...verification, ...options.tls }) as unknown as Server)
+      : createServer(verification);
   } catch (e) {
     throw new Error(`certificat ou clé TLS illisible : ${(e as Error).message}`);
   }
+  servirEnSerie(http, reglages, (req, res) => {
+    if (ouverture.traiter(req, res)) return;
+    if (traiterAdresses(req, res, originesReseau)) return;
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
   garderHttp(http, reglages);
   const wss = new WebSocketServer({
     noServer: true,
@@ -140,8 +151,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees, tls)) {
-      origineRefusee(req.headers.origin!);
+    if (!pageAdmise(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
