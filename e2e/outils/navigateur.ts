@@ -10,8 +10,8 @@ function chromiumTrouve(): string {
   );
 }
 
-/** Chromium with the project's switches, and those a test adds. */
-export function lancerChromium(enPlus: readonly string[] = []): Promise<Browser> {
+/** `argsEnPlus`: more command-line switches, such as host resolver rules. */
+export function lancerChromium(argsEnPlus: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumTrouve(),
     args: [
@@ -21,7 +21,7 @@ export function lancerChromium(enPlus: readonly string[] = []): Promise<Browser>
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...enPlus,
+      ...argsEnPlus,
     ],
   });
 }

@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { certificatEssai, type CertificatEssai } from '../essais/certificat.ts';
-import { arreterServeurs, Client, lancer, obtenir, rejoindre } from '../essais/essai.ts';
+import { arreterServeurs, Client, lancer, obtenir, pause, rejoindre } from '../essais/essai.ts';
 
 let certificat: CertificatEssai;
 beforeAll(() => {
@@ -93,11 +93,30 @@ describe('TLS served by the server itself', () => {
     const serveur = await lancer({ tls: { cert: certificat.cert, key: certificat.key } });
     const { port } = serveur;
     const ca = certificat.cert;
-    const page = await Client.ouvrir(port, { ca, origine: `https://127.0.0.1:${port}` });
+    const codeAnimateur = serveur.salles[0].codeAnimateur;
+    const origine = `https://127.0.0.1:${port}`;
+    const page = await rejoindre(port, codeAnimateur, 'A', 'renard', { ca, origine });
     page.fermer();
-    await expect(Client.ouvrir(port, { ca, origine: `http://127.0.0.1:${port}` })).rejects.toThrow(
-      '403',
-    );
+    const ailleurs = new Client(port, { ca, origine: `http://127.0.0.1:${port}` });
+    expect((await ailleurs.ferme).code).toBe(4403);
+  });
+
+  it('keeps a page and a game over TLS past the first request’s deadline', async () => {
+    const serveur = await lancer({
+      tls: { cert: certificat.cert, key: certificat.key },
+      reglages: { delaiEntetesHttpMs: 200 },
+    });
+    const ca = certificat.cert;
+    const hote = await rejoindre(serveur.port, serveur.salles[0].codeAnimateur, 'A', 'renard', {
+      ca,
+    });
+    await pause(500);
+    const joueur = await rejoindre(serveur.port, serveur.salles[0].code, 'Lou', 'chat', { ca });
+    await hote.etat((d) => d.salle.joueurs.length === 1, 'Lou dans la salle');
+    expect(hote.ws.readyState).toBe(hote.ws.OPEN);
+    expect((await obtenir(serveur.port, '/vorla/adresses', { ca })).statut).toBe(200);
+    joueur.fermer();
+    hote.fermer();
   });
 
   it('does not answer plain http on its port', async () => {
