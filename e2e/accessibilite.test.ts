@@ -158,7 +158,7 @@ describe('accessibility of a game seen by its players', () => {
     await sansViolation(lou, 'clôture, répondu');
     await sansViolation(max, 'clôture, sans réponse');
     await hote.avancer('repartition', 1);
-    await lou.getByRole('group', { name: 'Réponse A : Lyon' }).getByText('1').waitFor();
+    await lou.getByRole('button', { name: 'Réponse A : Lyon, 1 réponse' }).waitFor();
     await sansViolation(lou, 'répartition');
     await capturer(lou, 'accessibilite-repartition-360x740');
     await hote.avancer('reponse', 1);

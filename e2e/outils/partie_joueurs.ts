@@ -112,7 +112,8 @@ export function lireQuestion(page: Page) {
         const [, lettre, texte] = /^Réponse (.) : (.*)$/s.exec(el.getAttribute('aria-label')!)!;
         return {
           lettre,
-          bouton: el.tagName === 'BUTTON',
+          // A tile that takes an answer: the player's stay buttons, unavailable once answered.
+          bouton: el.tagName === 'BUTTON' && el.getAttribute('aria-disabled') !== 'true',
           bordee: getComputedStyle(el).borderTopColor === 'rgb(255, 255, 255)',
           pin: el.querySelector('[aria-label="ton choix"]') !== null,
           bonne: el.querySelector('[aria-label="bonne réponse"]') !== null,

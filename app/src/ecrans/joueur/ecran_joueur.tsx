@@ -1,3 +1,5 @@
+// The player's whole screen while in a room: the room's bar with its quit action, and below it the
+// view of the game's phase.
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,6 +14,7 @@ import type { Session, VueEnJeu } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { Attente } from './attente.tsx';
+import { focaliserALaVue } from './focus_vue.ts';
 import { GrandMessage } from './grand_message.tsx';
 import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
@@ -46,7 +49,14 @@ async function _quitter(session: Session): Promise<void> {
     'Tes points seront perdus. Tu pourras revenir avec le code de la salle.',
     'Quitter',
   );
-  if (oui) await session.quitter();
+  if (!oui) return;
+  await session.quitter();
+  // The home screen has taken this one's place by the next frame: its title takes the focus.
+  requestAnimationFrame(() => {
+    const titre = document.querySelector('h1');
+    if (titre instanceof HTMLElement) titre.tabIndex = -1;
+    focaliserALaVue(titre);
+  });
 }
 
 function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
@@ -54,23 +64,30 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   const partie = etat.partie;
   switch (etat.phase) {
     case Phase.attente:
-      return <Attente session={session} etat={etat} />;
+      return <Attente key="attente" session={session} etat={etat} />;
     case Phase.question:
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <Question session={session} vue={vue} />;
+      return <Question key={`question-${partie?.numero}`} session={session} vue={vue} />;
     case Phase.points_question:
       return (
         <GrandMessage
+          key="points"
           titre={`Question ${partie?.numero ?? ''}`}
           lignes={resumeQuestion(partie?.monResultat)}
         />
       );
     case Phase.classement:
-      return <GrandMessage titre="Classement" lignes={resumeClassement(partie?.monClassement)} />;
+      return (
+        <GrandMessage
+          key="classement"
+          titre="Classement"
+          lignes={resumeClassement(partie?.monClassement)}
+        />
+      );
     case Phase.podium:
-      return <Podium etat={etat} />;
+      return <Podium key="podium" etat={etat} />;
   }
 }
 
@@ -90,7 +107,7 @@ const BarreJoueur = memo(function BarreJoueur({
     <AppBar position="static" elevation={0}>
       <Toolbar sx={zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
-        <div style={{ width: 40, flex: 'none' }} />
+        <div style={{ width: 44, flex: 'none' }} />
         <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
           {titre || 'VORLA'}
         </Typography>
@@ -98,6 +115,7 @@ const BarreJoueur = memo(function BarreJoueur({
           <IconButton
             color="inherit"
             aria-label="Quitter la partie"
+            sx={{ width: 44, height: 44 }}
             onClick={() => void _quitter(session)}
           >
             <LogoutIcon />
