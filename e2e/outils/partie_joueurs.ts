@@ -109,7 +109,10 @@ export function lireQuestion(page: Page) {
     const principal = document.querySelector('main');
     const tuiles = [...(principal?.querySelectorAll('[aria-label^="Réponse "]') ?? [])].map(
       (el) => {
-        const [, lettre, texte] = /^Réponse (.) : (.*)$/s.exec(el.getAttribute('aria-label')!)!;
+        const [, lettre, texte] =
+          /^Réponse (.) : (.*?)(?:, bonne réponse)?(?:, \d+ réponses?)?$/s.exec(
+            el.getAttribute('aria-label')!,
+          )!;
         return {
           lettre,
           // A tile that takes an answer: the player's stay buttons, unavailable once answered.

@@ -8,6 +8,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
+import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
@@ -91,6 +92,8 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   }
 }
 
+const hauteurBarreBasse = 480;
+
 /**
  * The room's bar. Kept apart from the snapshots that do not change it: every answer in the room
  * is a new snapshot, and the bar needs none of them.
@@ -103,9 +106,11 @@ const BarreJoueur = memo(function BarreJoueur({
   titre: string | undefined;
 }) {
   const zone = useZoneSure({ haut: 0, gauche: 8, droite: 8 });
+  // On a short screen (a phone on its side, a zoomed window) the bar leaves more to the view.
+  const basse = useMedia().hauteur < hauteurBarreBasse;
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={zone}>
+      <Toolbar sx={basse ? { ...zone, minHeight: 48 } : zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
         <div style={{ width: 44, flex: 'none' }} />
         <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>

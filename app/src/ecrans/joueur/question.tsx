@@ -17,6 +17,7 @@ const alerteFin = 'Plus que 5 secondes !';
 const alerteFinMs = 5000;
 /** The tiles' text in px at the browser's default font size: bold, it is large text. */
 const tailleTuile = 18.67;
+const largeurDeuxColonnes = 560;
 
 /** The player's pick: the server's record first, else the local echo of this very question. */
 function choixJoueur(vue: VueSession): number | undefined {
@@ -118,7 +119,8 @@ interface ProprietesVue {
 /** The view itself, drawn from plain values, so that it can also be drawn before any question. */
 function VueQuestion(p: ProprietesVue) {
   const media = useMedia();
-  const paysage = media.largeur > media.hauteur;
+  // Sideways, when each column keeps room for a readable line: narrower, one column reads better.
+  const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
   // Read again when the window changes: a new default font size comes with a new layout.
   const police = useMemo(echellePolice, [media]);
   const liste = useRef<HTMLUListElement>(null);
@@ -130,7 +132,8 @@ function VueQuestion(p: ProprietesVue) {
   const colonne = paysage ? 'question__colonne' : '';
   return (
     <div className={paysage ? 'question question--paysage' : 'question'}>
-      <div className={colonne}>
+      {/* A column that scrolls on its own takes the focus, to scroll by keyboard too. */}
+      <div className={colonne} tabIndex={paysage ? 0 : undefined}>
         <div className="question__entete">
           <div className="question__numero">
             Question {numero} / {p.nbQuestions}
