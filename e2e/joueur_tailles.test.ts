@@ -200,3 +200,192 @@ describe('the player screen at every size', () => {
     hote.fermer();
   });
 });
+
+/** Sizes as the device draws them: CSS px times the device's pixel ratio. */
+function taillesSurAppareil(page: Page) {
+  return page.evaluate(() => {
+    const px = (el: Element | null) =>
+      el ? parseFloat(getComputedStyle(el).fontSize) * devicePixelRatio : 0;
+    const tuile = document.querySelector('main button[aria-label^="Réponse A "]');
+    return {
+      barre: px(document.querySelector('header h1')),
+      numero: px(document.querySelector('.question__numero')),
+      question: px(document.querySelector('main h2')),
+      tuile: px(tuile?.querySelector('span > span[aria-hidden]:not(:first-child)') ?? null),
+      statut: px(document.querySelector('[data-statut] > div')),
+    };
+  });
+}
+
+/**
+ * WCAG's contrast of every text on the tiles, from the rendered colours composited over the
+ * tile (and over the answer-count bar, where it may lie), against what its rendered size needs.
+ */
+function contrastesTuiles(page: Page) {
+  return page.evaluate(() => {
+    type C = [number, number, number, number];
+    const lire = (s: string): C => {
+      const [r, g, b, a = 1] = s.match(/[\d.]+/g)!.map(Number);
+      return [r, g, b, a];
+    };
+    const sur = (haut: C, bas: C): C => {
+      const a = haut[3];
+      return [0, 1, 2].map((i) => haut[i] * a + bas[i] * (1 - a)).concat(1) as C;
+    };
+    const lum = (c: C) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: C, b: C) => {
+      const [x, y] = [lum(a), lum(b)].sort((m, n) => n - m);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const resultats: { texte: string; ratio: number; requis: number }[] = [];
+    for (const tuile of document.querySelectorAll('main button[aria-label^="Réponse "]')) {
+      const fond = lire(getComputedStyle(tuile).backgroundColor);
+      const barre = [...tuile.querySelectorAll('span')].find(
+        (s) => getComputedStyle(s).position === 'absolute',
+      );
+      const fonds = barre
+        ? [fond, sur(lire(getComputedStyle(barre).backgroundColor), fond)]
+        : [fond];
+      const textes = [...tuile.querySelectorAll('span')].filter((s) =>
+        [...s.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+      );
+      for (const el of textes) {
+        const style = getComputedStyle(el);
+        // A dimmed tile, out of play, is drawn faint on purpose (WCAG exempts inactive controls).
+        if (lire(style.color)[3] < 1) continue;
+        const taille = parseFloat(style.fontSize);
+        const grand = taille >= 24 || (taille >= 18.66 && Number(style.fontWeight) >= 700);
+        // Any background between the text and the tile (the letter's badge) lies over it.
+        const voiles: C[] = [];
+        for (let p: Element | null = el; p && p !== tuile; p = p.parentElement) {
+          const v = lire(getComputedStyle(p).backgroundColor);
+          if (v[3] > 0) voiles.unshift(v);
+        }
+        for (const f of fonds) {
+          const dessous = voiles.reduce((b, v) => sur(v, b), f);
+          resultats.push({
+            texte: `${tuile.getAttribute('aria-label')!.slice(0, 9)} « ${el.textContent!.slice(0, 12)} »`,
+            ratio: ratio(sur(lire(style.color), dessous), dessous),
+            requis: grand ? 3 : 4.5,
+          });
+        }
+      }
+    }
+    return resultats;
+  });
+}
+
+describe('the player screen zoomed and read aloud', () => {
+  it('doubles its text on the device at 200 % zoom and with a default font twice as large', async () => {
+    const salle = b.essai.serveur.ouvrirSalle(quizLong);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
+    // A 360 × 740 phone and a 1280 × 720 window, at 100 % then 200 %; then the phone with a
+    // default font of 32 px.
+    const cas = [
+      ['téléphone 100 %', { width: 360, height: 740 }, 1, 16],
+      ['téléphone 200 %', { width: 180, height: 370 }, 2, 16],
+      ['fenêtre 100 %', { width: 1280, height: 720 }, 1, 16],
+      ['fenêtre 200 %', { width: 640, height: 360 }, 2, 16],
+      ['téléphone, police 32 px', { width: 360, height: 740 }, 1, 32],
+    ] as const;
+    const pages: Page[] = [];
+    for (const [, taille, zoom, police] of cas) {
+      const { page } = await b.participant(taille, { deviceScaleFactor: zoom });
+      if (police !== 16) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: police } });
+      }
+      await rejoindre(page, b.essai.adresseWeb(`?code=${salle.code}`), `Zoom ${pages.length}`);
+      pages.push(page);
+    }
+    await hote.attendreJoueurs(cas.length);
+    await hote.lancer();
+    const mesures = [];
+    for (const [i, page] of pages.entries()) {
+      await page.locator('main button[aria-label^="Réponse F "]').waitFor();
+      mesures.push(await taillesSurAppareil(page));
+      await capturer(page, `joueur-zoom-${i}`);
+    }
+    const rapport = (a: number, b: number) => {
+      const m = mesures[a];
+      const n = mesures[b];
+      return Object.fromEntries(
+        Object.keys(m).map((k) => [
+          k,
+          +(n[k as keyof typeof n] / m[k as keyof typeof m]).toFixed(2),
+        ]),
+      );
+    };
+    const deux = { barre: 2, numero: 2, question: 2, tuile: 2, statut: 2 };
+    expect(rapport(0, 1)).toEqual(deux);
+    expect(rapport(2, 3)).toEqual(deux);
+    expect(rapport(0, 4)).toEqual(deux);
+    hote.fermer();
+  });
+
+  it('keeps white on every tile readable at 320 px, under the answer-count bar too', async () => {
+    const salle = b.essai.serveur.ouvrirSalle(quizLong);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
+    const { page } = await b.participant({ width: 320, height: 640 });
+    await rejoindre(page, b.essai.adresseWeb(`?code=${salle.code}`), 'Étroit');
+    await hote.lancer();
+    await page.locator('main button[aria-label^="Réponse F "]').waitFor();
+    const ouverte = await contrastesTuiles(page);
+    await page.locator('main button[aria-label^="Réponse C "]').click();
+    await hote.attendre('cloture', 1);
+    await hote.avancer('repartition', 1);
+    await page
+      .locator('main button[aria-label^="Réponse C "][aria-label$=", 1 réponse"]')
+      .waitFor();
+    const repartie = await contrastesTuiles(page);
+    await hote.avancer('reponse', 1);
+    await page.locator('main').getByText('Raté ! 0 point').waitFor();
+    const revelee = await contrastesTuiles(page);
+    const tous = [...ouverte, ...repartie, ...revelee];
+    // Letter, text, and from the distribution on the count, on each of the six tiles.
+    expect(tous.length).toBeGreaterThanOrEqual(6 * 2 + 2 * 3);
+    expect(tous.filter((c) => c.ratio < c.requis)).toEqual([]);
+    hote.fermer();
+  });
+
+  it('says across one question, in this order:', async () => {
+    const salle = b.essai.serveur.ouvrirSalle(quizCourt);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
+    const { page: lou } = await b.participant();
+    const { page: sam } = await b.participant();
+    await ecouterLecteurEcran(lou);
+    await rejoindre(lou, b.essai.adresseWeb(`?code=${salle.code}`), 'Lou');
+    await rejoindre(sam, b.essai.adresseWeb(`?code=${salle.code}`), 'Sam');
+    await hote.attendreJoueurs(2);
+    await hote.lancer();
+    await lou.locator('main button[aria-label^="Réponse B "]').click();
+    await sam.locator('main button[aria-label^="Réponse A "]').click();
+    await hote.attendre('cloture', 1);
+    for (const phase of ['repartition', 'reponse', 'points_question']) {
+      await hote.avancer(phase, 1);
+    }
+    await lou.getByRole('heading', { name: 'Question 1' }).waitFor();
+    const dits = await ditsAuLecteur(lou);
+    const depuis = dits.findIndex((d) => d.startsWith('Question 1 sur 1'));
+    const table: [string, string][] = [
+      [
+        'question',
+        'Question 1 sur 1 : Quelle ville est au bord du Rhône ? Réponse A : Lyon. Réponse B : Lille.',
+      ],
+      ['question', 'Touche ta réponse !'],
+      ['question, B touchée', 'Réponse envoyée B : attends la fin du chrono…'],
+      ['cloture', 'Réponses closes. Suspense…'],
+      ['repartition', 'Répartition : A 1, B 1.'],
+      ['reponse', 'Raté ! La bonne réponse était A : Lyon. 0 point'],
+      ['points_question', 'Question 1 : Raté ! 0 point.'],
+    ];
+    expect(dits.slice(depuis).map((d, i) => [table[i]?.[0] ?? '', d])).toEqual(table);
+    hote.fermer();
+  });
+});

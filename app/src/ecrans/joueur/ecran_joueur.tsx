@@ -113,7 +113,11 @@ const BarreJoueur = memo(function BarreJoueur({
       <Toolbar sx={basse ? { ...zone, minHeight: 48 } : zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
         <div style={{ width: 44, flex: 'none' }} />
-        <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...styleTitreBarre, fontSize: '1.25rem', flex: 1, textAlign: 'center' }}
+        >
           {titre || 'VORLA'}
         </Typography>
         <Infobulle titre="Quitter la partie">
