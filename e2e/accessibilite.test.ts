@@ -75,7 +75,7 @@ describe('accessibility of the home screen and its pages', () => {
     await avatar.focus();
     await page.keyboard.press('Enter');
     const panneau = page.getByRole('dialog', { name: 'Choisis ton avatar' });
-    await panneau.getByRole('button', { name: 'hibou' }).waitFor();
+    await panneau.getByRole('button', { name: 'Hibou' }).waitFor();
     await sansViolation(page, "choix d'avatar");
     const cellules = await tourDeTabulation(page);
     expect(cellules.length).toBeGreaterThanOrEqual(24);
@@ -310,7 +310,7 @@ describe('a whole game with the keyboard alone', () => {
 
     await tabulerVers(page, "Changer d'avatar");
     await page.keyboard.press('Enter');
-    await tabulerVers(page, 'hibou');
+    await tabulerVers(page, 'Hibou');
     await page.keyboard.press('Space');
     await expect
       .poll(() => page.locator('main img').first().getAttribute('src'), poll)

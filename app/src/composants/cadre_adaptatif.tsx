@@ -24,7 +24,8 @@ export function calculerCadre(taille: { largeur: number; hauteur: number }): Cad
   // Narrow screens are never shrunk: browser zoom and a larger text must reach the device, and
   // every view reflows down to 320 × 180.
   if (w <= largeurMax) return { largeur: w, hauteur: h, echelle: 1 };
-  if (h < hauteurPaysage) return { largeur: Math.min(w, largeurPaysageMax), hauteur: h, echelle: 1 };
+  if (h < hauteurPaysage)
+    return { largeur: Math.min(w, largeurPaysageMax), hauteur: h, echelle: 1 };
   const echelle = Math.min(
     Math.max(Math.min(h / hauteurReference, (w * partLargeur) / largeurColonne), 1),
     echelleMax,

@@ -169,7 +169,7 @@ describe('the results views', () => {
     render(<PointsQuestion etat={etat} echelle={1} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
-    expect(screen.getByRole('group', { name: 'Réponse B : Paris' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Réponse B : Paris, bonne réponse' })).toBeTruthy();
   });
 
   it('says nobody found, and shows no right tile without the right answer', () => {
