@@ -122,7 +122,7 @@ function VueQuestion(p: ProprietesVue) {
   // Sideways, when each column keeps room for a readable line: narrower, one column reads better.
   const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
   // Read again when the window changes: a new default font size comes with a new layout.
-  const police = useMemo(echellePolice, [media]);
+  const police = useMemo(() => echellePolice(), [media]);
   const liste = useRef<HTMLUListElement>(null);
   const { numero, cachee } = p;
   useEffect(() => {
