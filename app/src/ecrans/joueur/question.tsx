@@ -1,7 +1,7 @@
 // The player's view of one question, from its opening to the reveal of the right answer: the
 // countdown, the question, the tiles to touch and the status line, with what a screen reader
 // hears along the way.
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
 import { AnneauChrono } from '../../composants/anneau_chrono.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
@@ -94,10 +94,14 @@ function AlerteFin(props: { session: Session; numero: number; ouvert: boolean })
   return null;
 }
 
+let echelleLue: number | undefined;
+// A new default font size comes with a new layout; read it again then, not at every snapshot.
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (echelleLue = undefined));
+
 /** The browser's default font size against the 16 px the sizes are given for. */
 function echellePolice(): number {
-  if (typeof document === 'undefined') return 1;
-  return (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+  echelleLue ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+  return echelleLue;
 }
 
 interface ProprietesVue {
@@ -121,8 +125,7 @@ function VueQuestion(p: ProprietesVue) {
   const media = useMedia();
   // Sideways, when each column keeps room for a readable line: narrower, one column reads better.
   const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
-  // Read again when the window changes: a new default font size comes with a new layout.
-  const police = useMemo(() => echellePolice(), [media]);
+  const police = echellePolice();
   const liste = useRef<HTMLUListElement>(null);
   const { numero, cachee } = p;
   useEffect(() => {
