@@ -306,7 +306,7 @@ describe('the player screen zoomed and read aloud', () => {
     }
     await hote.attendreJoueurs(cas.length);
     await hote.lancer();
-    const mesures = [];
+    const mesures: Awaited<ReturnType<typeof taillesSurAppareil>>[] = [];
     for (const [i, page] of pages.entries()) {
       await page.locator('main button[aria-label^="Réponse F "]').waitFor();
       mesures.push(await taillesSurAppareil(page));
