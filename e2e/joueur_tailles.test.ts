@@ -281,6 +281,46 @@ function contrastesTuiles(page: Page) {
   });
 }
 
+/** Every control the page offers now, with its box, narrower or lower than 44 px. */
+function ciblesPetites(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, [role="button"], a[href], input')]
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const nom = el.getAttribute('aria-label') ?? el.textContent ?? '';
+        return { nom: nom.slice(0, 20), largeur: r.width, hauteur: r.height };
+      })
+      .filter((c) => c.largeur > 0 && (c.largeur < 44 || c.hauteur < 44)),
+  );
+}
+
+describe('the controls of the game at 360 px wide', () => {
+  it('are targets of 44 × 44 px at least: bar, avatar, its sheet, the quit dialog, the tiles', async () => {
+    const salle = b.essai.serveur.ouvrirSalle(quizCourt);
+    const hote = await Animateur.ouvrir(b.essai.serveur.port, salle.codeAnimateur);
+    const { page } = await b.participant({ width: 360, height: 740 });
+    await rejoindre(page, b.essai.adresseWeb(`?code=${salle.code}`), 'Cible');
+    expect.soft(await ciblesPetites(page), 'salle d’attente').toEqual([]);
+    await page.getByRole('button', { name: "Changer d'avatar" }).click();
+    const panneau = page.getByRole('dialog', { name: 'Choisis ton avatar' });
+    await panneau.getByRole('button', { name: 'Hibou' }).waitFor();
+    expect.soft(await ciblesPetites(page), 'avatars').toEqual([]);
+    await capturer(page, 'joueur-avatars-360x740');
+    await page.keyboard.press('Escape');
+    await panneau.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Quitter la partie' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Annuler' }).waitFor();
+    expect.soft(await ciblesPetites(page), 'confirmation').toEqual([]);
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await hote.lancer();
+    await page.locator('main button[aria-label^="Réponse B "]').waitFor();
+    expect.soft(await ciblesPetites(page), 'question').toEqual([]);
+    hote.fermer();
+  });
+});
+
 describe('the player screen zoomed and read aloud', () => {
   it('doubles its text on the device at 200 % zoom and with a default font twice as large', async () => {
     const salle = b.essai.serveur.ouvrirSalle(quizLong);

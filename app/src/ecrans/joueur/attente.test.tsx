@@ -1,3 +1,4 @@
+// The waiting room in a component test: the room counted, the avatar changed through the session.
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// The question view in a component test: tile states, the status line, answering, what is said.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
