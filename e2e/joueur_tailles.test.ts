@@ -116,6 +116,7 @@ describe('the player screen at every size', () => {
     const pages: [number, number, Page][] = [];
     for (const [l, h] of tailles) {
       const { page } = await b.participant({ width: l, height: h });
+      if (pages.length === 0) await ecouterLecteurEcran(page);
       await rejoindre(page, b.essai.adresseWeb(`?code=${salle.code}`), `J${l}x${h}`);
       pages.push([l, h, page]);
     }
@@ -165,6 +166,14 @@ describe('the player screen at every size', () => {
       expect.soft(await violationsAxe(page), `${taille} : axe`).toEqual([]);
     }
 
+    // Six long choices are heard as seven sentences: the question, then each choice.
+    const question = (await ditsAuLecteur(pages[0][2])).find((d) =>
+      d.startsWith('Question 1 sur 1'),
+    );
+    expect(question?.split(/(?<=[.?!…])\s+(?=Réponse [A-F] : )/)).toEqual([
+      `Question 1 sur 1 : ${questionLongue}`,
+      ...[...'ABCDEF'].map((l) => `Réponse ${l} : ${choix150(l)}`),
+    ]);
     await pages[0][2].locator('main button[aria-label^="Réponse B "]').click();
     for (const phase of ['cloture', 'repartition', 'reponse']) await hote.avancer(phase, 1);
     for (const [l, h, page] of pages) {
