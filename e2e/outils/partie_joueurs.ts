@@ -121,7 +121,11 @@ export function lireQuestion(page: Page) {
           pin: el.querySelector('[aria-label="ton choix"]') !== null,
           bonne: el.querySelector('[aria-label="bonne réponse"]') !== null,
           // The letter, a space, the text, then the count when there is one.
-          compte: (el.textContent ?? '').slice(lettre.length).trimStart().slice(texte.length),
+          compte: (el.textContent ?? '')
+            .slice(lettre.length)
+            .trimStart()
+            .slice(texte.length)
+            .trim(),
         };
       },
     );

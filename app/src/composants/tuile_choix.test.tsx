@@ -87,7 +87,7 @@ describe('TuileChoix', () => {
         .filter((s) => s.position === 'absolute')
         .map((s) => s.width);
       expect(largeurs).toEqual(largeur === undefined ? [] : [largeur]);
-      expect(el.textContent).toBe(`B Paris${affiche ?? ''}`);
+      expect(el.textContent).toBe(`B Paris${affiche === undefined ? '' : ` ${affiche}`}`);
     },
   );
 

@@ -159,6 +159,8 @@ export function TuileChoix({
             sx={{ ml: '8px', fontSize: 1.5 * t, color: couleurs.blanc, flex: 'none' }}
           />
         )}
+        {/* A word apart from the text, as the name says it. */}
+        {compte !== undefined && ' '}
         {compte !== undefined && (
           <span
             style={{

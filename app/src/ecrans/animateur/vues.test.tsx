@@ -125,10 +125,10 @@ describe('the question view', () => {
     expect(screen.getByRole('status').textContent).toBe('Temps écoulé !');
     cleanup();
     expect(question('repartition', donnees)).toEqual([
-      'A Lyon3',
-      'B Paris0',
-      'C Marseille5',
-      'D Lille2',
+      'A Lyon 3',
+      'B Paris 0',
+      'C Marseille 5',
+      'D Lille 2',
     ]);
     expect(screen.queryByText(/réponses$/)).toBeNull();
     cleanup();

@@ -188,7 +188,7 @@ describe('the question view', () => {
       ),
     );
     expect(['A', 'B', 'C', 'D'].map((l) => tuile(new RegExp(`^Réponse ${l}`)).textContent)).toEqual(
-      ['A Lyon1', 'B Paris2', 'C Marseille0', 'D Lille0'],
+      ['A Lyon 1', 'B Paris 2', 'C Marseille 0', 'D Lille 0'],
     );
 
     const revele = partie('reponse', {
