@@ -110,7 +110,7 @@ export function lireQuestion(page: Page) {
     const tuiles = [...(principal?.querySelectorAll('[aria-label^="Réponse "]') ?? [])].map(
       (el) => {
         const [, lettre, texte] =
-          /^Réponse (.) : (.*?)(?:, bonne réponse)?(?:, \d+ réponses?)?$/s.exec(
+          /^Réponse (.) : (.*?)(?:, \d+ réponses?)?(?:, bonne réponse)?$/s.exec(
             el.getAttribute('aria-label')!,
           )!;
         return {

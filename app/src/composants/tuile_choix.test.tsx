@@ -30,7 +30,7 @@ describe('TuileChoix', () => {
     [{ compte: 0, total: 3 }, 'Réponse B : Paris, 0 réponse'],
     [
       { etat: EtatTuile.bonne, compte: 2, total: 3 },
-      'Réponse B : Paris, bonne réponse, 2 réponses',
+      'Réponse B : Paris, 2 réponses, bonne réponse',
     ],
   ])('says in words what the tile shows: %j', (props, nom) => {
     expect(tuile(props).getAttribute('aria-label')).toBe(nom);

@@ -71,11 +71,12 @@ export function TuileChoix({
   const borde = etat === EtatTuile.choisi || etat === EtatTuile.bonne;
   const barre =
     compte !== undefined && total !== undefined && total >= 1 ? compte / total : undefined;
-  // What the eye reads on the tile beside its text, in words for the ear.
+  // What the eye reads on the tile beside its text, in words for the ear; the words it shows
+  // (letter, text, count) in their order, so that a voice command naming them reaches it.
   const libelle =
     `Réponse ${lettresChoix[index]} : ${texte}` +
-    (etat === EtatTuile.bonne ? ', bonne réponse' : '') +
-    (compte === undefined ? '' : `, ${compte} réponse${compte >= 2 ? 's' : ''}`);
+    (compte === undefined ? '' : `, ${compte} réponse${compte >= 2 ? 's' : ''}`) +
+    (etat === EtatTuile.bonne ? ', bonne réponse' : '');
 
   const surface = {
     position: 'relative',

@@ -18,6 +18,8 @@ const alerteFinMs = 5000;
 /** The tiles' text in px at the browser's default font size: bold, it is large text. */
 const tailleTuile = 18.67;
 const largeurDeuxColonnes = 560;
+/** From this height, upright, the status line stays in sight at the foot of the view. */
+const hauteurStatutFixe = 560;
 
 /** The player's pick: the server's record first, else the local echo of this very question. */
 function choixJoueur(vue: VueSession): number | undefined {
@@ -96,7 +98,8 @@ function AlerteFin(props: { session: Session; numero: number; ouvert: boolean })
 
 let echelleLue: number | undefined;
 // A new default font size comes with a new layout; read it again then, not at every snapshot.
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (echelleLue = undefined));
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => (echelleLue = undefined));
 
 /** The browser's default font size against the 16 px the sizes are given for. */
 function echellePolice(): number {
@@ -133,8 +136,13 @@ function VueQuestion(p: ProprietesVue) {
   }, [numero, cachee]);
   const total = p.repartition?.reduce((a, b) => a + b, 0);
   const colonne = paysage ? 'question__colonne' : '';
+  const variante = paysage
+    ? ' question--paysage'
+    : media.hauteur >= hauteurStatutFixe
+      ? ' question--haute'
+      : '';
   return (
-    <div className={paysage ? 'question question--paysage' : 'question'}>
+    <div className={`question${variante}`}>
       {/* A column that scrolls on its own takes the focus, to scroll by keyboard too. */}
       <div className={colonne} tabIndex={paysage ? 0 : undefined}>
         <div className="question__entete">
@@ -163,7 +171,9 @@ function VueQuestion(p: ProprietesVue) {
             </li>
           ))}
         </ul>
-        <Statut phase={p.phase} choix={p.choix} resultat={p.resultat} />
+        <div className="question__statut">
+          <Statut phase={p.phase} choix={p.choix} resultat={p.resultat} />
+        </div>
       </div>
     </div>
   );
