@@ -135,7 +135,7 @@ describe('the question view', () => {
     question('reponse', { ...donnees, bonne: 2 });
     expect(screen.getAllByLabelText('bonne réponse')).toHaveLength(1);
     expect(screen.getByLabelText('bonne réponse').closest('[role="group"]')!.textContent).toBe(
-      'C Marseille5',
+      'C Marseille 5',
     );
   });
 
