@@ -346,6 +346,8 @@ describe('a whole game with the keyboard alone', () => {
     await tabulerVers(page, 'Quitter');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'JOUER' }).waitFor();
+    // Back home, its title has the focus: the next Tab goes on from the top of the page.
+    await expect.poll(() => focalise(page), poll).toMatchObject({ nom: 'VORLA', role: 'h1' });
     hote.fermer();
   });
 });
