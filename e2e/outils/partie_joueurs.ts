@@ -113,6 +113,8 @@ export function lireQuestion(page: Page) {
           /^Réponse (.) : (.*?)(?:, \d+ réponses?)?(?:, bonne réponse)?$/s.exec(
             el.getAttribute('aria-label')!,
           )!;
+        // The state the tile is turning to: its colours fade in over 200 ms.
+        for (const a of el.getAnimations()) a.finish();
         return {
           lettre,
           // A tile that takes an answer: the player's stay buttons, unavailable once answered.
