@@ -1,4 +1,5 @@
-import { couleurs } from '../theme/palette.ts';
+import type { CSSProperties } from 'react';
+import './lettre_choix.css';
 
 /** The letters of the six choice positions, also quoted by the status texts. */
 export const lettresChoix = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
@@ -12,20 +13,8 @@ export function LettreChoix({ index, taille }: { index: number; taille: number }
   return (
     <span
       aria-hidden
-      style={{
-        flex: 'none',
-        width: taille,
-        height: taille,
-        borderRadius: taille / 4,
-        backgroundColor: couleurs.voileSombre,
-        color: couleurs.blanc,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: taille * 0.55,
-        fontWeight: 700,
-        lineHeight: 1,
-      }}
+      className="lettre-choix"
+      style={{ '--lettre-choix-cote': `${taille}px` } as CSSProperties}
     >
       {lettresChoix[index]}
     </span>

@@ -8,7 +8,7 @@ import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
-import { useTexteAjuste } from './mesure.ts';
+import { useTexteAjuste } from '../../composants/mesure.ts';
 
 // Only a host ever needs the generator: players do not download it.
 const CodeQr = lazy(() => import('./code_qr.tsx'));

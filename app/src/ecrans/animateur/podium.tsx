@@ -5,7 +5,7 @@ import type { Etat } from '../../modele/modele.ts';
 import { useRef } from 'react';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante } from './liste_defilante.tsx';
-import { useTaille } from './mesure.ts';
+import { useTaille } from '../../composants/mesure.ts';
 import { LignesClassement } from './resultats.tsx';
 
 const marches = [

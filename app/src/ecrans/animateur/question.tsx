@@ -6,7 +6,7 @@ import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
-import { useTaille, useTexteAjuste } from './mesure.ts';
+import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
 
 export interface Grille {
   colonnes: number;

@@ -102,7 +102,8 @@ async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question
 
 const statut = () => document.querySelector('[data-statut]')?.textContent;
 const tuile = (nom: RegExp) => screen.getByLabelText(nom);
-const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
+const bordure = (nom: RegExp) =>
+  tuile(nom).classList.contains('tuile-choix--borde') ? blanc : 'rgba(0, 0, 0, 0)';
 const blanc = 'rgb(255, 255, 255)';
 
 describe('the question view', () => {
