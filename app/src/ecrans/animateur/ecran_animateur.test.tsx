@@ -40,6 +40,12 @@ describe('the bottom bar of each phase', () => {
       ['LANCER LE QUIZ (inactif)'],
     ],
     [
+      'a room still without a quiz',
+      { quizComplet: false, nbQuestions: 0, joueurs: connectes(1) },
+      "En attente d'un quiz…",
+      ['LANCER LE QUIZ (inactif)'],
+    ],
+    [
       'a complete quiz, every player gone',
       { joueurs: connectes(0) },
       'En attente des joueurs…',
@@ -171,7 +177,7 @@ describe('the host screen', () => {
 
   it('closes the room only once confirmed', async () => {
     const salle = await ecran({ partie: { phase: 'podium', numero: 10 } });
-    await userEvent.click(screen.getByRole('button', { name: 'FERMER LA SALLE' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer la salle, fin de partie' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Fermer la salle ?' });
     expect(dialogue.textContent).toContain(
       "La partie s'arrête pour tous les joueurs. Le quiz reste dans ton fichier.",

@@ -6,7 +6,8 @@ import { useRef } from 'react';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante } from './liste_defilante.tsx';
 import { useTaille } from '../../composants/mesure.ts';
-import { LignesClassement } from './resultats.tsx';
+import { facteurLignes } from './ligne_joueur.tsx';
+import { Lignes, lignesClassement } from './resultats.tsx';
 
 const marches = [
   { place: 2, entree: 1, hauteur: 170, couleur: couleurs.argent },
@@ -196,9 +197,18 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
       {reste.length > 0 && (
         <ListeDefilante
           nom="Suite du classement"
-          sx={{ flex: 2, minWidth: 0, ml: `${24 * echelle}px` }}
+          style={{
+            flex: 2,
+            minWidth: 0,
+            marginLeft: `${24 * echelle}px`,
+            ...facteurLignes(0.8 * echelle),
+          }}
         >
-          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} echelle={0.8 * echelle} />
+          <Lignes
+            etat={etat}
+            lignes={lignesClassement(reste.slice(0, resteMax))}
+            facteur={0.8 * echelle}
+          />
         </ListeDefilante>
       )}
     </div>

@@ -6,10 +6,9 @@ import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
 import { cheminModules } from './code_qr.tsx';
-import { LigneJoueur } from './ligne_joueur.tsx';
 import { Podium } from './podium.tsx';
 import { grilleTuiles, texteCloture, Question } from './question.tsx';
-import { Classement, PointsQuestion } from './resultats.tsx';
+import { Lignes, Resultats } from './resultats.tsx';
 import {
   AnimateurSuivi,
   etatAnimateur,
@@ -44,7 +43,6 @@ describe('the lobby', () => {
   it.each([
     [10, null, 'Chargement du quiz : 0 / 10', '0'],
     [10, 4, 'Chargement du quiz : 4 / 10', '40'],
-    [0, null, 'Chargement du quiz : 0 / 0', null],
   ])('while %i questions load (%j received) reads %s', (nbQuestions, recues, texte, valeur) => {
     render(
       <Attente
@@ -56,6 +54,12 @@ describe('the lobby', () => {
     expect(screen.getByRole('progressbar', { name: texte }).getAttribute('aria-valuenow')).toBe(
       valeur,
     );
+  });
+
+  it('says that a room without any question waits for its quiz, with no bar', () => {
+    render(<Attente etat={lire({ quizComplet: false, nbQuestions: 0 })} echelle={1} />);
+    expect(screen.getByText("En attente d'un quiz…")).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('counts every player, greys the disconnected, and says so when nobody is there', () => {
@@ -166,7 +170,7 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: partieAnimateur('points_question', { bonne: 1, resultat_question: resultat(n) }),
     });
-    render(<PointsQuestion etat={etat} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
     expect(screen.getByRole('group', { name: 'Réponse B : Paris' })).toBeTruthy();
@@ -174,7 +178,7 @@ describe('the results views', () => {
 
   it('says nobody found, and shows no right tile without the right answer', () => {
     const etat = lire({ partie: partieAnimateur('points_question', { resultat_question: [] }) });
-    render(<PointsQuestion etat={etat} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getByText("Personne n'a trouvé !")).toBeTruthy();
     expect(screen.queryByRole('group')).toBeNull();
   });
@@ -188,7 +192,7 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: { phase: 'classement', numero: 4, classement: classement(n) },
     });
-    render(<Classement etat={etat} lignes={etat.partie!.classement!} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getByRole('heading').textContent).toBe('Classement après la question 4 / 10');
     expect(screen.queryAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
@@ -197,17 +201,21 @@ describe('the results views', () => {
   it('reads a row from the right as points then time, and names a player who left', () => {
     const etat = lire({});
     render(
-      <ol>
-        <LigneJoueur etat={etat} id="j2" rang={1} temps="8,7 s" points="+950" echelle={1} />
-        <LigneJoueur etat={etat} id="parti" rang={2} points="3 points" echelle={1} />
-      </ol>,
+      <Lignes
+        etat={etat}
+        lignes={[
+          { id: 'j2', rang: 1, temps: '8,7 s', points: '+950' },
+          { id: 'parti', rang: 2, points: '3 points' },
+        ]}
+        facteur={1}
+      />,
     );
     const [premier, parti] = screen.getAllByRole('listitem');
     expect(premier.textContent).toBe('1erSam8,7 s+950');
     expect(parti.textContent).toBe('2e—3 points');
     expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.png');
-    expect(getComputedStyle(premier).backgroundColor).toBe(rgb(couleurs.surfaceHaute));
-    expect(getComputedStyle(parti).backgroundColor).toBe(rgb(couleurs.surface));
+    expect(premier.classList.contains('ligne-joueur--premier')).toBe(true);
+    expect(parti.classList.contains('ligne-joueur--premier')).toBe(false);
   });
 });
 
@@ -281,7 +289,7 @@ describe('the podium', () => {
     expect(lignes[0].textContent).toBe('4eJoueur 497 points');
     expect(reste!.textContent).not.toMatch(/autre/);
     // A fifth smaller than on the ranking view.
-    expect(getComputedStyle(lignes[0]).fontSize).toBe(`${26 * 0.8}px`);
+    expect(reste!.style.getPropertyValue('--ligne-joueur-f')).toBe('0.8px');
   });
 });
 
