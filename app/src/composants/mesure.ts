@@ -66,7 +66,8 @@ export function useTexteAjuste(
   const texte = useRef<HTMLDivElement>(null);
   const place = useTaille(boite);
   useLayoutEffect(() => {
-    if (texte.current && boite.current) ajusterTexte(texte.current, boite.current, max, min, uneLigne);
+    if (texte.current && boite.current)
+      ajusterTexte(texte.current, boite.current, max, min, uneLigne);
   }, [boite, max, min, contenu, uneLigne, place]);
   return texte;
 }

@@ -3,7 +3,6 @@
 // button: the host and every phone draw six of them at each question.
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LettreChoix, lettresChoix } from './lettre_choix.tsx';
-import { ajusterTexte } from './mesure.ts';
 import './tuile_choix.css';
 
 export { lettresChoix };
@@ -26,15 +25,30 @@ export interface ProprietesTuile {
   total?: number;
   taille: number;
   marqueChoix: boolean;
-  /**
-   * Set by a screen that lays the tiles out in a grid of fixed rows: the text then steps down
-   * until it fits, and the room of the tick and the count is kept from the start.
-   */
+  /** Set by a screen that lays the tiles out in a grid of fixed rows: the tile then fits it. */
   hauteur?: number;
+  /**
+   * Keeps the room of the tick and a two-digit count from the start, so that the text does not
+   * wrap anew when they come.
+   */
+  reserveMarques?: boolean;
 }
 
-/** The smallest a fitted text may get, as a share of the tile's base size. */
+/** The smallest a fitted tile may get, as a share of its base size. */
 const partMin = 0.5;
+
+/**
+ * Steps the whole tile's base size down, its letter, spacing and text together, until its text
+ * fits: a long choice gives up the room around it before its text gets small.
+ */
+function ajusterTuile(tuile: HTMLElement, texte: HTMLElement, cellule: HTMLElement, t: number) {
+  let taille = t;
+  tuile.style.setProperty('--tuile-choix-t', `${taille}px`);
+  while (texte.offsetHeight > cellule.clientHeight + 1 && taille > partMin * t) {
+    taille = Math.max(partMin * t, taille - t / 20);
+    tuile.style.setProperty('--tuile-choix-t', `${taille}px`);
+  }
+}
 
 const cheminEpingle =
   'M12 2c-4.97 0-9 4.03-9 9 0 4.17 2.84 7.67 6.69 8.69L12 22l2.31-2.31C18.16 18.67 21 15.17 21 11c0-4.97-4.03-9-9-9m0 2c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3m0 14.3c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22';
@@ -59,6 +73,7 @@ export const TuileChoix = memo(function TuileChoix({
   taille: t,
   marqueChoix,
   hauteur,
+  reserveMarques = false,
 }: ProprietesTuile) {
   const terne = etat === EtatTuile.estompe || etat === EtatTuile.mauvaise;
   const borde = etat === EtatTuile.choisi || etat === EtatTuile.bonne;
@@ -69,8 +84,9 @@ export const TuileChoix = memo(function TuileChoix({
   const ligne = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    if (hauteur === undefined || !ligne.current || !cellule.current) return;
-    ajusterTexte(ligne.current, cellule.current, t, partMin * t);
+    const tuile = ligne.current?.closest<HTMLElement>('.tuile-choix');
+    if (hauteur === undefined || !tuile || !ligne.current || !cellule.current) return;
+    ajusterTuile(tuile, ligne.current, cellule.current, t);
   }, [texte, t, hauteur]);
 
   const classe =
@@ -83,10 +99,14 @@ export const TuileChoix = memo(function TuileChoix({
   const contenu = (
     <>
       {barre !== undefined && (
-        <span aria-hidden className="tuile-choix__barre" style={{ transform: `scaleX(${barre})` }} />
+        <span
+          aria-hidden
+          className="tuile-choix__barre"
+          style={{ transform: `scaleX(${barre})` }}
+        />
       )}
       <span className="tuile-choix__contenu">
-        <LettreChoix index={index} taille={1.7 * t} />
+        <LettreChoix index={index} />
         {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
             label "Réponse A : Lyon" holds what the eye reads. */}{' '}
         <span ref={cellule} className="tuile-choix__cellule">
@@ -95,7 +115,7 @@ export const TuileChoix = memo(function TuileChoix({
           </span>
         </span>
         <span
-          className={`tuile-choix__fin${hauteur === undefined ? '' : ' tuile-choix__fin--reserve'}`}
+          className={`tuile-choix__fin${reserveMarques ? ' tuile-choix__fin--reserve' : ''}`}
         >
           {marqueChoix && (
             <Marque chemin={cheminEpingle} nom="ton choix" classe="tuile-choix__epingle" />

@@ -42,7 +42,8 @@ describe("the components' static style sheets", () => {
       expect(texte, nom).not.toMatch(
         /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/i,
       );
-      for (const [, v] of texte.matchAll(/var\((--[\w-]+)/g)) expect(connue(v), `${nom}: ${v}`).toBe(true);
+      for (const [, v] of texte.matchAll(/var\((--[\w-]+)/g))
+        expect(connue(v), `${nom}: ${v}`).toBe(true);
       const prefixe = basename(f, '.css').replaceAll('_', '-');
       for (const [, classe] of texte.matchAll(/(?<![\w)\]])\.([a-zA-Z_][\w-]*)/g)) {
         expect(classe, nom).toMatch(new RegExp(`^${prefixe}(?:$|__|--)`));

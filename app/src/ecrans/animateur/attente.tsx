@@ -10,6 +10,7 @@ import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
 import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
 import { attenteQuiz } from './commandes.ts';
+import { estCompact } from './echelle.ts';
 
 // Only a host ever needs the generator: players do not download it.
 const CodeQr = lazy(() => import('./code_qr.tsx'));
@@ -49,6 +50,7 @@ function Chargement({ salle, echelle }: { salle: Salle; echelle: number }) {
 }
 
 function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
+  const compact = estCompact(echelle);
   const cote = useRef<HTMLDivElement>(null);
   const court = lienCourt(salle.code);
   const lien = useTexteAjuste(cote, 26 * echelle, 16 * echelle, court, true);
@@ -58,7 +60,7 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
     <div
       ref={cote}
       style={{
-        flex: 5,
+        flex: compact ? 'none' : 5,
         minWidth: 0,
         minHeight: 0,
         display: 'flex',
@@ -88,9 +90,10 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
           phone reads it from the back of the room; the code below always shows. */}
       <div
         style={{
-          flex: '1 1 0',
+          flex: compact ? 'none' : '1 1 0',
           alignSelf: 'stretch',
-          maxHeight: (coteQrMax + 24) * echelle,
+          height: compact ? 220 : undefined,
+          maxHeight: compact ? undefined : (coteQrMax + 24) * echelle,
           minHeight: 0,
           paddingTop: `${12 * echelle}px`,
           paddingBottom: `${12 * echelle}px`,
@@ -164,9 +167,17 @@ const taillePseudo = (f: number) => Math.max(16, 15 * f);
  * The largest size factor, up to the screen's, at which `n` tiles fit the flow's box: the room's
  * last arrivals must show like the first ones. Below the smallest, the flow scrolls.
  */
-export function facteurTuiles(n: number, largeur: number, hauteur: number, echelle: number): number {
+export function facteurTuiles(
+  n: number,
+  largeur: number,
+  hauteur: number,
+  echelle: number,
+): number {
   for (let f = echelle; f > 0.3; f *= 0.97) {
-    const colonnes = Math.max(1, Math.floor((largeur + ecartTuiles * f) / ((largeurTuile + ecartTuiles) * f)));
+    const colonnes = Math.max(
+      1,
+      Math.floor((largeur + ecartTuiles * f) / ((largeurTuile + ecartTuiles) * f)),
+    );
     const rangees = Math.ceil(n / colonnes);
     if (rangees * (hauteurTuile(f) + ecartTuiles * f) - ecartTuiles * f <= hauteur) return f;
   }
@@ -214,11 +225,18 @@ const TuileJoueur = memo(function TuileJoueur(props: {
 function FluxJoueurs({ joueurs, echelle }: { joueurs: Salle['joueurs']; echelle: number }) {
   const zone = useRef<HTMLDivElement>(null);
   const place = useTaille(zone);
-  const f = place
-    ? facteurTuiles(joueurs.length, place.largeur, place.hauteur, echelle)
-    : echelle;
+  const compact = estCompact(echelle);
+  const f =
+    place && !compact
+      ? facteurTuiles(joueurs.length, place.largeur, place.hauteur, echelle)
+      : echelle;
   return (
-    <ListeDefilante ref={zone} nom="Joueurs dans la salle">
+    <ListeDefilante
+      ref={zone}
+      nom="Joueurs dans la salle"
+      // Natural height on a small window: the screen scrolls instead.
+      style={compact ? { flex: 'none', overflow: 'visible' } : undefined}
+    >
       <ul
         style={{
           listStyle: 'none',
@@ -239,13 +257,14 @@ function FluxJoueurs({ joueurs, echelle }: { joueurs: Salle['joueurs']; echelle:
 
 function CoteJoueurs({ salle, echelle }: { salle: Salle; echelle: number }) {
   const { joueurs } = salle;
+  const compact = estCompact(echelle);
   return (
     <Card
       sx={{
-        flex: 4,
+        flex: compact ? 'none' : 4,
         minWidth: 0,
-        minHeight: 0,
-        ml: `${24 * echelle}px`,
+        minHeight: compact ? 160 : 0,
+        ml: compact ? 0 : `${24 * echelle}px`,
         p: `${16 * echelle}px`,
         display: 'flex',
         flexDirection: 'column',
@@ -274,8 +293,18 @@ function CoteJoueurs({ salle, echelle }: { salle: Salle; echelle: number }) {
 }
 
 export function Attente({ etat, echelle }: { etat: Etat; echelle: number }) {
+  // A small window: one side above the other, at their natural heights.
+  const compact = estCompact(echelle);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+    <div
+      style={{
+        flex: compact ? 'none' : 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: compact ? 'column' : 'row',
+        alignItems: 'stretch',
+      }}
+    >
       <CoteRejoindre salle={etat.salle} echelle={echelle} />
       <CoteJoueurs salle={etat.salle} echelle={echelle} />
     </div>

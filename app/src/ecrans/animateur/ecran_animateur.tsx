@@ -37,7 +37,7 @@ import {
   type Icone,
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
-import { echelleEcran } from './echelle.ts';
+import { echelleEcran, estCompact } from './echelle.ts';
 import { anneauFocus } from '../../theme/plateau.ts';
 import { useTaille } from '../../composants/mesure.ts';
 import { BoutonIcone } from './bouton_icone.tsx';
@@ -208,8 +208,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
     (place?.largeur ?? largeur) - encarts.gauche - encarts.droite,
     (place?.hauteur ?? hauteur) - encarts.haut - encarts.bas,
   );
-  const phase = useRef(etat.phase);
-  phase.current = etat.phase;
+  const { phase } = etat;
 
   const reprendreFocus = useCallback(() => noeud.current?.focus({ preventScroll: true }), []);
   const depuisEcran = useCallback(
@@ -243,13 +242,13 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
       const cible = ev.target as HTMLElement;
       // Space and Enter on a control press that control, and nothing else.
       if ((ev.key === ' ' || ev.key === 'Enter') && cible.closest?.(controles)) return;
-      if (!raccourciActif(phase.current)) return;
+      if (!raccourciActif(phase)) return;
       ev.preventDefault();
       session.suivant();
     };
     document.addEventListener('keydown', surTouche);
     return () => document.removeEventListener('keydown', surTouche);
-  }, [session]);
+  }, [session, phase]);
 
   // A tap on a control leaves the focus where it was, so the keys keep stepping the game.
   const surAppui = (ev: MouseEvent<HTMLDivElement>) => {
@@ -263,7 +262,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
       tabIndex={-1}
       data-echelle={echelle}
       onMouseDown={surAppui}
-      className="ecran-animateur"
+      className={`ecran-animateur${estCompact(echelle) ? ' ecran-animateur--compact' : ''}`}
       style={
         {
           '--ecran-animateur-u': `${echelle}px`,

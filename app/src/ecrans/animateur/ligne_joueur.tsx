@@ -30,12 +30,7 @@ export const LigneJoueur = memo(function LigneJoueur(props: {
   return (
     <li data-rang={rang} className={`ligne-joueur${rang === 1 ? ' ligne-joueur--premier' : ''}`}>
       <div className="ligne-joueur__rang">{rangLisible(rang)}</div>
-      <Medaillon
-        avatar={avatar ?? ''}
-        diametre={medaillon}
-        enEvidence={false}
-        grise={false}
-      />
+      <Medaillon avatar={avatar ?? ''} diametre={medaillon} enEvidence={false} grise={false} />
       <div className="ligne-joueur__pseudo">{pseudo ?? '—'}</div>
       {temps !== undefined && <div className="ligne-joueur__temps">{temps}</div>}
       <div className="ligne-joueur__points">{points}</div>

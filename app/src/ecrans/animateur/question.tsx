@@ -6,6 +6,7 @@ import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
+import { estCompact } from './echelle.ts';
 import './question.css';
 
 export interface Grille {
@@ -63,6 +64,7 @@ function Tuiles(props: {
   const { choix, bonne, repartition, echelle } = props;
   const zone = useRef<HTMLUListElement>(null);
   const place = useTaille(zone);
+  const compact = estCompact(echelle);
   // Before the first layout, the share of the canvas the tiles get.
   const grille = grilleTuiles(
     choix.length,
@@ -76,7 +78,7 @@ function Tuiles(props: {
       ref={zone}
       aria-label="Choix de réponse"
       className="question__tuiles"
-      style={{ gridAutoRows: grille.hauteurTuile }}
+      style={{ gridAutoRows: compact ? 'auto' : grille.hauteurTuile }}
     >
       {choix.map((texte, i) => (
         <li key={i} className="question__tuile">
@@ -92,8 +94,9 @@ function Tuiles(props: {
             }
             compte={repartition?.[i]}
             total={total}
-            taille={grille.taille}
-            hauteur={grille.hauteurTuile}
+            taille={compact ? 30 * echelle : grille.taille}
+            hauteur={compact ? undefined : grille.hauteurTuile}
+            reserveMarques
             marqueChoix={false}
           />
         </li>
@@ -110,7 +113,7 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
   const { phase, nbReponses, nbAttendus } = partie;
 
   return (
-    <div className="question">
+    <div className={`question${estCompact(echelle) ? ' question--compact' : ''}`}>
       <div className="question__entete">
         <div className="question__numero">
           Question {partie.numero} / {etat.salle.nbQuestions}

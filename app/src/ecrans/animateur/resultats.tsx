@@ -8,6 +8,7 @@ import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { Phase, type Etat, type LigneClassement } from '../../modele/modele.ts';
 import { facteurLignes, hauteurLigne, LigneJoueur } from './ligne_joueur.tsx';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
+import { estCompact } from './echelle.ts';
 import './resultats.css';
 
 const lignesMax = 10;
@@ -92,10 +93,17 @@ export function Lignes(props: { etat: Etat; lignes: readonly Ligne[]; facteur: n
 }
 
 /** The largest factor, up to the screen's, at which every row and the overflow line fit. */
-export function facteurAjuste(echelle: number, hauteur: number | undefined, n: number, debord: boolean): number {
-  if (hauteur === undefined || n === 0) return echelle;
+export function facteurAjuste(
+  echelle: number,
+  hauteur: number | undefined,
+  n: number,
+  debord: boolean,
+): number {
+  if (hauteur === undefined || n === 0) return Math.max(facteurMin, echelle);
   const unites = n * hauteurLigne + (debord ? hauteurDebord : 0);
-  return Math.min(echelle, Math.max(facteurMin, hauteur / unites));
+  // The rows' borders are 1 px whatever the factor; the overflow line keeps 16 px at least.
+  const fixes = n * 2 + (debord ? 16 * 1.2 : 0);
+  return Math.min(echelle, Math.max(facteurMin, (hauteur - fixes) / unites));
 }
 
 export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
@@ -107,9 +115,10 @@ export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
   const zone = useRef<HTMLDivElement>(null);
   const place = useTaille(zone);
   const { question } = partie;
+  const compact = estCompact(echelle);
   const facteur = facteurAjuste(
     echelle,
-    place?.hauteur,
+    compact ? undefined : place?.hauteur,
     contenu.lignes.length,
     contenu.debord !== undefined,
   );
@@ -130,7 +139,15 @@ export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
       {contenu.lignes.length === 0 ? (
         contenu.vide && <MessageVide texte={contenu.vide} taille={40 * echelle} />
       ) : (
-        <ListeDefilante ref={zone} nom={contenu.nom} style={facteurLignes(facteur)}>
+        <ListeDefilante
+          ref={zone}
+          nom={contenu.nom}
+          style={{
+            ...facteurLignes(facteur),
+            // Natural height on a small window: the screen scrolls instead.
+            ...(compact && { flex: 'none', overflow: 'visible' }),
+          }}
+        >
           <Lignes etat={etat} lignes={contenu.lignes} facteur={facteur} />
           {contenu.debord && <p className="resultats__debord">{contenu.debord}</p>}
         </ListeDefilante>

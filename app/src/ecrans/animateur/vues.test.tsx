@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
-import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
 import { cheminModules } from './code_qr.tsx';
 import { Podium } from './podium.tsx';
@@ -21,8 +20,6 @@ afterEach(cleanup);
 
 const lire = (options: OptionsSalle) => Etat.lire(etatAnimateur(options));
 const sansSession = {} as Session;
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 /** `n` players `p1`… and their rows, ranked one after the other. */
 function joueurs(n: number) {
