@@ -294,12 +294,13 @@ describe('the big screen in a class of thirty', () => {
       avant.set(t.width, await miseEnPageTextes(hote));
     });
 
-    // Three tie first, one comes second alone, ten more right, the rest wrong or silent.
+    // Two tie first, the third place stands alone (the second is skipped), eleven more right, the
+    // rest wrong or silent.
     const repondre = (i: number, choix: number) =>
       robots[i].requete('repondre', { numero: 1, choix });
-    for (const i of [0, 1, 2]) repondre(i, 0);
+    for (const i of [0, 1]) repondre(i, 0);
     await new Promise((fin) => setTimeout(fin, 1500));
-    for (let i = 3; i < 14; i++) {
+    for (let i = 2; i < 14; i++) {
       repondre(i, 0);
       await new Promise((fin) => setTimeout(fin, 300));
     }
@@ -354,15 +355,15 @@ describe('the big screen in a class of thirty', () => {
         const ligne = document.querySelector('[aria-label="Suite du classement"] [data-medaillon]');
         return {
           premiers: pseudo('1re place'),
-          second: pseudo('2e place'),
+          troisieme: pseudo('3e place'),
           reste: ligne?.getBoundingClientRect().height,
         };
       });
-      expect(tailles.premiers).toHaveLength(3);
-      expect(tailles.second).toHaveLength(1);
+      expect(tailles.premiers).toHaveLength(2);
+      expect(tailles.troisieme).toHaveLength(1);
       for (const p of tailles.premiers) {
         expect(p).toBeGreaterThanOrEqual(tailles.reste! - 0.5);
-        expect(p).toBeGreaterThanOrEqual(tailles.second[0] - 0.5);
+        expect(p).toBeGreaterThanOrEqual(tailles.troisieme[0] - 0.5);
       }
     });
     for (const r of robots) r.fermer();

@@ -114,9 +114,7 @@ export const TuileChoix = memo(function TuileChoix({
             {texte}
           </span>
         </span>
-        <span
-          className={`tuile-choix__fin${reserveMarques ? ' tuile-choix__fin--reserve' : ''}`}
-        >
+        <span className={`tuile-choix__fin${reserveMarques ? ' tuile-choix__fin--reserve' : ''}`}>
           {marqueChoix && (
             <Marque chemin={cheminEpingle} nom="ton choix" classe="tuile-choix__epingle" />
           )}
