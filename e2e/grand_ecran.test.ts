@@ -294,16 +294,15 @@ describe('the big screen in a class of thirty', () => {
       avant.set(t.width, await miseEnPageTextes(hote));
     });
 
-    // Two tie first, the third place stands alone (the second is skipped), eleven more right, the
-    // rest wrong or silent.
+    // Two tie first, the third place stands alone (the second is skipped), eleven more right
+    // later, all at once, the rest wrong or silent.
     const repondre = (i: number, choix: number) =>
       robots[i].requete('repondre', { numero: 1, choix });
     for (const i of [0, 1]) repondre(i, 0);
     await new Promise((fin) => setTimeout(fin, 1500));
-    for (let i = 2; i < 14; i++) {
-      repondre(i, 0);
-      await new Promise((fin) => setTimeout(fin, 300));
-    }
+    repondre(2, 0);
+    await new Promise((fin) => setTimeout(fin, 5000));
+    for (let i = 3; i < 14; i++) repondre(i, 0);
     for (let i = 14; i < 26; i++) repondre(i, 1 + (i % 5));
     await hote.getByText('26 / 30 réponses').waitFor();
     await hote.getByRole('button', { name: 'CLORE LA QUESTION' }).click();
