@@ -240,4 +240,11 @@ describe('the keyboard', () => {
     await userEvent.keyboard('{ArrowRight}');
     expect(salle.requetes()).toEqual([]);
   });
+
+  it('hears the keys from the whole page, a focus fallen to its body too', async () => {
+    const salle = await ecran(pas('cloture'));
+    noeudFocus().blur();
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(salle.requetes()).toEqual(['suivant']);
+  });
 });
