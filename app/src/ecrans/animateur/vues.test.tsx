@@ -195,6 +195,37 @@ describe('the results views', () => {
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
   });
 
+  it("keeps each player's row, picture included, from the points to the ranking", () => {
+    const etat = (phase: string, extra: Record<string, unknown>) =>
+      lire({ joueurs: joueurs(3), partie: partieAnimateur(phase, { bonne: 1, ...extra }) });
+    const { rerender } = render(
+      <Resultats etat={etat('points_question', { resultat_question: resultat(2) })} echelle={1} />,
+    );
+    const avant = screen.getAllByRole('listitem');
+    const images = avant.map((li) => li.querySelector('img'));
+    rerender(
+      <Resultats
+        etat={etat('classement', {
+          classement: [
+            { id: 'p3', score: 1000, rang: 1 },
+            { id: 'p2', score: 999, rang: 2 },
+            { id: 'p1', score: 998, rang: 3 },
+          ],
+        })}
+        echelle={1}
+      />,
+    );
+    const apres = screen.getAllByRole('listitem');
+    expect(apres.map((li) => li.textContent)).toEqual([
+      '1erJoueur 31000 points',
+      '2eJoueur 2999 points',
+      '3eJoueur 1998 points',
+    ]);
+    expect(apres[2]).toBe(avant[0]);
+    expect(apres[1]).toBe(avant[1]);
+    expect(apres[2].querySelector('img')).toBe(images[0]);
+  });
+
   it('reads a row from the right as points then time, and names a player who left', () => {
     const etat = lire({});
     render(
