@@ -239,6 +239,8 @@ describe('the keyboard', () => {
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{ArrowRight}');
     expect(salle.requetes()).toEqual([]);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   });
 
   it('hears the keys from the whole page, a focus fallen to its body too', async () => {
