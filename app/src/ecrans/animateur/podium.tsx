@@ -70,7 +70,7 @@ function Marche(props: {
               style={{
                 maxWidth: '100%',
                 boxSizing: 'border-box',
-                fontSize: 24 * echelleJoueurs,
+                fontSize: Math.max(16, 24 * echelleJoueurs),
                 fontWeight: 700,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
