@@ -1,5 +1,5 @@
 // The size an element actually gets, followed through every layout change.
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface Taille {
   largeur: number;
@@ -9,26 +9,22 @@ export interface Taille {
 /** Undefined until the first layout, and where the platform cannot observe sizes. */
 export function useTaille(ref: RefObject<HTMLElement | null>): Taille | undefined {
   const [taille, setTaille] = useState<Taille>();
-  const lire = useCallback(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const r = el.getBoundingClientRect();
-    setTaille((t) =>
-      t && t.largeur === r.width && t.hauteur === r.height
-        ? t
-        : { largeur: r.width, hauteur: r.height },
-    );
-  }, [ref]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    const lire = () => {
+      const r = el.getBoundingClientRect();
+      setTaille((t) =>
+        t && t.largeur === r.width && t.hauteur === r.height
+          ? t
+          : { largeur: r.width, hauteur: r.height },
+      );
+    };
+    lire();
     const observateur = new ResizeObserver(lire);
     observateur.observe(el);
     return () => observateur.disconnect();
-  }, [ref, lire]);
-  // A size changed by this very render (a view's new phase) is read before the frame is painted,
-  // not one frame late as the observer would tell it.
-  useLayoutEffect(lire);
+  }, [ref]);
   return taille;
 }
 
