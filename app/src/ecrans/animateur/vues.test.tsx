@@ -241,7 +241,7 @@ describe('the results views', () => {
     const [premier, parti] = screen.getAllByRole('listitem');
     expect(premier.textContent).toBe('1erSam8,7 s+950');
     expect(parti.textContent).toBe('2e—3 points');
-    expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.png');
+    expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.svg');
     expect(premier.classList.contains('ligne-joueur--premier')).toBe(true);
     expect(parti.classList.contains('ligne-joueur--premier')).toBe(false);
   });
