@@ -42,7 +42,13 @@ export type Requete =
   | { type: 'charger_quiz'; donnees: { titre: string; nb_questions: number } }
   | {
       type: 'ajouter_question';
-      donnees: { numero: number; texte: string; choix: string[]; bonne: number; duree: number };
+      donnees: {
+        numero: number;
+        texte: string;
+        choix: readonly string[];
+        bonne: number;
+        duree: number;
+      };
     };
 
 /** A request as it travels. */

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../modele/modele.ts';
+import { Etat, type Phase } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
@@ -107,7 +107,7 @@ describe('the question view', () => {
     expect(texteCloture(reponses, attendus)).toBe(texte);
   });
 
-  function question(phase: string, extra: Record<string, unknown> = {}) {
+  function question(phase: Phase, extra: Parameters<typeof partieAnimateur>[1] = {}) {
     render(
       <Question
         session={sansSession}
