@@ -1,11 +1,11 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs.
-import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
-import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { FournisseurMessager, useMessagesEphemeres } from './composants/messager.tsx';
 import { useZoneSure } from './composants/zone_sure.ts';
 import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
@@ -29,88 +29,6 @@ import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
 import { couleurs } from './theme/palette.ts';
 import { themePlateau } from './theme/plateau.ts';
-
-const dureeMessage = 4000;
-
-interface Message {
-  cle: number;
-  texte: string;
-}
-
-interface EtatMessages {
-  courant: Message | undefined;
-  ouvert: boolean;
-  /** The current one has started to come in; before that it cannot leave. */
-  entre: boolean;
-  enAttente: readonly Message[];
-}
-
-const aucunMessage: EtatMessages = {
-  courant: undefined,
-  ouvert: false,
-  entre: false,
-  enAttente: [],
-};
-
-/**
- * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
- * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
- */
-function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
-  const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
-  const prochaineCle = useRef(0);
-  const messager = useMemo<Messager>(
-    () => ({
-      afficher: (texte) => {
-        const message = { cle: prochaineCle.current++, texte };
-        setEtat((e) =>
-          e.courant === undefined
-            ? { ...aucunMessage, courant: message, ouvert: true }
-            : { ...e, ouvert: e.ouvert && !e.entre, enAttente: [...e.enAttente, message] },
-        );
-      },
-    }),
-    [],
-  );
-  const fermer = useCallback(() => setEtat((e) => ({ ...e, ouvert: false })), []);
-  const entre = useCallback(
-    () => setEtat((e) => ({ ...e, entre: true, ouvert: e.ouvert && e.enAttente.length === 0 })),
-    [],
-  );
-  const sorti = useCallback(
-    () =>
-      setEtat((e) =>
-        e.enAttente.length === 0
-          ? aucunMessage
-          : {
-              ...aucunMessage,
-              courant: e.enAttente[0],
-              ouvert: true,
-              enAttente: e.enAttente.slice(1),
-            },
-      ),
-    [],
-  );
-  const hote = (
-    <Snackbar
-      key={etat.courant?.cle}
-      open={etat.ouvert}
-      message={etat.courant?.texte}
-      autoHideDuration={dureeMessage}
-      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
-      onClose={(_e, raison) => {
-        if (raison !== 'clickaway') fermer();
-      }}
-      slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
-      sx={
-        enHaut
-          ? { top: 'calc(8px + env(safe-area-inset-top))' }
-          : { bottom: 'calc(8px + env(safe-area-inset-bottom))' }
-      }
-    />
-  );
-  return { messager, hote };
-}
 
 export function BandeauReconnexion() {
   const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
