@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '@vorla/protocole/avatars';
 import { pseudoValide } from '@vorla/protocole/validation';
-import { decoderJson, estObjetJson, type ObjetJson } from '@vorla/protocole/json';
+import { decoderJson, estObjetJson } from '@vorla/protocole/json';
 import { estEntier } from '@vorla/protocole/regles_quiz';
 import { estTexte } from './json.ts';
 import type { EchecsOuverture } from './par_adresse.ts';

@@ -3,20 +3,17 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
-import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
+import { ouvrirPorteWebSocket } from './porte_websocket.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
-
-export const cheminWebSocket = '/vorla/ws';
 
 export interface OptionsServeur {
   /** Default 8080; 0 takes a free port. */
@@ -84,8 +81,6 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 
   const registre = new Registre(reglages, journal);
   const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
-  const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
-  const origineRefusee = signalerOrigineRefusee(journal);
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
@@ -95,30 +90,11 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     },
   );
   garderHttp(http, reglages);
-  const wss = new WebSocketServer({
-    noServer: true,
-    maxPayload: reglages.tailleMaxTrame,
-    perMessageDeflate: false,
-    clientTracking: false,
-    // Known to ws 8.18+, not yet to its type definitions.
-    ...({ closeTimeout: reglages.delaiFermetureMs } as object),
-  });
-  http.on('upgrade', (req, socket, tete) => {
-    socket.on('error', () => socket.destroy());
-    const url = req.url ?? '';
-    const q = url.indexOf('?');
-    if ((q < 0 ? url : url.slice(0, q)) !== cheminWebSocket) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
-      origineRefusee(req.headers.origin!);
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(req, socket, tete, (ws) =>
-      registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
-    );
+  const wss = ouvrirPorteWebSocket(http, {
+    reglages,
+    origines: options.origines ?? [],
+    journal,
+    accueillir: (ws, req) => registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -1,0 +1,49 @@
+// The WebSocket endpoint's door: an upgrade on the game's path, from a page this server admits,
+// becomes a connection; any other is answered before the WebSocket layer sees it.
+
+import type { IncomingMessage, Server } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
+import type { Reglages } from './reglages.ts';
+
+export const cheminWebSocket = '/vorla/ws';
+
+export interface OptionsPorte {
+  reglages: Reglages;
+  /** Web origins besides this server's own whose pages may open a WebSocket here. */
+  origines: readonly string[];
+  journal(ligne: string): void;
+  /** A WebSocket let in, with the request that opened it. */
+  accueillir(ws: WebSocket, req: IncomingMessage): void;
+}
+
+/** Listens to the server's upgrades; gives the WebSocket layer, for the server to close it. */
+export function ouvrirPorteWebSocket(http: Server, options: OptionsPorte): WebSocketServer {
+  const { reglages } = options;
+  const originesNommees = new Set(options.origines.map(normaliserOrigine));
+  const origineRefusee = signalerOrigineRefusee(options.journal);
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: reglages.tailleMaxTrame,
+    perMessageDeflate: false,
+    clientTracking: false,
+    // Known to ws 8.18+, not yet to its type definitions.
+    ...({ closeTimeout: reglages.delaiFermetureMs } as object),
+  });
+  http.on('upgrade', (req, socket, tete) => {
+    socket.on('error', () => socket.destroy());
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    if ((q < 0 ? url : url.slice(0, q)) !== cheminWebSocket) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
+      origineRefusee(req.headers.origin!);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, tete, (ws) => options.accueillir(ws, req));
+  });
+  return wss;
+}
