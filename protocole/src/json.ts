@@ -1,3 +1,4 @@
+// The JSON decoder both sides use: integers and reals told apart, one rule for duplicate keys.
 import { parse } from 'lossless-json';
 
 /**

@@ -1,6 +1,6 @@
 // The words that client and server share on the wire: the protocol version, the roles, the
 // phases, the message types, the error codes and the close reasons. Each list is written once,
-// here; both sides read their types from it.
+// here; both sides read their types from it, and the messages built of them are in messages.ts.
 
 export const versionProtocole = 1;
 

@@ -1,3 +1,4 @@
+// The countdown ring: an arc that runs down by itself from the time left, with its seconds in the middle.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 

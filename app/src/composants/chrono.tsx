@@ -1,3 +1,4 @@
+// The open question's countdown, drawn from the session's time left.
 import { useEffect, useReducer } from 'react';
 import type { Session } from '../session/session.ts';
 import { AnneauChrono, secondesAffichees } from './anneau_chrono.tsx';

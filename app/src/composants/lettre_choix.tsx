@@ -1,3 +1,4 @@
+// The letter badge of a choice position, A to F.
 import { couleurs } from '../theme/palette.ts';
 
 /** The letters of the six choice positions, also quoted by the status texts. */

@@ -1,3 +1,4 @@
+// A choice tile: its colour, letter and text, and its five display states.
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';

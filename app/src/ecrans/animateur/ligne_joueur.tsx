@@ -1,3 +1,4 @@
+// One row of a host's player list: rank, medallion, pseudo and points.
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../modele/modele.ts';

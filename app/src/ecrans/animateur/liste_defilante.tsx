@@ -1,3 +1,4 @@
+// The host's scrolling lists, reachable from the keyboard, and what an empty one says.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
