@@ -3,16 +3,14 @@
 
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import type { Reglages } from './reglages.ts';
 
 export const cheminWebSocket = '/vorla/ws';
 
 export interface OptionsPorte {
   reglages: Reglages;
-  /** Web origins besides this server's own whose pages may open a WebSocket here. */
-  origines: readonly string[];
-  journal(ligne: string): void;
+  /** Whether the page that asks (its `Origin`) may open a WebSocket here. */
+  pageAdmise(req: IncomingMessage): boolean;
   /** A WebSocket let in, with the request that opened it. */
   accueillir(ws: WebSocket, req: IncomingMessage): void;
 }
@@ -20,8 +18,6 @@ export interface OptionsPorte {
 /** Listens to the server's upgrades; gives the WebSocket layer, for the server to close it. */
 export function ouvrirPorteWebSocket(http: Server, options: OptionsPorte): WebSocketServer {
   const { reglages } = options;
-  const originesNommees = new Set(options.origines.map(normaliserOrigine));
-  const origineRefusee = signalerOrigineRefusee(options.journal);
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: reglages.tailleMaxTrame,
@@ -38,8 +34,7 @@ export function ouvrirPorteWebSocket(http: Server, options: OptionsPorte): WebSo
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
-      origineRefusee(req.headers.origin!);
+    if (!options.pageAdmise(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

@@ -1,16 +1,18 @@
 // The reference game server, started programmatically: HTTP for the static folders, the
 // WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
+import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { ouvrirPorteWebSocket } from './porte_websocket.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
@@ -80,20 +82,31 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   }
 
   const registre = new Registre(reglages, journal);
-  const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
+  const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
+  const origineRefusee = signalerOrigineRefusee(journal);
+  /** A page elsewhere may neither open a WebSocket here nor open a room. */
+  const pageAdmise = (req: IncomingMessage) => {
+    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees)) return true;
+    origineRefusee(req.headers.origin!);
+    return false;
+  };
+  const ouverture = ouvertureSalles(
+    options.ouvertureSalles,
+    () => registre.ouvrirSalle(null),
+    pageAdmise,
+  );
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
-    (req, res) => {
-      if (ouverture.traiter(req, res)) return;
-      servirStatique(montages, req, res).catch(() => res.destroy());
-    },
   );
+  servirEnSerie(http, reglages, (req, res) => {
+    if (ouverture.traiter(req, res)) return;
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
   garderHttp(http, reglages);
   const wss = ouvrirPorteWebSocket(http, {
     reglages,
-    origines: options.origines ?? [],
-    journal,
+    pageAdmise,
     accueillir: (ws, req) => registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
   });
   http.on('clientError', (_e, socket) => {
