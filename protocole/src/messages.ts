@@ -208,7 +208,7 @@ export type MessageServeur =
   | { type: 'question_recue'; donnees: { complet: boolean } }
   | { type: 'erreur'; donnees: { code: CodeErreur; id?: number } }
   | { type: 'ferme'; donnees: { raison: RaisonFermeture } }
-  // Every 15 s to each joined connection, so that a client hears a path that died silently.
+  // At every heartbeat (regles_salle.ts) to each joined connection: a client hears a dead path.
   | { type: 'battement'; donnees: Vide };
 
 /** The `donnees` of a server message type. */

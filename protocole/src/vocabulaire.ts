@@ -45,7 +45,7 @@ export const typesServeur = [
   'question_recue',
   'erreur',
   'ferme',
-  // Every 15 s to each joined connection, so that a client hears a path that died silently.
+  // At every heartbeat (regles_salle.ts) to each joined connection: a client hears a dead path.
   'battement',
 ] as const;
 export type TypeServeur = (typeof typesServeur)[number];
