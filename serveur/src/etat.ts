@@ -17,6 +17,7 @@ import {
   type JoueurFil,
   type LigneClassementFil,
   type MessageServeur,
+  type PartieAnimateurFil,
   type SalleFil,
 } from '@vorla/protocole/messages';
 import { Partie } from './partie.ts';
@@ -45,9 +46,14 @@ export interface Etats {
   message(texte: string): string;
 }
 
+/** A key of the contract, as the text names it. */
+function cleDe<T>(cle: keyof T & string): string {
+  return `"${cle}":`;
+}
+
 /** A member of a JSON object, written from a key of the contract. */
 function membre<T>(cle: keyof T & string, valeur: T[keyof T & string]): string {
-  return `"${cle}":${JSON.stringify(valeur)}`;
+  return cleDe<T>(cle) + JSON.stringify(valeur);
 }
 
 /** The keys that hold the same for both roles. */
@@ -84,9 +90,9 @@ export function construireEtats(salle: SalleVue, heure: number): Etats {
     joueurs,
   };
   if (salle.chargement) s.questions_recues = salle.questions.length;
-  const instant = `{"type":"${typeEtat}","donnees":{"heure_serveur":${Math.floor(heure)},"moi":`;
+  const instant = `{"type":"${typeEtat}","donnees":{${cleDe<EtatFil>('heure_serveur')}${Math.floor(heure)},${cleDe<EtatFil>('moi')}`;
   const message = (texte: string) => instant + texte;
-  const suite = `,${membre<EtatFil>('salle', s)},"partie":`;
+  const suite = `,${membre<EtatFil>('salle', s)},${cleDe<EtatFil>('partie')}`;
   const fin = '}}';
 
   const partie = salle.partie;
@@ -132,7 +138,7 @@ export function construireEtats(salle: SalleVue, heure: number): Etats {
     },
   };
 
-  const tete = `{"phase":"${partie.phase}","numero":${partie.numero}`;
+  const tete = `{${membre<PartieAnimateurFil>('phase', partie.phase)},${membre<PartieAnimateurFil>('numero', partie.numero)}`;
   const textesCommuns = new Map<Communes, string>();
   const commune = (cle: Communes) => {
     let texte = textesCommuns.get(cle);
@@ -144,18 +150,18 @@ export function construireEtats(salle: SalleVue, heure: number): Etats {
   };
   const estCommune = (cle: string): cle is Communes => Object.hasOwn(communes, cle);
 
-  let texteAnimateur = tete;
-  for (const cle of cles) {
-    if (estCommune(cle)) texteAnimateur += ',' + commune(cle);
-    else if (Object.hasOwn(duAnimateur, cle)) {
-      const c = cle as keyof typeof duAnimateur;
-      texteAnimateur += ',' + membre<ClesAnimateur>(c, duAnimateur[c]());
-    }
-  }
-  texteAnimateur += '}';
-
   return {
-    animateur: () => moiAnimateur + suite + texteAnimateur + fin,
+    animateur() {
+      let texte = tete;
+      for (const cle of cles) {
+        if (estCommune(cle)) texte += ',' + commune(cle);
+        else if (Object.hasOwn(duAnimateur, cle)) {
+          const c = cle as keyof typeof duAnimateur;
+          texte += ',' + membre<ClesAnimateur>(c, duAnimateur[c]());
+        }
+      }
+      return moiAnimateur + suite + texte + '}' + fin;
+    },
     joueur(id) {
       let texte = tete;
       for (const cle of cles) {
