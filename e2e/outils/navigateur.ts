@@ -11,7 +11,8 @@ function chromiumTrouve(): string {
   );
 }
 
-export function lancerChromium(): Promise<Browser> {
+/** `argsEnPlus`: more command-line switches, such as host resolver rules. */
+export function lancerChromium(argsEnPlus: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumTrouve(),
     args: [
@@ -21,6 +22,7 @@ export function lancerChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...argsEnPlus,
     ],
   });
 }

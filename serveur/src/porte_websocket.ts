@@ -2,6 +2,7 @@
 // becomes a connection; any other is answered before the WebSocket layer sees it.
 
 import type { IncomingMessage, Server } from 'node:http';
+import { CodeCoupure } from '@vorla/protocole';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Reglages } from './reglages.ts';
 
@@ -11,8 +12,8 @@ export interface OptionsPorte {
   reglages: Reglages;
   /** Whether the page that asks (its `Origin`) may open a WebSocket here. */
   pageAdmise(req: IncomingMessage): boolean;
-  /** A WebSocket let in, with the request that opened it. */
-  accueillir(ws: WebSocket, req: IncomingMessage): void;
+  /** A request let in, before its upgrade: gives what becomes of its WebSocket. */
+  accueillir(req: IncomingMessage): (ws: WebSocket) => void;
 }
 
 /** Listens to the server's upgrades; gives the WebSocket layer, for the server to close it. */
@@ -35,10 +36,12 @@ export function ouvrirPorteWebSocket(http: Server, options: OptionsPorte): WebSo
       return;
     }
     if (!options.pageAdmise(req)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      // A page sees no HTTP status of a refused upgrade: it learns why from the close code, and
+      // nothing it sends is read.
+      wss.handleUpgrade(req, socket, tete, (ws) => ws.close(CodeCoupure.origineRefusee));
       return;
     }
-    wss.handleUpgrade(req, socket, tete, (ws) => options.accueillir(ws, req));
+    wss.handleUpgrade(req, socket, tete, options.accueillir(req));
   });
   return wss;
 }

@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Admission } from './admission.ts';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
@@ -103,11 +104,26 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     if (ouverture.traiter(req, res)) return;
     servirStatique(montages, req, res).catch(() => res.destroy());
   });
-  garderHttp(http, reglages);
+  const admission = new Admission(reglages);
+  const suiviDe = garderHttp(http, reglages, admission);
   const wss = ouvrirPorteWebSocket(http, {
     reglages,
     pageAdmise,
-    accueillir: (ws, req) => registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
+    accueillir(req) {
+      const suivi = suiviDe(req.socket);
+      return (ws) => {
+        const delai = admission.chargee
+          ? Math.min(reglages.delaiPremierMessageChargeMs, reglages.delaiPremierMessageMs)
+          : reglages.delaiPremierMessageMs;
+        const c = registre.nouvelleConnexion(
+          ws,
+          cleAdresse(req.socket.remoteAddress),
+          delai,
+          () => suivi && admission.servir(suivi),
+        );
+        if (suivi) suivi.couper = () => c.evincer();
+      };
+    },
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
