@@ -1,11 +1,13 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
-// as snack bars, and tells the device and the session what the game needs.
-import { CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+// as snack bars, and tells the device and the session what the game needs. Drawn without the
+// toolkit, as the home screen is; what needs it brings it.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChargementDiscret, differe } from './chargement_differe.tsx';
+import { AnneauAttente } from './composants/anneau_attente.tsx';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
-import { FournisseurMessager, useMessagesEphemeres } from './composants/messager.tsx';
+import { FournisseurMessager, type Messager } from './composants/messager.tsx';
 import { useZoneSure } from './composants/zone_sure.ts';
 import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
@@ -27,33 +29,102 @@ import {
 import { useSession } from './session/utiliser_session.ts';
 import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
-import { couleurs } from './theme/palette.ts';
-import { themePlateau } from './theme/plateau.ts';
+import { ThemeDiffere } from './theme/theme_differe.ts';
+import './racine.css';
+
+/** The snack bar's code, which comes with the toolkit. */
+export const HoteMessages = differe(() =>
+  import('./composants/hote_messages.tsx').then((m) => m.HoteMessages),
+);
+
+const dureeMessage = 4000;
+
+interface Message {
+  cle: number;
+  texte: string;
+}
+
+interface EtatMessages {
+  courant: Message | undefined;
+  ouvert: boolean;
+  /** The current one has started to come in; before that it cannot leave. */
+  entre: boolean;
+  enAttente: readonly Message[];
+}
+
+const aucunMessage: EtatMessages = {
+  courant: undefined,
+  ouvert: false,
+  entre: false,
+  enAttente: [],
+};
+
+/**
+ * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
+ * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
+ */
+function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
+  const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
+  const prochaineCle = useRef(0);
+  const messager = useMemo<Messager>(
+    () => ({
+      afficher: (texte) => {
+        const message = { cle: prochaineCle.current++, texte };
+        setEtat((e) =>
+          e.courant === undefined
+            ? { ...aucunMessage, courant: message, ouvert: true }
+            : { ...e, ouvert: e.ouvert && !e.entre, enAttente: [...e.enAttente, message] },
+        );
+      },
+    }),
+    [],
+  );
+  const fermer = useCallback(() => setEtat((e) => ({ ...e, ouvert: false })), []);
+  const entre = useCallback(
+    () => setEtat((e) => ({ ...e, entre: true, ouvert: e.ouvert && e.enAttente.length === 0 })),
+    [],
+  );
+  const sorti = useCallback(
+    () =>
+      setEtat((e) =>
+        e.enAttente.length === 0
+          ? aucunMessage
+          : {
+              ...aucunMessage,
+              courant: e.enAttente[0],
+              ouvert: true,
+              enAttente: e.enAttente.slice(1),
+            },
+      ),
+    [],
+  );
+  // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text.
+  const hote = etat.courant !== undefined && (
+    <ChargementDiscret key={etat.courant.cle}>
+      <ThemeDiffere>
+        <HoteMessages
+          key={etat.courant.cle}
+          texte={etat.courant.texte}
+          ouvert={etat.ouvert}
+          enHaut={enHaut}
+          duree={dureeMessage}
+          fermer={fermer}
+          entre={entre}
+          sorti={sorti}
+        />
+      </ThemeDiffere>
+    </ChargementDiscret>
+  );
+  return { messager, hote };
+}
 
 export function BandeauReconnexion() {
   const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
   return (
-    <div
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        flexShrink: 0,
-        backgroundColor: couleurs.rougeFond,
-        color: couleurs.blanc,
-        paddingBottom: '8px',
-        ...zone,
-      }}
-    >
+    <div role="status" className="racine__bandeau" style={zone}>
       {/* The sentence beside it says it all. */}
-      <CircularProgress
-        aria-hidden
-        size={16}
-        thickness={(2 / 16) * 44}
-        sx={{ color: couleurs.blanc }}
-      />
-      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
+      <AnneauAttente taille={16} epaisseur={(2 / 16) * 44} blanc />
+      <span className="racine__bandeau-texte">Connexion perdue, reconnexion…</span>
     </div>
   );
 }
@@ -71,9 +142,9 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
       </CadreAdaptatif>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="racine__jeu">
       {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="racine__ecran-jeu">
         <MediaDuBloc>{ecran}</MediaDuBloc>
       </div>
     </div>
@@ -89,14 +160,21 @@ function _racine(session: Session, vue: VueSession): ReactNode {
   );
 }
 
-export function VorlaApp(props: { session: Session }) {
+/** `depuisPrerendu`: the page holds the home screen drawn at build time, to take over as it is. */
+export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) {
   const { session } = props;
-  const theme = useMemo(() => themePlateau(), []);
   const vue = useSession(session);
   // During a player's game the status box sits at the bottom: messages show over the top bar.
   const { messager, hote } = useMessagesEphemeres(estEnJeu(vue) && vue.etat.role === Role.joueur);
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
+  const horsSalle = vue.connexion === Connexion.horsSalle;
+
+  // Announcements follow a join or a lost connection: the snack bar's code is fetched as the
+  // session first reaches the server, which may be gone by the time there is something to say.
+  useEffect(() => {
+    if (!horsSalle) HoteMessages.precharger().catch(() => {});
+  }, [horsSalle]);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
@@ -125,28 +203,24 @@ export function VorlaApp(props: { session: Session }) {
   const couches = [_racine(session, vue), ...empilees];
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <FournisseurMedia>
-        <FournisseurMessager messager={messager}>
-          <FournisseurNavigation navigation={navigation}>
-            <FournisseurAnnonceur>
-              {couches.map((couche, i) => (
-                <div
-                  key={i}
-                  hidden={i < couches.length - 1}
-                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-                >
-                  <FournisseurCouche visible={i === couches.length - 1}>
-                    <ChargementEcran>{couche}</ChargementEcran>
-                  </FournisseurCouche>
-                </div>
-              ))}
-              {hote}
-            </FournisseurAnnonceur>
-          </FournisseurNavigation>
-        </FournisseurMessager>
-      </FournisseurMedia>
-    </ThemeProvider>
+    <FournisseurMedia depuisPrerendu={props.depuisPrerendu}>
+      <FournisseurMessager messager={messager}>
+        <FournisseurNavigation navigation={navigation}>
+          <FournisseurAnnonceur>
+            {couches.map((couche, i) => (
+              <div key={i} hidden={i < couches.length - 1} className="racine__couche">
+                <FournisseurCouche visible={i === couches.length - 1}>
+                  <ChargementEcran>
+                    {/* Pushed pages come from screens drawn with the toolkit, loaded by then. */}
+                    {i === 0 ? couche : <ThemeDiffere>{couche}</ThemeDiffere>}
+                  </ChargementEcran>
+                </FournisseurCouche>
+              </div>
+            ))}
+            {hote}
+          </FournisseurAnnonceur>
+        </FournisseurNavigation>
+      </FournisseurMessager>
+    </FournisseurMedia>
   );
 }

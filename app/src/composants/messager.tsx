@@ -1,17 +1,6 @@
-// The application's transient messages at the bottom of the screen (at the top over a player's
-// game), one snack bar at a time, reached from any screen through the context of the screen
-// that asks.
-import { Snackbar } from '@mui/material';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+// The application's transient messages at the bottom of the screen, reached from any screen
+// through the context of the screen that asks.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useCoucheVisible } from '../navigation.tsx';
 
 export interface Messager {
@@ -53,86 +42,4 @@ export function useContexteEcran(): ContexteEcran {
     }),
     [messager],
   );
-}
-
-const dureeMessage = 4000;
-
-interface Message {
-  cle: number;
-  texte: string;
-}
-
-interface EtatMessages {
-  courant: Message | undefined;
-  ouvert: boolean;
-  /** The current one has started to come in; before that it cannot leave. */
-  entre: boolean;
-  enAttente: readonly Message[];
-}
-
-const aucunMessage: EtatMessages = {
-  courant: undefined,
-  ouvert: false,
-  entre: false,
-  enAttente: [],
-};
-
-/**
- * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
- * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
- */
-export function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
-  const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
-  const prochaineCle = useRef(0);
-  const messager = useMemo<Messager>(
-    () => ({
-      afficher: (texte) => {
-        const message = { cle: prochaineCle.current++, texte };
-        setEtat((e) =>
-          e.courant === undefined
-            ? { ...aucunMessage, courant: message, ouvert: true }
-            : { ...e, ouvert: e.ouvert && !e.entre, enAttente: [...e.enAttente, message] },
-        );
-      },
-    }),
-    [],
-  );
-  const fermer = useCallback(() => setEtat((e) => ({ ...e, ouvert: false })), []);
-  const entre = useCallback(
-    () => setEtat((e) => ({ ...e, entre: true, ouvert: e.ouvert && e.enAttente.length === 0 })),
-    [],
-  );
-  const sorti = useCallback(
-    () =>
-      setEtat((e) =>
-        e.enAttente.length === 0
-          ? aucunMessage
-          : {
-              ...aucunMessage,
-              courant: e.enAttente[0],
-              ouvert: true,
-              enAttente: e.enAttente.slice(1),
-            },
-      ),
-    [],
-  );
-  const hote = (
-    <Snackbar
-      key={etat.courant?.cle}
-      open={etat.ouvert}
-      message={etat.courant?.texte}
-      autoHideDuration={dureeMessage}
-      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
-      onClose={(_e, raison) => {
-        if (raison !== 'clickaway') fermer();
-      }}
-      slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
-      sx={
-        enHaut
-          ? { top: 'calc(8px + env(safe-area-inset-top))' }
-          : { bottom: 'calc(8px + env(safe-area-inset-bottom))' }
-      }
-    />
-  );
-  return { messager, hote };
 }
