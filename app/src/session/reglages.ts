@@ -17,8 +17,8 @@ export interface ReglagesSession {
   /** A close that the peer never acknowledges stops holding up the next connection after this. */
   delaiFermetureMs: number;
   /**
-   * Once a connection has carried a `battement` (the server sends one every 15 s), this long
-   * without any message means the path died silently.
+   * From the opening on, this long without any message means the path died silently: the server
+   * answers an opening at once and sends a `battement` every 15 s once joined.
    */
   delaiSilenceMs: number;
   /** Local wall clock, ms since the Unix epoch. */
