@@ -44,7 +44,8 @@ async function installer(appareil: AppareilEssai, adresse: string, sha256: unkno
   let raison: string | null = null;
   try {
     const paquet = await telecharger(adresse, (f) => versApplication('progression', f));
-    if (typeof crypto.subtle === 'undefined') throw new EchecInstallation('empreinte invérifiable ici');
+    if (typeof crypto.subtle === 'undefined')
+      throw new EchecInstallation('empreinte invérifiable ici');
     const empreinte = hexadecimal(await crypto.subtle.digest('SHA-256', paquet));
     if (empreinte !== sha256) raison = 'empreinte du paquet incorrecte';
   } catch (e) {

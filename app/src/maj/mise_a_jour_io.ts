@@ -93,7 +93,8 @@ export async function chercherMiseAJour(
 }
 
 /** The installation under way: the one call that the native side's progress and end reach. */
-let enCours: { auProgres: (fraction: number) => void; finir: (raison?: string) => void } | undefined;
+let enCours:
+  { auProgres: (fraction: number) => void; finir: (raison?: string) => void } | undefined;
 /** The end of the last installation asked for: the next one starts after it. */
 let derniere: Promise<unknown> = Promise.resolve();
 
