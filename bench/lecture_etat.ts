@@ -1,8 +1,9 @@
 // Reading a snapshot (decoding that tells integers from reals, then the record readers),
-// against JSON.parse of the same text.
+// against JSON.parse of the same text; and what a request holding a real costs the decoder
+// against the same request holding integers only.
 import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
 import { Etat } from '../app/src/modele/modele.ts';
-import { ligne, tempsParAppel } from './outils/mesure.ts';
+import { ligne, tempsAlternes } from './outils/mesure.ts';
 
 function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur', texte: string): string {
   const joueurs = Array.from({ length: nbJoueurs }, (_, i) => ({
@@ -63,12 +64,34 @@ const cas: [string, number, 'animateur' | 'joueur', string][] = [
 ];
 
 for (const [nom, nb, role, enonce] of cas) {
-  const texte = snapshot(nb, role, enonce);
-  const lecture = tempsParAppel(() => void Etat.lire(decoderJson(texte) as ObjetJson));
-  const plancher = tempsParAppel(() => void JSON.parse(texte));
+  // A received frame is a flat string, as the decoder meets it.
+  const texte = Buffer.from(snapshot(nb, role, enonce)).toString();
+  const [lecture, plancher] = tempsAlternes([
+    () => void Etat.lire(decoderJson(texte) as ObjetJson),
+    () => void JSON.parse(texte),
+  ]);
   ligne(
     `snapshot reading, ${nom}`,
     lecture / plancher,
     `${(lecture * 1000).toFixed(1)} µs vs JSON.parse ${(plancher * 1000).toFixed(1)} µs, ${texte.length} chars`,
   );
 }
+
+/** A 16 KiB request padded with a list of numbers, the last one written as `dernier`. */
+function requeteRemplie(dernier: string): string {
+  const debut = '{"type":"suivant","id":1,"donnees":{},"x":[';
+  const zeros = '0,'.repeat(Math.floor((16 * 1024 - debut.length - dernier.length - 2) / 2));
+  return Buffer.from(debut + zeros + dernier + ']}').toString();
+}
+
+const entiers = requeteRemplie('1');
+const reel = requeteRemplie('1.5');
+const [tempsReel, tempsEntiers] = tempsAlternes([
+  () => void decoderJson(reel),
+  () => void decoderJson(entiers),
+]);
+ligne(
+  'decoding a 16 KiB request holding a real ÷ the same holding integers only',
+  tempsReel / tempsEntiers,
+  `${(tempsReel * 1000).toFixed(1)} µs vs ${(tempsEntiers * 1000).toFixed(1)} µs, ${reel.length} chars`,
+);

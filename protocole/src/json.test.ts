@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { contientReel, decoderJson, decoderJsonExact, NombreReel } from './json.ts';
+import { familles, imbrications } from '../essais/imbrications.ts';
+import {
+  decoderJson,
+  decoderJsonExact,
+  ErreurLectureJson,
+  NombreReel,
+  profondeurMax,
+  reperesReels,
+} from './json.ts';
 
 describe('decoderJson', () => {
   it.each([
@@ -17,11 +25,16 @@ describe('decoderJson', () => {
     expect(decoderJson(texte)).toEqual(attendu);
   });
 
-  it('keeps __proto__ as an own member', () => {
-    const o = decoderJson('{"__proto__":{"x":1}}') as object;
-    expect(Object.hasOwn(o, '__proto__')).toBe(true);
-    expect((o as { x?: number }).x).toBeUndefined();
-  });
+  it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}', '{"__proto__":2.5}'])(
+    'keeps __proto__ as an own member on every path: %s',
+    (texte) => {
+      for (const o of [decoderJson(texte), decoderJsonExact(texte)] as object[]) {
+        expect(Object.hasOwn(o, '__proto__')).toBe(true);
+        expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+        expect((o as { x?: number }).x).toBeUndefined();
+      }
+    },
+  );
 
   it('agrees with the exact decoder on any JSON text', () => {
     const texte = fc.oneof(
@@ -47,9 +60,85 @@ describe('decoderJson', () => {
     expect(decoderJsonExact(texte)).toEqual(attendu);
   });
 
-  it.each(['{"a":', '"1.5', '[1,]', ''])('throws on %j', (texte) => {
+  it.each([
+    '{"a":',
+    '"1.5',
+    '[1,]',
+    '',
+    '[1.5.5]',
+    '[01.5]',
+    '[-.5]',
+    '[1.5e]',
+    '{1.5:1}',
+    '[1-2.5]',
+  ])('throws on %j', (texte) => {
     expect(() => decoderJson(texte)).toThrow();
+    expect(() => decoderJsonExact(texte)).toThrow();
   });
+
+  it('refuses as JSON.parse does, whatever the text', () => {
+    const texte = fc.oneof(
+      fc
+        .array(
+          fc.constantFrom(
+            '[',
+            ']',
+            '{',
+            '}',
+            '"',
+            ',',
+            ':',
+            '1',
+            '0',
+            '-',
+            '+',
+            '.',
+            'e',
+            '\\',
+            'a',
+            ' ',
+            'true',
+            '\\u0000',
+          ),
+          { maxLength: 30 },
+        )
+        .map((m) => m.join('')),
+      fc.jsonValue().map((v) => JSON.stringify(v).replace(/(\d)([,\]}])/, '$1.25$2')),
+    );
+    const refuse = (f: () => unknown) => {
+      try {
+        f();
+        return false;
+      } catch {
+        return true;
+      }
+    };
+    fc.assert(
+      fc.property(texte, (t) => {
+        const natif = refuse(() => JSON.parse(t));
+        expect(refuse(() => decoderJson(t))).toBe(natif);
+        expect(refuse(() => decoderJsonExact(t))).toBe(natif);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('nesting', () => {
+  it.each(familles)(
+    'reads up to the bound and refuses past it, at every depth to 20,000: $nom',
+    (famille) => {
+      for (const [d, texte] of imbrications(famille)) {
+        for (const decoder of [decoderJson, decoderJsonExact]) {
+          if (d + famille.niveaux <= profondeurMax) {
+            expect(JSON.stringify(decoder(texte))).toBe(JSON.stringify(JSON.parse(texte)));
+          } else {
+            expect(() => decoder(texte)).toThrow(ErreurLectureJson);
+          }
+        }
+      }
+    },
+  );
 });
 
 describe('the scan that picks the decoding path', () => {
@@ -86,7 +175,11 @@ describe('the scan that picks the decoding path', () => {
     fc.assert(
       fc.property(adverses, (t) => {
         const lecteur = compte(t);
-        contientReel(lecteur);
+        try {
+          reperesReels(lecteur);
+        } catch {
+          // too deep: refused where it stands
+        }
         expect(lecteur.lus).toBeLessThanOrEqual(2 * t.length);
       }),
       { numRuns: 300 },

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A JSON number written with a fraction or an exponent. Kept apart from integers because
  * `1.0` must be refused where an integer is required, and plain JSON.parse erases the difference.
@@ -11,17 +9,23 @@ export class NombreReel {
   }
 }
 
-const entierEcrit = /^-?\d+$/;
+/**
+ * The deepest nesting read. The protocol's deepest text has five levels (a snapshot: the
+ * message, `donnees`, `partie`, a list, its entries); anything far deeper is an attack on a
+ * decoder's stack.
+ */
+export const profondeurMax = 32;
 
-function lireNombre(texte: string): number | NombreReel {
-  return entierEcrit.test(texte) ? Number(texte) : new NombreReel(texte);
+/** A text refused by the reader; `position` is where reading stopped. */
+export class ErreurLectureJson extends SyntaxError {
+  override name = 'ErreurLectureJson';
+  constructor(
+    raison: string,
+    readonly position: number,
+  ) {
+    super(`${raison} (position ${position})`);
+  }
 }
-
-/** A key written twice keeps its last value, as the native parser does: one rule on both paths. */
-const options = {
-  parseNumber: lireNombre,
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
 
 /** What the scan reads of a text; a string is one. */
 export interface Caracteres {
@@ -34,55 +38,324 @@ const barre = 92;
 const point = 46;
 const e = 101;
 const E = 69;
+const crochet = 91;
+const accolade = 123;
+const crochetFin = 93;
+const accoladeFin = 125;
 
-/**
- * Whether a real number stands outside the strings of a JSON text: outside strings, a digit
- * followed by a dot or an exponent is the only place one can be. One pass, each character read
- * at most twice whatever the text (frames come from anyone, and a backtracking pattern over an
- * unterminated string costs the square of its length). Only the first `fin` characters count.
- */
-export function contientReel(texte: Caracteres, fin = texte.length): boolean {
-  const n = Math.min(fin, texte.length);
-  for (let i = 0; i < n; i++) {
-    const c = texte.charCodeAt(i);
-    if (c === guillemet) {
-      for (i++; i < n; i++) {
-        const d = texte.charCodeAt(i);
-        if (d === barre) i++;
-        else if (d === guillemet) break;
-      }
-    } else if (c >= 48 && c <= 57 && i + 1 < n) {
-      const d = texte.charCodeAt(i + 1);
-      if (d === point || d === e || d === E) return true;
-    }
-  }
-  return false;
+function estChiffre(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
-/** Anywhere in the text, strings included: past the last one, the scan above has nothing to find. */
-const reelPossible = /\d[.eE]/g;
+/** A character that a JSON number may hold. */
+function dansNombre(c: number): boolean {
+  return estChiffre(c) || c === 45 || c === 43 || c === point || c === e || c === E;
+}
 
-/** Where the last digit-dot or digit-exponent pair of the text ends, 0 when there is none. */
-function finDesCandidats(texte: string): number {
-  reelPossible.lastIndex = 0;
-  let fin = 0;
-  for (let m = reelPossible.exec(texte); m !== null; m = reelPossible.exec(texte)) {
-    fin = m.index + 2;
+/**
+ * Where the real numbers stand outside the strings of a JSON text, as [start, end) pairs (a
+ * number with a fraction or an exponent is the only run of number characters there holding a
+ * dot or an `e`), after checking that its nesting stays within `profondeurMax`. One pass, each
+ * character read at most twice whatever the text: frames come from anyone. Throws
+ * ErreurLectureJson past the depth bound.
+ */
+export function reperesReels(t: Caracteres): number[] {
+  const n = t.length;
+  const reperes: number[] = [];
+  let profondeur = 0;
+  for (let i = 0; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c === guillemet) {
+      for (i++; i < n; i++) {
+        const d = t.charCodeAt(i);
+        if (d === guillemet) break;
+        if (d === barre) i++;
+      }
+    } else if (c > 57) {
+      // `[` or `{`, then `]` or `}`
+      if ((c | 32) === accolade) {
+        if (++profondeur > profondeurMax) {
+          throw new ErreurLectureJson('imbrication trop profonde', i);
+        }
+      } else if ((c | 32) === accoladeFin && profondeur > 0) profondeur--;
+    } else if (c >= 48 || c === 45) {
+      // A run of digits; past it, a dot or an exponent makes it a real, which runs on over
+      // every number character. The character after the run is read again by the loop.
+      const debut = i;
+      let d = 0;
+      for (i++; i < n; i++) {
+        d = t.charCodeAt(i);
+        if (d < 48 || d > 57) break;
+      }
+      if (i < n && (d === point || (d | 32) === e)) {
+        for (i++; i < n && dansNombre(t.charCodeAt(i)); i++);
+        reperes.push(debut, i);
+      }
+      i--;
+    }
   }
-  return fin;
+  return reperes;
+}
+
+/** Whether `t[debut, fin)` is a JSON number, by its grammar. */
+function nombreValable(t: string, debut: number, fin: number): boolean {
+  let k = debut;
+  if (t.charCodeAt(k) === 45) k++;
+  if (t.charCodeAt(k) === 48) k++;
+  else {
+    const premier = k;
+    while (k < fin && estChiffre(t.charCodeAt(k))) k++;
+    if (k === premier) return false;
+  }
+  if (k < fin && t.charCodeAt(k) === point) {
+    const premier = ++k;
+    while (k < fin && estChiffre(t.charCodeAt(k))) k++;
+    if (k === premier) return false;
+  }
+  if (k < fin && (t.charCodeAt(k) === e || t.charCodeAt(k) === E)) {
+    k++;
+    if (t.charCodeAt(k) === 43 || t.charCodeAt(k) === 45) k++;
+    const premier = k;
+    while (k < fin && estChiffre(t.charCodeAt(k))) k++;
+    if (k === premier) return false;
+  }
+  return k === fin;
 }
 
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
+  // The scan has bounded the depth before any decoding.
+  const reperes = reperesReels(texte);
   // Most texts hold integers only, which the native parser reads exactly and much faster.
-  const fin = finDesCandidats(texte);
-  if (fin === 0 || !contientReel(texte, fin)) return JSON.parse(texte);
-  return parse(texte, null, options);
+  if (reperes.length === 0) return JSON.parse(texte);
+  // Otherwise the native parser still reads the text, each real written as a placeholder
+  // string that no string of the text can decode to (no text string holds a NUL), put back
+  // afterwards. A text spelling a NUL goes to the exact reader instead.
+  if (texte.includes('\\u0000')) return decoderJsonExact(texte);
+  const morceaux: string[] = [];
+  const reels: string[] = [];
+  let fin = 0;
+  for (let k = 0; k < reperes.length; k += 2) {
+    const a = reperes[k];
+    const b = reperes[k + 1];
+    if (!nombreValable(texte, a, b)) throw new ErreurLectureJson('nombre non valable', a);
+    morceaux.push(texte.slice(fin, a), `"\\u0000${reels.length}"`);
+    reels.push(texte.slice(a, b));
+    fin = b;
+  }
+  morceaux.push(texte.slice(fin));
+  return remettreReels(JSON.parse(morceaux.join('')), reels);
 }
 
-/** The exact decoder alone, whatever the text holds. */
-export function decoderJsonExact(texte: string): unknown {
-  return parse(texte, null, options);
+function remettreReels(v: unknown, reels: readonly string[]): unknown {
+  if (typeof v === 'string') {
+    return v.charCodeAt(0) === 0 ? new NombreReel(reels[Number(v.slice(1))]) : v;
+  }
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let k = 0; k < v.length; k++) {
+      const x: unknown = v[k];
+      if (typeof x === 'object' || typeof x === 'string') v[k] = remettreReels(x, reels);
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
+    // A placeholder as a key was a number written as a key: not JSON.
+    if (k.charCodeAt(0) === 0) throw new ErreurLectureJson('clé attendue', 0);
+    const x = o[k];
+    if (typeof x === 'object' || typeof x === 'string') ranger(o, k, remettreReels(x, reels));
+  }
+  return o;
+}
+
+type Conteneur = unknown[] | Record<string, unknown>;
+
+// The exact reader's state: one text at a time, the reader being synchronous.
+let t = '';
+let n = 0;
+let i = 0;
+
+function faute(raison: string): never {
+  throw new ErreurLectureJson(raison, Math.min(i, n));
+}
+
+function blancs() {
+  for (; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
+  }
+}
+
+function chiffres() {
+  const debut = i;
+  for (; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+  }
+  if (i === debut) faute('chiffre attendu');
+}
+
+/** A string, from its opening quote. */
+function texte(): string {
+  const debut = ++i;
+  let echappe = false;
+  for (;;) {
+    if (i >= n) faute('texte non terminé');
+    const c = t.charCodeAt(i);
+    if (c === guillemet) break;
+    if (c === barre) {
+      echappe = true;
+      i += 2;
+    } else if (c < 32) faute('caractère de contrôle dans un texte');
+    else i++;
+  }
+  i++;
+  if (!echappe) return t.slice(debut, i - 1);
+  // The native parser knows every escape, and checks them.
+  try {
+    return JSON.parse(t.slice(debut - 1, i)) as string;
+  } catch {
+    i = debut - 1;
+    return faute('échappement non valable');
+  }
+}
+
+function nombre(): number | NombreReel {
+  const debut = i;
+  const negatif = t.charCodeAt(i) === 45;
+  if (negatif) i++;
+  // A short integer is summed as it is read; anything else is taken from its text.
+  let somme = 0;
+  const premier = i;
+  if (t.charCodeAt(i) === 48) i++;
+  else {
+    for (; i < n; i++) {
+      const c = t.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      somme = somme * 10 + (c - 48);
+    }
+    if (i === premier) faute('chiffre attendu');
+  }
+  let c = t.charCodeAt(i);
+  if (c !== point && c !== e && c !== E) {
+    if (i - premier <= 15) return negatif ? -somme : somme;
+    return Number(t.slice(debut, i));
+  }
+  if (c === point) {
+    i++;
+    chiffres();
+    c = t.charCodeAt(i);
+  }
+  if (c === e || c === E) {
+    i++;
+    const s = t.charCodeAt(i);
+    if (s === 43 || s === 45) i++;
+    chiffres();
+  }
+  return new NombreReel(t.slice(debut, i));
+}
+
+function mot(m: string, v: unknown): unknown {
+  if (!t.startsWith(m, i)) faute('valeur attendue');
+  i += m.length;
+  return v;
+}
+
+/** A key and its colon, after `{` or `,` in an object. */
+function cle(): string {
+  blancs();
+  if (t.charCodeAt(i) !== guillemet) faute('clé attendue');
+  const k = texte();
+  blancs();
+  if (t.charCodeAt(i) !== 58) faute('« : » attendu');
+  i++;
+  return k;
+}
+
+function ranger(objet: Record<string, unknown>, k: string, valeur: unknown) {
+  // `__proto__` stays an own member, as the native parser makes it.
+  if (k === '__proto__') {
+    Object.defineProperty(objet, k, {
+      value: valeur,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else objet[k] = valeur;
+}
+
+/**
+ * The exact decoder alone, whatever the text holds: a strict JSON reader of our own that keeps
+ * how each number was written. It holds its open containers in a list rather than on the call
+ * stack, bounded by `profondeurMax`, and reads numbers by hand: it cannot run out of stack
+ * whatever the text.
+ */
+export function decoderJsonExact(texteLu: string): unknown {
+  t = texteLu;
+  n = t.length;
+  i = 0;
+  try {
+    return lireValeurs();
+  } finally {
+    t = '';
+  }
+}
+
+function lireValeurs(): unknown {
+  const pile: Conteneur[] = [];
+  /** For each open container: its pending key, or null for a list. */
+  const cles: (string | null)[] = [];
+  let valeur: unknown;
+  for (;;) {
+    // A value begins here.
+    blancs();
+    const c = t.charCodeAt(i);
+    if (c === accolade || c === crochet) {
+      if (pile.length >= profondeurMax) faute('imbrication trop profonde');
+      i++;
+      blancs();
+      const vide = t.charCodeAt(i) === c + 2;
+      if (!vide) {
+        pile.push(c === accolade ? {} : []);
+        cles.push(c === accolade ? cle() : null);
+        continue;
+      }
+      i++;
+      valeur = c === accolade ? {} : [];
+    } else if (c === guillemet) valeur = texte();
+    else if (c === 45 || (c >= 48 && c <= 57)) valeur = nombre();
+    else if (c === 116) valeur = mot('true', true);
+    else if (c === 102) valeur = mot('false', false);
+    else if (c === 110) valeur = mot('null', null);
+    else faute('valeur attendue');
+
+    // A value ends: it goes into its container, which may end in turn.
+    for (;;) {
+      const haut = pile.length - 1;
+      if (haut < 0) {
+        blancs();
+        if (i < n) faute('fin du texte attendue');
+        return valeur;
+      }
+      const conteneur = pile[haut];
+      const k = cles[haut];
+      if (k === null) (conteneur as unknown[]).push(valeur);
+      else ranger(conteneur as Record<string, unknown>, k, valeur);
+      blancs();
+      const s = t.charCodeAt(i);
+      if (s === 44) {
+        i++;
+        if (k !== null) cles[haut] = cle();
+        break;
+      }
+      if (s !== (k === null ? crochetFin : accoladeFin)) faute('« , » attendue');
+      i++;
+      valeur = conteneur;
+      pile.pop();
+      cles.pop();
+    }
+  }
 }
 
 export type ObjetJson = { readonly [cle: string]: unknown };

@@ -25,6 +25,12 @@ export const limitesQuiz = Object.freeze({
   questionsMax: 100,
 });
 
+/**
+ * Characters (UTF-16 units) of each text: every question of an upload fits in one 16 KiB message
+ * whatever its characters, and a room holds bounded data.
+ */
+export const longueursMax = Object.freeze({ titre: 100, texte: 300, choix: 150 });
+
 export function texteNonVide(v: unknown): v is string {
   return typeof v === 'string' && v.trim() !== '';
 }
@@ -69,13 +75,20 @@ export function fauteQuestion(v: unknown): string | undefined {
   const { choixMin, choixMax, dureeMin, dureeMax } = limitesQuiz;
   if (!estObjetJson(v)) return 'la question doit être un objet';
   if (!texteNonVide(v.texte)) return '« texte » doit être un texte non vide';
+  if (v.texte.length > longueursMax.texte) {
+    return `« texte » doit faire au plus ${longueursMax.texte} caractères (reçu ${v.texte.length})`;
+  }
   const choix = v.choix;
   if (!Array.isArray(choix) || !nbChoixValable(choix.length)) {
     const n = Array.isArray(choix) ? `reçu ${choix.length}` : recu(choix);
     return `« choix » doit être une liste de ${choixMin} à ${choixMax} textes (${n})`;
   }
   for (let k = 0; k < choix.length; k++) {
-    if (!texteNonVide(choix[k])) return `le choix ${k + 1} doit être un texte non vide`;
+    const c: unknown = choix[k];
+    if (!texteNonVide(c)) return `le choix ${k + 1} doit être un texte non vide`;
+    if (c.length > longueursMax.choix) {
+      return `le choix ${k + 1} doit faire au plus ${longueursMax.choix} caractères (reçu ${c.length})`;
+    }
   }
   if (!bonneValable(v.bonne, choix.length)) {
     return `« bonne » doit être un entier de 0 à ${choix.length - 1}, l'indice du bon choix compté depuis 0 (${recu(v.bonne)})`;
@@ -97,7 +110,11 @@ export function copieQuestion(v: Record<string, unknown>): Question {
 }
 
 export function fauteTitre(v: unknown): string | undefined {
-  return texteNonVide(v) ? undefined : '« titre » doit être un texte non vide';
+  if (!texteNonVide(v)) return '« titre » doit être un texte non vide';
+  if (v.length > longueursMax.titre) {
+    return `« titre » doit faire au plus ${longueursMax.titre} caractères (reçu ${v.length})`;
+  }
+  return undefined;
 }
 
 export class ErreurQuiz extends Error {}

@@ -17,32 +17,41 @@ function requeteDeTaille(octets: number): string {
 
 describe('cadres hostiles', () => {
   it.each([
-    ['un cadre de 16 Kio + 1 octet', (c: Client) => c.envoyerTexte(requeteDeTaille(16 * 1024 + 1))],
-    ['un cadre de 1 Mio', (c: Client) => c.envoyerTexte('x'.repeat(1024 * 1024))],
+    [
+      'un cadre de 16 Kio + 1 octet',
+      (c: Client) => c.envoyerTexte(requeteDeTaille(16 * 1024 + 1)),
+      1009,
+    ],
+    ['un cadre de 1 Mio', (c: Client) => c.envoyerTexte('x'.repeat(1024 * 1024)), 1009],
     [
       'un cadre binaire',
       (c: Client) => c.ws.send(Buffer.from('{"type":"quitter","id":1,"donnees":{}}')),
+      1003,
     ],
     [
       'un texte qui n’est pas de l’UTF-8',
       (c: Client) => c.ws.send(Buffer.from([0x22, 0xff, 0xfe, 0x22]), { binary: false }),
+      1007,
     ],
-  ])('%s met fin à la connexion par « abus », avant ou après l’entrée', async (_nom, envoyer) => {
-    const { port, code, codeAnimateur } = await salle();
-    const avant = await Client.ouvrir(port);
-    envoyer(avant);
-    expect(await avant.fermeture()).toBe('abus');
-    await avant.ferme;
+  ])(
+    '%s met fin à la connexion par « abus », avant ou après l’entrée (code %#)',
+    async (_nom, envoyer, codeWs) => {
+      const { port, code, codeAnimateur } = await salle();
+      const avant = await Client.ouvrir(port);
+      envoyer(avant);
+      expect(await avant.fermeture()).toBe('abus');
+      expect((await avant.ferme).code).toBe(codeWs);
 
-    const hote = await rejoindre(port, codeAnimateur);
-    const a = await rejoindre(port, code, 'Alice');
-    envoyer(a);
-    expect(await a.fermeture()).toBe('abus');
-    expect(a.restants()).toEqual([]);
-    await a.ferme;
-    // The player stays in the room, disconnected, and may resume.
-    await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
-  });
+      const hote = await rejoindre(port, codeAnimateur);
+      const a = await rejoindre(port, code, 'Alice');
+      envoyer(a);
+      expect(await a.fermeture()).toBe('abus');
+      expect(a.restants()).toEqual([]);
+      await a.ferme;
+      // The player stays in the room, disconnected, and may resume.
+      await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
+    },
+  );
 
   it('accepte un cadre de 16 Kio exactement', async () => {
     const { port, code } = await salle();
@@ -87,10 +96,53 @@ describe('cadres hostiles', () => {
     ]);
     expect(({} as Record<string, unknown>).avatar).toBeUndefined();
     a.passer();
-    a.envoyerTexte('{"type":"repondre","id":7,"donnees":{"numero":1e0,"choix":0}}');
+    // Nesting far past what any request needs, around a real: refused, and counted.
+    a.envoyerTexte(
+      `{"type":"repondre","id":7,"donnees":{"numero":${'['.repeat(4000)}1.5${']'.repeat(4000)}}}`,
+    );
     expect(await a.fermeture()).toBe('abus');
     expect(a.restants()).toEqual([]);
     await a.ferme;
+  });
+
+  it('une requête que le rôle de l’expéditeur n’envoie jamais est refusée et comptée comme non valable', async () => {
+    const { port, code, codeAnimateur } = await salle();
+    const a = await rejoindre(port, code, 'Alice');
+    const hote = await rejoindre(port, codeAnimateur);
+    for (let k = 0; k < 9; k++) {
+      const id = a.requete('suivant');
+      expect(await a.erreur()).toEqual({ code: 'action_interdite', id });
+    }
+    // The host's own requests are his: they count for nothing.
+    hote.requete('repondre', { numero: 1, choix: 0 });
+    expect((await hote.erreur()).code).toBe('action_interdite');
+    a.requete('lancer_partie');
+    expect(await a.fermeture()).toBe('abus');
+  });
+
+  it('au-delà des octets permis à une adresse, ses connexions attendent sans être lues', async () => {
+    // A burst of 16 KiB, then 1 KiB a second: two requests of 16 KiB owe 16 s.
+    const { port, code } = await salle({
+      rafaleOctetsParAdresse: 16 * 1024,
+      octetsParSecondeParAdresse: 1024,
+    });
+    const [a, b] = [await rejoindre(port, code, 'Alice'), await rejoindre(port, code, 'Bob')];
+    const autre = await rejoindre(port, code, 'Chloé', 'renard', { depuis: '127.0.0.2' });
+    a.envoyerTexte(requeteDeTaille(16 * 1024));
+    a.envoyerTexte(requeteDeTaille(16 * 1024).replace('chat', 'lion'));
+    // Both read (the second books its bytes ahead), then Bob's: read, and it waits in turn.
+    await b.etat((d) => d.salle.joueurs[0].avatar === 'lion');
+    b.requete('changer_avatar', { avatar: 'panda' });
+    await b.etat((d) => d.salle.joueurs[1].avatar === 'panda');
+    b.requete('changer_avatar', { avatar: 'chat' });
+    // Another address is read as usual, while Bob's next request is not.
+    autre.requete('changer_avatar', { avatar: 'tigre' });
+    const e = await autre.etat((d) => d.salle.joueurs[2].avatar === 'tigre');
+    await pause(300);
+    expect(e.salle.joueurs[1].avatar).toBe('panda');
+    expect(
+      b.restants().some((m) => m.type === 'etat' && m.donnees.salle.joueurs[1].avatar === 'chat'),
+    ).toBe(false);
   });
 
   it('la limite de 20 requêtes vaut pour toute fenêtre glissante, puis les requêtes repassent', async () => {

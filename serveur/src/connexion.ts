@@ -30,6 +30,8 @@ export interface ContexteConnexion {
   /** Connections in a room, this one excluded while it is opening. */
   nbConnexionsEnSalle(): number;
   readonly echecs: EchecsOuverture;
+  /** Books the bytes of a request of `adresse`; gives how long (ms) to read nothing more. */
+  attenteOctets(adresse: string, octets: number): number;
   /** The connection is in a room: it no longer counts against the opening budget. */
   connexionEntree(c: Connexion): void;
   connexionFinie(c: Connexion): void;
@@ -106,6 +108,26 @@ export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
   },
 };
 
+// WebSocket close codes for the faults that end a connection.
+const fermetureProtocole = 1002;
+const fermetureDonneesRefusees = 1003;
+const fermetureUtf8 = 1007;
+const fermeturePolitique = 1008;
+const fermetureTropGrand = 1009;
+
+/** The close code for a frame the WebSocket layer refused, by that layer's error code. */
+function codeFermetureTrame(code: string | undefined): number {
+  if (code === 'WS_ERR_INVALID_UTF8') return fermetureUtf8;
+  if (code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') return fermetureTropGrand;
+  return fermetureProtocole;
+}
+
+/** Where the id of a dropped request stands: the start of its text, decoded alone. */
+function debutTexte(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8', 0, 200);
+  return data.toString().slice(0, 200);
+}
+
 const idEnTete = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
 
 /**
@@ -128,6 +150,9 @@ export class Connexion implements Lien {
   private curseur = 0;
   private nbInstants = 0;
   private minuteriePremier: NodeJS.Timeout | null;
+  /** Reading is suspended until then (`performance.now()`), by the address's byte rate. */
+  private repriseA = 0;
+  private minuterieReprise: NodeJS.Timeout | null = null;
   private readonly reglages: Reglages;
 
   constructor(
@@ -150,7 +175,9 @@ export class Connexion implements Lien {
     // public hook before its own close (its 'error' comes after), so its version is pinned
     // exactly in package.json, and the hostile-frame tests fail if an upgrade moves the reader.
     const lecteur = (ws as unknown as { _receiver?: NodeJS.EventEmitter })._receiver;
-    lecteur?.prependListener('error', () => this.terminer('abus'));
+    lecteur?.prependListener('error', (e: { code?: string }) =>
+      this.terminer('abus', codeFermetureTrame(e.code)),
+    );
     this.minuteriePremier = setTimeout(() => {
       this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
@@ -188,13 +215,16 @@ export class Connexion implements Lien {
     const octets = Array.isArray(data)
       ? data.reduce((n, b) => n + b.length, 0)
       : (data as Buffer | ArrayBuffer).byteLength;
-    if (binaire || octets > this.reglages.tailleMaxTrame) {
-      this.terminer('abus');
+    if (binaire) {
+      this.terminer('abus', fermetureDonneesRefusees);
       return;
     }
-    const texte = data.toString();
-    if (this.phase === 'ouverture') this.ouvrir(texte);
-    else this.requete(texte);
+    if (octets > this.reglages.tailleMaxTrame) {
+      this.terminer('abus', fermetureTropGrand);
+      return;
+    }
+    if (this.phase === 'ouverture') this.ouvrir(data.toString());
+    else this.requete(data, octets);
   }
 
   /** The opening message: `rejoindre_salle` or `reprendre`, else the connection is refused. */
@@ -272,18 +302,21 @@ export class Connexion implements Lien {
     this.participant = p;
     this.phase = 'salle';
     this.ctx.connexionEntree(this);
-    p.salle.activite();
     // The room has scheduled its snapshots; the welcome goes first.
     this.envoyer(JSON.stringify({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
   }
 
   /** A request after the opening message. */
-  private requete(texte: string) {
-    // The limit comes before the frame is read: a dropped request costs almost nothing.
+  private requete(data: RawData, octets: number) {
+    // The limit comes before the frame is even decoded: a dropped request costs almost nothing.
     if (!this.compterRequete()) {
-      this.erreur('trop_de_requetes', idApparent(texte));
+      this.erreur('trop_de_requetes', idApparent(debutTexte(data)));
       return;
     }
+    // Bytes per address too, so that many connections of one sender filled to the frame size
+    // cannot make the server read for them instead of everyone else.
+    this.suspendre(this.ctx.attenteOctets(this.adresse, octets));
+    const texte = data.toString();
     let m: unknown;
     try {
       m = decoderJson(texte);
@@ -293,7 +326,6 @@ export class Connexion implements Lien {
     }
     const id = estObjetJson(m) && estEntier(m.id) ? m.id : undefined;
     const p = this.participant!;
-    p.salle.activite();
     if (!estObjetJson(m) || !estTexte(m.type) || id === undefined || !estObjetJson(m.donnees)) {
       this.invalide(id);
       return;
@@ -308,11 +340,14 @@ export class Connexion implements Lien {
       return;
     }
     if (traitement.role !== p.role) {
-      this.erreur('action_interdite', id);
+      // No client of this role sends it: counted as invalid.
+      this.invalide(id, 'action_interdite');
       return;
     }
     try {
       traitement.faire(this, p, m.donnees);
+      // Only a request the game takes keeps the room alive: anything else could be sent forever.
+      p.salle.activite();
     } catch (e) {
       if (!(e instanceof Refus)) {
         this.ctx.journal(
@@ -322,6 +357,21 @@ export class Connexion implements Lien {
       } else if (e.code === 'format_invalide') this.invalide(id);
       else this.erreur(e.code, id);
     }
+  }
+
+  /** Reads nothing more from this connection for `ms` (TCP holds the rest at the sender). */
+  private suspendre(ms: number) {
+    if (ms <= 0 || this.phase === 'fin') return;
+    const reprise = performance.now() + ms;
+    if (reprise <= this.repriseA) return;
+    this.repriseA = reprise;
+    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
+    this.ws.pause();
+    this.minuterieReprise = setTimeout(() => {
+      this.minuterieReprise = null;
+      this.repriseA = 0;
+      if (this.phase !== 'fin') this.ws.resume();
+    }, ms);
   }
 
   /** Counts a request against the limit; false when it must be dropped. */
@@ -339,11 +389,11 @@ export class Connexion implements Lien {
     return true;
   }
 
-  /** An invalid message: `format_invalide`, and the 10th ends the connection with `abus`. */
-  private invalide(id: number | undefined) {
+  /** An invalid message: `format_invalide` (or `code`), and the 10th ends the connection with `abus`. */
+  private invalide(id: number | undefined, code: CodeErreur = 'format_invalide') {
     this.invalides++;
     if (this.invalides >= this.reglages.maxMessagesInvalides) this.terminer('abus');
-    else this.erreur('format_invalide', id);
+    else this.erreur(code, id);
   }
 
   private erreur(code: CodeErreur, id: number | undefined) {
@@ -357,10 +407,10 @@ export class Connexion implements Lien {
   }
 
   /** `ferme` `abus`: the connection ends; a participant stays in the room, disconnected. */
-  private terminer(raison: RaisonFermeture) {
+  private terminer(raison: RaisonFermeture, codeWs = fermeturePolitique) {
     if (this.phase === 'fin') return;
     this.envoyer(texteFerme(raison));
-    this.couper(1008);
+    this.couper(codeWs);
   }
 
   private couper(code: number) {
@@ -374,6 +424,8 @@ export class Connexion implements Lien {
     this.phase = 'fin';
     if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
     this.minuteriePremier = null;
+    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
+    this.minuterieReprise = null;
     this.ctx.connexionFinie(this);
     const p = this.participant;
     if (p && p.lien === this) p.salle.deconnecte(p, this);

@@ -1,9 +1,12 @@
 // Opening a room from a page: the codes it answers, and every bound that keeps a stranger from
 // filling the server.
 
-import { request } from 'node:http';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lancer, quizCourt, rejoindre } from '../essais/essai.ts';
+import { limitesOuvertureParDefaut, OuvertureSalles } from './ouverture_salles.ts';
+import type { Salle } from './salle.ts';
 import type { OptionsServeur, ServeurVorla } from './serveur.ts';
 
 let serveur: ServeurVorla | undefined;
@@ -97,5 +100,82 @@ describe('POST /vorla/salles', () => {
     expect((await fetch(adresse, { method: 'PUT' })).status).toBe(405);
     expect(serveur!.salles).toHaveLength(2);
     expect((await ouvrir()).status).toBe(201);
+  });
+
+  it('n’ouvre rien pour une page d’un autre site, et répond avec les en-têtes de sûreté', async () => {
+    const { adresse, serveur } = await avec({ ouvertureSalles: true });
+    const depuis = (origine: string) =>
+      fetch(adresse, {
+        method: 'POST',
+        headers: { Origin: origine, 'Content-Type': 'text/plain' },
+      });
+    const etrangere = await depuis('https://un-autre-site.example');
+    expect(etrangere.status).toBe(403);
+    expect(await etrangere.json()).toMatchObject({ erreur: 'origine' });
+    expect(serveur.salles).toHaveLength(1);
+    const propre = await depuis(`http://127.0.0.1:${serveur.port}`);
+    expect(propre.status).toBe(201);
+    for (const r of [etrangere, propre, await fetch(adresse)]) {
+      expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
+  it('ferme une salle ouverte dont le quiz n’arrive pas, garde celle dont il est arrivé', async () => {
+    const { ouvrir } = await avec({ ouvertureSalles: { delaiQuizMs: 500 } });
+    const [sansQuiz, avecQuiz] = await Promise.all(
+      [ouvrir(), ouvrir()].map(async (r) => (await r).json()),
+    );
+    const oisif = await rejoindre(serveur!.port, sansQuiz.codeAnimateur);
+    const hote = await rejoindre(serveur!.port, avecQuiz.codeAnimateur);
+    hote.requete('charger_quiz', { titre: quizCourt.titre, nb_questions: 2 });
+    quizCourt.questions.forEach((q, i) =>
+      hote.requete('ajouter_question', { numero: i + 1, ...q }),
+    );
+    await hote.etat((d) => d.salle.quiz_complet === true);
+    expect(await oisif.fermeture()).toBe('inactivite');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(serveur!.salles.map((s) => s.code)).toContain(avecQuiz.code);
+    expect(serveur!.salles.map((s) => s.code)).not.toContain(sansQuiz.code);
+  });
+});
+
+describe('the address a room opening counts against', () => {
+  /** A POST as the route sees it, from `adresse`; gives the status answered. */
+  function poster(route: OuvertureSalles, adresse: string): Promise<number> {
+    const req = Object.assign(Readable.from([]), {
+      url: '/vorla/salles',
+      method: 'POST',
+      headers: {},
+      socket: { remoteAddress: adresse },
+    }) as unknown as IncomingMessage;
+    return new Promise((resoudre) => {
+      const res = {
+        req,
+        setHeader() {},
+        writeHead(statut: number) {
+          resoudre(statut);
+        },
+        end() {},
+      } as unknown as ServerResponse;
+      route.traiter(req, res);
+    });
+  }
+
+  it('is the /64 network of an IPv6 address, and an IPv4 one as it is', async () => {
+    const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };
+    const route = new OuvertureSalles(
+      () => salleFactice as unknown as Salle,
+      { ...limitesOuvertureParDefaut, parAdresse: 2 },
+      () => true,
+    );
+    expect(await poster(route, '2001:db8:1:2::1')).toBe(201);
+    expect(await poster(route, '2001:db8:1:2:ffff::9')).toBe(201);
+    expect(await poster(route, '2001:db8:1:2:abcd::7')).toBe(429);
+    expect(await poster(route, '2001:db8:1:3::1')).toBe(201);
+    expect(await poster(route, '::ffff:192.0.2.1')).toBe(201);
+    expect(await poster(route, '192.0.2.1')).toBe(201);
+    expect(await poster(route, '192.0.2.1')).toBe(429);
   });
 });

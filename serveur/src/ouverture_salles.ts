@@ -1,10 +1,14 @@
 // `POST /vorla/salles`: a page opens an empty room for its host to upload a quiz. Bounded, since
-// anyone who reaches the server may ask: rooms per address per hour, rooms open this way in all,
-// and a body never read past a small size (none is needed). A room nobody joins closes by the
-// room's own inactivity rule.
+// anyone who reaches the server may ask: only this server's pages (the WebSocket's `Origin`
+// rule, so that a page elsewhere cannot spend them from a visitor's browser), rooms per address
+// (the key of the other per-address limits) per hour, rooms open this way in all, a body never
+// read past a small size (none is needed), and a room whose quiz has not arrived within a few
+// minutes closes.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { cleAdresse } from './par_adresse.ts';
 import type { Salle } from './salle.ts';
+import { entetesSurete } from './statique.ts';
 
 export const cheminSalles = '/vorla/salles';
 
@@ -16,6 +20,8 @@ export interface LimitesOuverture {
   ouvertesMax: number;
   /** Largest body read, in bytes. */
   corpsMaxOctets: number;
+  /** A room opened this way whose quiz is not complete by then closes. */
+  delaiQuizMs: number;
 }
 
 export const limitesOuvertureParDefaut: Readonly<LimitesOuverture> = Object.freeze({
@@ -23,16 +29,21 @@ export const limitesOuvertureParDefaut: Readonly<LimitesOuverture> = Object.free
   fenetreMs: 60 * 60_000,
   ouvertesMax: 200,
   corpsMaxOctets: 1024,
+  delaiQuizMs: 5 * 60_000,
 });
 
 /** What the answer's body carries: the codes, or a refusal a person can read. */
 export type ReponseOuverture =
   | { code: string; codeAnimateur: string }
-  | { erreur: 'trop_de_salles_adresse' | 'trop_de_salles' | 'corps_trop_grand'; message: string };
+  | {
+      erreur: 'trop_de_salles_adresse' | 'trop_de_salles' | 'corps_trop_grand' | 'origine';
+      message: string;
+    };
 
 function repondreJson(res: ServerResponse, statut: number, corps: object, tetes = {}) {
   const texte = JSON.stringify(corps);
   res.writeHead(statut, {
+    ...entetesSurete,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(texte),
     'Cache-Control': 'no-store',
@@ -81,6 +92,8 @@ export class OuvertureSalles {
   constructor(
     private readonly ouvrir: () => Salle,
     private readonly limites: LimitesOuverture,
+    /** Whether the page that sent the request may use this server (its `Origin`). */
+    private readonly pageAdmise: (req: IncomingMessage) => boolean,
     private readonly horloge: () => number = Date.now,
   ) {}
 
@@ -91,6 +104,14 @@ export class OuvertureSalles {
       // Lets a page tell whether this server opens rooms, without opening one.
       repondreJson(res, 200, { ouverture: true });
     } else if (req.method === 'POST') {
+      if (!this.pageAdmise(req)) {
+        res.setHeader('Connection', 'close');
+        repondreJson(res, 403, {
+          erreur: 'origine',
+          message: 'Une page d’un autre site ne peut pas ouvrir de salle ici.',
+        } satisfies ReponseOuverture);
+        return true;
+      }
       this.ouvrirPour(req, res).catch(() => res.destroy());
     } else {
       repondreJson(
@@ -106,7 +127,7 @@ export class OuvertureSalles {
   }
 
   private adresse(req: IncomingMessage): string {
-    return req.socket.remoteAddress ?? '';
+    return cleAdresse(req.socket.remoteAddress);
   }
 
   /** The openings of one address still inside the window, oldest first. */
@@ -170,6 +191,10 @@ export class OuvertureSalles {
       return;
     }
     this.salles.add(salle);
+    const ouverte = salle;
+    setTimeout(() => {
+      if (ouverte.ouverte && !ouverte.quizComplet) ouverte.fermer('inactivite', 'quiz non reçu');
+    }, this.limites.delaiQuizMs).unref();
     recentes.push(maintenant);
     this.ouvertures.set(adresse, recentes);
     repondreJson(res, 201, {
@@ -186,12 +211,14 @@ export class OuvertureSalles {
 export function ouvertureSalles(
   option: boolean | Partial<LimitesOuverture> | undefined,
   ouvrir: () => Salle,
+  pageAdmise: (req: IncomingMessage) => boolean,
 ): { traiter(req: IncomingMessage, res: ServerResponse): boolean } {
   if (option) {
-    return new OuvertureSalles(ouvrir, {
-      ...limitesOuvertureParDefaut,
-      ...(option === true ? {} : option),
-    });
+    return new OuvertureSalles(
+      ouvrir,
+      { ...limitesOuvertureParDefaut, ...(option === true ? {} : option) },
+      pageAdmise,
+    );
   }
   return {
     traiter(req, res) {

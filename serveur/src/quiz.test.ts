@@ -67,6 +67,24 @@ describe('lireFichierQuiz', () => {
       'question 3 : le choix 2 doit être un texte non vide',
     ],
     [
+      'un titre de 101 caractères',
+      { titre: 't'.repeat(101), questions: [bonne] },
+      '« titre » doit faire au plus 100 caractères (reçu 101)',
+    ],
+    [
+      'une question de 301 caractères',
+      { titre: 't'.repeat(100), questions: [bonne, { ...bonne, texte: 'q'.repeat(301) }] },
+      'question 2 : « texte » doit faire au plus 300 caractères (reçu 301)',
+    ],
+    [
+      'un choix de 151 caractères',
+      {
+        titre: 't',
+        questions: [{ ...bonne, texte: 'q'.repeat(300), choix: ['a', 'c'.repeat(151)] }],
+      },
+      'question 1 : le choix 2 doit faire au plus 150 caractères (reçu 151)',
+    ],
+    [
       'bonne hors des choix',
       { titre: 't', questions: [{ ...bonne, bonne: 2 }] },
       'question 1 : « bonne » doit être un entier de 0 à 1',

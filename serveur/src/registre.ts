@@ -4,6 +4,7 @@ import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
+import { DebitParAdresse } from './debit_adresse.ts';
 import { EchecsOuverture } from './par_adresse.ts';
 import type { Role } from '@vorla/protocole';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
@@ -22,6 +23,7 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   private readonly enAttente = new Set<Connexion>();
   private readonly enSalle = new Set<Connexion>();
   readonly echecs: EchecsOuverture;
+  private readonly debit: DebitParAdresse;
   /** Both codes of every open room: unique together, so a code never means two things. */
   private readonly codes = new Map<string, { salle: Salle; role: Role }>();
   private readonly jetons = new Map<string, Participant>();
@@ -33,6 +35,11 @@ export class Registre implements ContexteSalle, ContexteConnexion {
     readonly journal: (ligne: string) => void,
   ) {
     this.echecs = new EchecsOuverture(reglages);
+    this.debit = new DebitParAdresse(
+      () => reglages.rafaleOctetsParAdresse,
+      () => reglages.octetsParSecondeParAdresse,
+      performance.now.bind(performance),
+    );
   }
 
   ouvrirSalle(quiz: Quiz | null): Salle {
@@ -77,6 +84,10 @@ export class Registre implements ContexteSalle, ContexteConnexion {
 
   participant(jeton: string) {
     return this.jetons.get(jeton);
+  }
+
+  attenteOctets(adresse: string, octets: number): number {
+    return this.debit.prendre(adresse, octets);
   }
 
   nbConnexionsEnSalle() {

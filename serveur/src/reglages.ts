@@ -25,6 +25,10 @@ export interface Reglages {
   fenetreRequetesMs: number;
   /** Requests accepted per window from one connection; past it `trop_de_requetes`. */
   maxRequetesParFenetre: number;
+  /** Bytes of requests read from one address at once, all its connections together… */
+  rafaleOctetsParAdresse: number;
+  /** …then at this rate: its connections wait, unread, for the rest. */
+  octetsParSecondeParAdresse: number;
   /** The invalid message that ends a connection with `abus` (the 10th). */
   maxMessagesInvalides: number;
   /** Largest accepted frame, in bytes. */
@@ -47,6 +51,10 @@ export interface Reglages {
   delaiEntetesHttpMs: number;
   /** An HTTP request not wholly received in this time is ended. */
   delaiRequeteHttpMs: number;
+  /** An HTTP response that makes no progress for this long (the peer reads nothing) is ended. */
+  delaiReponseHttpMs: number;
+  /** Requests one HTTP connection may queue behind the one being answered; past it, it is cut. */
+  maxRequetesHttpEnAttente: number;
   /** A connection whose unsent output grows past this is cut (a peer that does not read). */
   maxTamponOctets: number;
   /** The game clock, ms since the Unix epoch: `heure_serveur`, `echeance`, `temps`. */
@@ -66,6 +74,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   uniteDureeMs: 1_000,
   fenetreRequetesMs: 1_000,
   maxRequetesParFenetre: 20,
+  rafaleOctetsParAdresse: 1024 * 1024,
+  octetsParSecondeParAdresse: 256 * 1024,
   maxMessagesInvalides: 10,
   tailleMaxTrame: 16 * 1024,
   maxSalles: 1000,
@@ -77,6 +87,8 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   fenetreEchecsMs: 60_000,
   delaiEntetesHttpMs: 5_000,
   delaiRequeteHttpMs: 10_000,
+  delaiReponseHttpMs: 30_000,
+  maxRequetesHttpEnAttente: 4,
   maxTamponOctets: 4 * 1024 * 1024,
   horloge: Date.now,
 });

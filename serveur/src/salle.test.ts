@@ -212,6 +212,22 @@ describe('sortir', () => {
     expect([rh, ra]).toEqual(['inactivite', 'inactivite']);
     expect(serveur.salles).toEqual([]);
   });
+
+  it('seule une requête que le jeu prend repousse l’inactivité : ni un refus, ni une entrée', async () => {
+    const { port, code, codeAnimateur } = await salle({ inactiviteMs: 600 });
+    const hote = await rejoindre(port, codeAnimateur);
+    // Twice the delay of requests, none of which the game takes: the room closes during them.
+    let k = 0;
+    for (; k < 12 && hote.ws.readyState === hote.ws.OPEN; k++) {
+      await pause(100);
+      // `suivant` in the lobby is refused; so is anything malformed; a join is no request.
+      hote.requete('suivant');
+      hote.envoyerTexte('{"type":"suivant"}');
+      if (k < 2) await rejoindre(port, code, `Passant ${k}`);
+    }
+    expect(await hote.fermeture()).toBe('inactivite');
+    expect(k).toBeLessThan(12);
+  });
 });
 
 describe('chargement du quiz (--vide)', () => {
@@ -250,6 +266,8 @@ describe('chargement du quiz (--vide)', () => {
       { choix: ['seul'] },
       { texte: '' },
       { choix: ['a', 7] },
+      { texte: 'q'.repeat(301) },
+      { choix: ['a', 'c'.repeat(151)] },
     ]) {
       const id = hote.requete('ajouter_question', q(1, faux));
       expect(await hote.erreur(), JSON.stringify(faux)).toEqual({ code: 'format_invalide', id });

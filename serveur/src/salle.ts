@@ -188,7 +188,7 @@ export class Salle {
 
   // ---- Requests (the connection has checked the role and the shape) ----
 
-  /** Any request of a participant keeps the room alive. */
+  /** A request the game took keeps the room alive. */
   activite() {
     this.derniereActivite = performance.now();
   }

@@ -1,7 +1,7 @@
 // The reference game server, started programmatically: HTTP for the static folders, the
 // WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
@@ -12,6 +12,7 @@ import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
@@ -83,17 +84,27 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   }
 
   const registre = new Registre(reglages, journal);
-  const ouverture = ouvertureSalles(options.ouvertureSalles, () => registre.ouvrirSalle(null));
   const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
   const origineRefusee = signalerOrigineRefusee(journal);
+  /** A page elsewhere may neither open a WebSocket here nor open a room. */
+  const pageAdmise = (req: IncomingMessage) => {
+    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees)) return true;
+    origineRefusee(req.headers.origin!);
+    return false;
+  };
+  const ouverture = ouvertureSalles(
+    options.ouvertureSalles,
+    () => registre.ouvrirSalle(null),
+    pageAdmise,
+  );
   const http: Server = createServer(
     // Time-outs are checked this often; the default (30 s) would leave them loose.
     { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
-    (req, res) => {
-      if (ouverture.traiter(req, res)) return;
-      servirStatique(montages, req, res).catch(() => res.destroy());
-    },
   );
+  servirEnSerie(http, reglages, (req, res) => {
+    if (ouverture.traiter(req, res)) return;
+    servirStatique(montages, req, res).catch(() => res.destroy());
+  });
   garderHttp(http, reglages);
   const wss = new WebSocketServer({
     noServer: true,
@@ -111,8 +122,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (!origineAdmise(req.headers.origin, req.headers.host, originesNommees)) {
-      origineRefusee(req.headers.origin!);
+    if (!pageAdmise(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

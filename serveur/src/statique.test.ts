@@ -259,6 +259,8 @@ describe('aucun chemin hors du dossier', () => {
     '/vorla/jouerx/index.html',
     '/vorla/jouer/index.html/',
     '/vorla/secret.txt',
+    `/vorla/jouer/${'a'.repeat(256)}.js`,
+    `/vorla/jouer/assets/${encodeURIComponent('é'.repeat(200))}`,
   ])('%s est introuvable', async (chemin) => {
     const r = await obtenir(chemin);
     expect(r.statut).toBe(404);

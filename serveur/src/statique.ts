@@ -40,7 +40,7 @@ export const politiqueContenu = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const entetesSurete: Readonly<Record<string, string>> = {
+export const entetesSurete: Readonly<Record<string, string>> = {
   'Content-Security-Policy': politiqueContenu,
   'Referrer-Policy': 'no-referrer',
   'X-Content-Type-Options': 'nosniff',
@@ -224,7 +224,14 @@ async function envoyerFichier(
     await envoyerVariante(m, reel, res);
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'EACCES') {
+    // A name longer than the file system takes (255 bytes a segment) names no file either.
+    if (
+      code === 'ENOENT' ||
+      code === 'ENOTDIR' ||
+      code === 'ELOOP' ||
+      code === 'EACCES' ||
+      code === 'ENAMETOOLONG'
+    ) {
       repondreTexte(res, 404, 'Introuvable.');
     } else {
       repondreTexte(res, 500, 'Erreur du serveur.');

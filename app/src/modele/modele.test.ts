@@ -136,6 +136,16 @@ describe('Etat.lire', () => {
       'heure_serveur : entier attendu',
     ],
     [
+      'heure_serveur past the exact integers',
+      avec(() => {}).replace('"heure_serveur":1000', '"heure_serveur":9007199254740993'),
+      'heure_serveur : entier attendu',
+    ],
+    [
+      'heure_serveur a digit string too long for a number',
+      avec(() => {}).replace('"heure_serveur":1000', `"heure_serveur":${'9'.repeat(400)}`),
+      'heure_serveur : entier attendu',
+    ],
+    [
       'salle.code missing',
       avec((p) => delete (p.salle as Record<string, unknown>).code),
       'salle.code : texte attendu',

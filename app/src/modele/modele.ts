@@ -71,8 +71,11 @@ function _textes(v: unknown, chemin: string): readonly string[] {
 }
 
 function _entier(v: unknown, chemin: string): number {
-  // Integers are the only plain numbers the decoder yields; reals come as NombreReel.
-  if (typeof v !== 'number') throw new ErreurFormat(`${chemin} : entier attendu`);
+  // Integers are the only plain numbers the decoder yields (reals come as NombreReel); a long
+  // digit string reads as an unsafe integer or Infinity, which is no integer either.
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+    throw new ErreurFormat(`${chemin} : entier attendu`);
+  }
   return v;
 }
 

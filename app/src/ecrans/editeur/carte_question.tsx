@@ -9,10 +9,10 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Button, Card, FormHelperText, IconButton, Radio, TextField } from '@mui/material';
 import { Infobulle } from '../../composants/infobulle.tsx';
-import { limitesQuiz } from '@vorla/protocole/regles_quiz';
+import { limitesQuiz, longueursMax } from '@vorla/protocole/regles_quiz';
 import { couleurs } from '../../theme/palette.ts';
 import { ajouterChoix, retirerChoix, type BrouillonQuestion } from './brouillon.ts';
-import { longueursMax, type FautesQuestion } from './fautes.ts';
+import type { FautesQuestion } from './fautes.ts';
 
 export interface ActionsQuestion {
   changer(q: Partial<BrouillonQuestion>): void;

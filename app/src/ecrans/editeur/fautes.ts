@@ -4,6 +4,7 @@ import {
   bonneValable,
   dureeValable,
   limitesQuiz,
+  longueursMax,
   nbChoixValable,
   nbQuestionsValable,
   texteNonVide,
@@ -29,12 +30,6 @@ export interface FautesBrouillon {
 }
 
 const { choixMin, choixMax, dureeMin, dureeMax, questionsMin, questionsMax } = limitesQuiz;
-
-/**
- * The editor's own caps, so that every question of an upload fits in one message of the server's
- * 16 KiB, whatever its characters.
- */
-export const longueursMax = { titre: 100, texte: 300, choix: 150 } as const;
 
 export const textesFautes = {
   titre: 'Donne un titre au quiz.',

@@ -8,7 +8,7 @@ import { Alert, Button, CircularProgress, TextField } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { confirmer } from '../../composants/communs.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
-import { limitesQuiz } from '@vorla/protocole/regles_quiz';
+import { limitesQuiz, longueursMax } from '@vorla/protocole/regles_quiz';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -27,7 +27,7 @@ import {
 import { CarteQuestion } from './carte_question.tsx';
 import type { DepotQuiz } from './depot_quiz.ts';
 import { demanderTableur } from './dialogue_tableur.tsx';
-import { fautesBrouillon, longueursMax } from './fautes.ts';
+import { fautesBrouillon } from './fautes.ts';
 import { nomFichierQuiz, texteFichierQuiz } from './fichier_quiz.ts';
 import { ouvertureProposee, textesOuverture } from './ouverture_salle.ts';
 
