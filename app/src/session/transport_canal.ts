@@ -6,7 +6,8 @@ export interface CanalWebSocket {
   readonly readyState: number;
   send(texte: string): void;
   close(): void;
-  addEventListener(type: 'open' | 'close' | 'error', f: () => void): void;
+  addEventListener(type: 'open' | 'error', f: () => void): void;
+  addEventListener(type: 'close', f: (e: { code?: number }) => void): void;
   addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
 }
 
@@ -21,6 +22,8 @@ export class TransportCanal implements Transport {
   private readonly fermeture: Promise<void>;
   private readonly arreterHorsLigne: () => void;
   private veille: ReturnType<typeof setTimeout> | undefined;
+  /** The close code, kept for a listener that comes after the close. */
+  private codeFermeture: number | undefined;
 
   constructor(
     private readonly canal: CanalWebSocket,
@@ -40,7 +43,10 @@ export class TransportCanal implements Transport {
       this.veiller();
       if (typeof e.data === 'string') this.recepteur?.texte(e.data);
     });
-    canal.addEventListener('close', () => this.terminer());
+    canal.addEventListener('close', (e) => {
+      this.codeFermeture = e.code;
+      this.terminer();
+    });
     canal.addEventListener('error', () => this.terminer(new Error('connexion en échec')));
     // The browser cannot ping; going offline is the earliest sign of a dead connection.
     this.arreterHorsLigne = horsLigne(() => {
@@ -69,13 +75,13 @@ export class TransportCanal implements Transport {
     this.arreterHorsLigne();
     const recepteur = this.recepteur;
     this.recepteur = undefined;
-    if (cause === undefined) recepteur?.fin();
+    if (cause === undefined) recepteur?.fin(this.codeFermeture);
     else recepteur?.erreur(cause);
   }
 
   ecouter(recepteur: RecepteurTransport): Abonnement {
     this.recepteur = recepteur;
-    if (this.termine) queueMicrotask(() => recepteur.fin());
+    if (this.termine) queueMicrotask(() => recepteur.fin(this.codeFermeture));
     return {
       annuler: async () => {
         if (this.recepteur === recepteur) this.recepteur = undefined;
