@@ -203,12 +203,15 @@ describe('a path that goes silent, in each phase of a connection', () => {
     return p.page;
   }
 
-  it('while opening a join: says the server is out of reach', async () => {
+  it('while opening a join: goes back home within the connection delay', async () => {
     const b = await banc();
     const lou = await accueilParProxy(b);
     b.proxy.taire();
     await lou.getByRole('button', { name: 'JOUER' }).click();
-    await lou.getByText('Serveur injoignable : vérifie ta connexion Internet.').waitFor(remarquee);
+    await lou.locator('[aria-busy="true"]').waitFor({ state: 'attached' });
+    // Back to a home screen that takes a new try (its message needs the toolkit, which a path
+    // silent since the page loaded may never bring).
+    await lou.locator('[aria-busy="true"]').waitFor({ state: 'detached', ...remarquee });
     expect(await lou.getByRole('button', { name: 'Quitter la partie' }).count()).toBe(0);
   });
 
