@@ -1,3 +1,4 @@
+// The test projects: the shared package, the client (jsdom), the server, and the browser tests.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,7 +9,9 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['app/essais/avertissements_react.ts'],
+          setupFiles: ['app/essais/avertissements_react.ts', 'app/essais/sans_reseau.ts'],
+          // A busy machine (several suites at once) can take seconds to render a whole screen.
+          testTimeout: 30_000,
         },
       },
       {

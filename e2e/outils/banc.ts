@@ -9,17 +9,21 @@ import { demarrerServeurEssai, type ServeurEssai } from './serveur_essai.ts';
 export interface Banc {
   readonly essai: ServeurEssai;
   /** A participant of its own (own storage, clipboard allowed), phone-sized by default. */
-  participant(taille?: { width: number; height: number }): Promise<Participant>;
+  participant(
+    taille?: { width: number; height: number },
+    options?: { deviceScaleFactor?: number },
+  ): Promise<Participant>;
 }
 
-export function banc(options: OptionsServeur = {}): Banc {
+/** `chromium`: switches of this file's browser on top of the usual ones. */
+export function banc(options: OptionsServeur = {}, chromium: readonly string[] = []): Banc {
   let essai: ServeurEssai | undefined;
   let navigateur: Browser | undefined;
   const ouverts: Participant[] = [];
 
   beforeAll(async () => {
     essai = await demarrerServeurEssai(options);
-    navigateur = await lancerChromium();
+    navigateur = await lancerChromium(chromium);
   });
   afterAll(async () => {
     for (const p of ouverts) await p.contexte.close();
@@ -32,9 +36,13 @@ export function banc(options: OptionsServeur = {}): Banc {
       if (!essai) throw new Error('banc non démarré');
       return essai;
     },
-    async participant(taille = tailles.telephone) {
+    async participant(taille = tailles.telephone, options = {}) {
       if (!navigateur || !essai) throw new Error('banc non démarré');
-      const p = await nouveauParticipant(navigateur, { taille, origine: essai.origine });
+      const p = await nouveauParticipant(navigateur, {
+        taille,
+        origine: essai.origine,
+        ...options,
+      });
       ouverts.push(p);
       return p;
     },

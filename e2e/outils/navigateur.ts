@@ -1,4 +1,5 @@
-// Debian's Chromium driven by playwright-core, one browser context per participant.
+// Debian's Chromium driven by playwright-core, one browser context per participant. e2e/outils is
+// the browser kit of the browser tests and of bench/, which imports it from here: no copies.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cheminChromium } from '../../outils/prealables.mjs';
 
@@ -40,10 +41,16 @@ export interface Participant {
 /** A participant of its own: its own storage, its own page, a phone-sized window by default. */
 export async function nouveauParticipant(
   navigateur: Browser,
-  options: { taille?: { width: number; height: number }; origine?: string } = {},
+  options: {
+    taille?: { width: number; height: number };
+    origine?: string;
+    /** Device pixels per CSS pixel: a browser zoom of 200 % on a 1× screen is 2. */
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<Participant> {
   const contexte = await navigateur.newContext({
     viewport: options.taille ?? tailles.telephone,
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'fr-FR',
     hasTouch: false,
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../modele/modele.ts';
+import { Etat, type Phase } from '../../modele/modele.ts';
 import { commandes } from './commandes.ts';
 import { echelleEcran } from './echelle.ts';
 import {
@@ -37,6 +37,12 @@ describe('the bottom bar of each phase', () => {
       'a quiz still loading, players there',
       { quizComplet: false, joueurs: connectes(2) },
       'Chargement du quiz…',
+      ['LANCER LE QUIZ (inactif)'],
+    ],
+    [
+      'a room still without a quiz',
+      { quizComplet: false, nbQuestions: 0, joueurs: connectes(1) },
+      "En attente d'un quiz…",
       ['LANCER LE QUIZ (inactif)'],
     ],
     [
@@ -171,7 +177,7 @@ describe('the host screen', () => {
 
   it('closes the room only once confirmed', async () => {
     const salle = await ecran({ partie: { phase: 'podium', numero: 10 } });
-    await userEvent.click(screen.getByRole('button', { name: 'FERMER LA SALLE' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer la salle, fin de partie' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Fermer la salle ?' });
     expect(dialogue.textContent).toContain(
       "La partie s'arrête pour tous les joueurs. Le quiz reste dans ton fichier.",
@@ -189,7 +195,7 @@ describe('the host screen', () => {
 });
 
 describe('the keyboard', () => {
-  const pas = (phase: string) =>
+  const pas = (phase: Phase) =>
     phase === 'attente' ? {} : { partie: partieAnimateur(phase, { numero: 3 }) };
 
   it.each([
@@ -207,7 +213,7 @@ describe('the keyboard', () => {
     ['classement', 'PageDown', { metaKey: true }, 0],
     ['cloture', 'ArrowLeft', {}, 0],
   ])('in %s, %j with %j sends %i step', async (phase, key, modificateurs, attendus) => {
-    const salle = await ecran(pas(phase));
+    const salle = await ecran(pas(phase as Phase));
     fireEvent.keyDown(noeudFocus(), { key, ...modificateurs });
     expect(salle.requetes().filter((t) => t === 'suivant')).toHaveLength(attendus);
   });
@@ -233,5 +239,14 @@ describe('the keyboard', () => {
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{ArrowRight}');
     expect(salle.requetes()).toEqual([]);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+  });
+
+  it('hears the keys from the whole page, a focus fallen to its body too', async () => {
+    const salle = await ecran(pas('cloture'));
+    noeudFocus().blur();
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(salle.requetes()).toEqual(['suivant']);
   });
 });
