@@ -52,6 +52,19 @@ describe('decoderJson', () => {
   });
 
   it.each([
+    ['["é",1.5]', ['é', new NombreReel('1.5')]],
+    ['["’",2.5,"x"]', ['’', new NombreReel('2.5'), 'x']],
+    ['["🦊",-1e3]', ['🦊', new NombreReel('-1e3')]],
+    ['["\ud83e",1.0]', ['\ud83e', new NombreReel('1.0')]],
+    [
+      '{"🦊é’\udc00":[0.5,"é",1E2]}',
+      { '🦊é’\udc00': [new NombreReel('0.5'), 'é', new NombreReel('1E2')] },
+    ],
+  ])('finds each real past characters of every UTF-8 length: %j', (texte, attendu) => {
+    expect(decoderJson(texte)).toEqual(attendu);
+  });
+
+  it.each([
     ['{"a":1,"a":2}', { a: 2 }],
     ['{"a":1,"a":2.5}', { a: new NombreReel('2.5') }],
     ['{"a":{"b":1.5},"a":{"c":1}}', { a: { c: 1 } }],
