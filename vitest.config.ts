@@ -1,29 +1,43 @@
 import { defineConfig } from 'vitest/config';
+import type { TestProjectConfiguration } from 'vitest/config';
+
+// A component test that takes half a second alone can take many on a machine shared by several
+// full runs: no unit or component test may fail for time alone. Waits inside tests use fake
+// timers, so this bound only catches a test that hangs.
+const sansCourse = { testTimeout: 120_000, hookTimeout: 120_000 };
+
+/** The unit and component projects, also run by the mutation testing. */
+export const projetsUnitaires: TestProjectConfiguration[] = [
+  {
+    test: {
+      name: 'app',
+      include: ['app/src/**/*.test.{ts,tsx}'],
+      environment: 'jsdom',
+      ...sansCourse,
+    },
+  },
+  {
+    test: {
+      name: 'protocole',
+      include: ['protocole/**/*.test.ts'],
+      environment: 'node',
+      ...sansCourse,
+    },
+  },
+  {
+    test: {
+      name: 'serveur',
+      include: ['serveur/**/*.test.ts'],
+      environment: 'node',
+      ...sansCourse,
+    },
+  },
+];
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        test: {
-          name: 'app',
-          include: ['app/src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
-        },
-      },
-      {
-        test: {
-          name: 'protocole',
-          include: ['protocole/**/*.test.ts'],
-          environment: 'node',
-        },
-      },
-      {
-        test: {
-          name: 'serveur',
-          include: ['serveur/**/*.test.ts'],
-          environment: 'node',
-        },
-      },
+      ...projetsUnitaires,
       {
         test: {
           name: 'e2e',
