@@ -13,6 +13,7 @@ export const projetsUnitaires: TestProjectConfiguration[] = [
       name: 'app',
       include: ['app/src/**/*.test.{ts,tsx}'],
       environment: 'jsdom',
+      setupFiles: ['app/essais/preparation.ts'],
       ...sansCourse,
     },
   },
