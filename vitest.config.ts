@@ -4,7 +4,12 @@ import type { TestProjectConfiguration } from 'vitest/config';
 // A component test that takes half a second alone can take many on a machine shared by several
 // full runs: no unit or component test may fail for time alone. Waits inside tests use fake
 // timers, so this bound only catches a test that hangs.
-const sansCourse = { testTimeout: 120_000, hookTimeout: 120_000 };
+const sansCourse = {
+  testTimeout: 120_000,
+  hookTimeout: 120_000,
+  // expect.poll ends as soon as its value is right: a long bound only catches a hang.
+  expect: { poll: { timeout: 60_000 } },
+};
 
 /** The unit and component projects, also run by the mutation testing. */
 export const projetsUnitaires: TestProjectConfiguration[] = [
