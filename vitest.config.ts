@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { TestProjectConfiguration } from 'vitest/config';
+import type { TestProjectInlineConfiguration } from 'vitest/config';
 
 // A component test that takes half a second alone can take many on a machine shared by several
 // full runs: no unit or component test may fail for time alone. Waits inside tests use fake
@@ -12,7 +12,7 @@ const sansCourse = {
 };
 
 /** The unit and component projects, also run by the mutation testing. */
-export const projetsUnitaires: TestProjectConfiguration[] = [
+export const projetsUnitaires: TestProjectInlineConfiguration[] = [
   {
     test: {
       name: 'app',
