@@ -95,12 +95,12 @@ describe('choosing the update for this device', () => {
     [
       'version parts of two and three digits',
       manifeste((m) => {
-        m.version = '1.10.0';
-        m.apks.arm64.fichier = 'vorla-10.200.3-arm64.apk';
+        m.version = '12.10.100';
+        m.apks.arm64.fichier = 'vorla-10.200.300-arm64.apk';
       }),
       7,
       ['arm64'],
-      { ...attendu64, version: '1.10.0', fichier: 'vorla-10.200.3-arm64.apk' },
+      { ...attendu64, version: '12.10.100', fichier: 'vorla-10.200.300-arm64.apk' },
     ],
   ])('%s', (_cas, m, code, processeurs, resultat) => {
     expect(choisirMiseAJour(m, code, processeurs)).toEqual(resultat);
@@ -128,6 +128,7 @@ describe('choosing the update for this device', () => {
     ['a version with a final line break', (m) => (m.version = '1.4.0\n')],
     ['a version in other digits', (m) => (m.version = '١.4.0')],
     ['a version as a number', (m) => (m.version = 140)],
+    ['a version as a list of its text', (m) => (m.version = ['1.4.0'])],
     ['a code as a text', (m) => (m.code = '8')],
     ['a file for x86', en64('fichier', 'vorla-1.4.0-x86.apk')],
     ['a file not starting with vorla-', en64('fichier', 'jeu-1.4.0-arm64.apk')],
@@ -142,8 +143,8 @@ describe('choosing the update for this device', () => {
     expect(choisirMiseAJour(manifeste(changer), 7, ['arm64'])).toBeUndefined();
   });
 
-  it('refuses a list as manifest', () => {
-    expect(choisirMiseAJour([manifeste()], 7, ['arm64'])).toBeUndefined();
+  it.each([[[manifeste()]], [null], ['{}']])('refuses %j as manifest', (m) => {
+    expect(choisirMiseAJour(m, 7, ['arm64'])).toBeUndefined();
   });
 
   it.each([

@@ -32,6 +32,8 @@ describe('codeColle', () => {
     ['Code: ABC234', 'ABC234'],
     ['Code :ABC234', 'ABC234'],
     ['Code:ABC234', 'ABC234'],
+    ['Code : ABC234, à tout de suite', 'ABC234'],
+    ['Code : ABC2345', undefined],
     ['?code=ABC2345', undefined],
     ['ABC234', undefined],
     ['Le code fait 6 caractères.', undefined],
