@@ -18,7 +18,11 @@ export const projetsUnitaires: TestProjectInlineConfiguration[] = [
       name: 'app',
       include: ['app/src/**/*.test.{ts,tsx}'],
       environment: 'jsdom',
-      setupFiles: ['app/essais/preparation.ts'],
+      setupFiles: [
+        'app/essais/avertissements_react.ts',
+        'app/essais/sans_reseau.ts',
+        'app/essais/preparation.ts',
+      ],
       ...sansCourse,
     },
   },
