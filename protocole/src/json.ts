@@ -1,3 +1,5 @@
+// The JSON decoder both sides use: integers and reals told apart, one rule for duplicate keys,
+// a bound on nesting.
 /**
  * A JSON number written with a fraction or an exponent. Kept apart from integers because
  * `1.0` must be refused where an integer is required, and plain JSON.parse erases the difference.
