@@ -15,6 +15,10 @@ describe('cleAdresse', () => {
     // The mapped IPv4 address in hexadecimal is that IPv4 address, not the /64 of all of them.
     ['::ffff:c0a8:105', '192.168.1.5'],
     ['::FFFF:7f00:2', '127.0.0.2'],
+    ['::ffff:192.168.10.25', '192.168.10.25'],
+    // An IPv6 address whose sixth group happens to be ffff is no mapped IPv4 address.
+    ['2001:db8::ffff:c0a8:105', '2001:db8:0:0'],
+    ['a::1:2:3:4:5', 'a:0:0:1'],
     ['0:0:0:0:0:ffff:10.0.0.1', '10.0.0.1'],
     ['64:ff9b::10.0.0.1', '64:ff9b:0:0'],
     [undefined, ''],
@@ -56,6 +60,15 @@ describe('the failure budget of an address', () => {
       b.depenser('A');
     }
     expect(b.epuise('A')).toBe(true);
+  });
+
+  it('forgets the addresses whose budget is whole again once it holds 100 000', () => {
+    const { b, avancer } = budget(2, 200);
+    for (let k = 0; k <= 100_000; k++) b.depenser(`a${k}`);
+    avancer(200);
+    b.depenser('autre');
+    const table = (b as unknown as { pleinA: Map<string, number> }).pleinA;
+    expect([...table.keys()]).toEqual(['autre']);
   });
 
   it('banks nothing while unspent, and stays bounded by its window however much is spent', () => {
