@@ -19,8 +19,9 @@ export interface ReglagesSession {
   /** A close that the peer never acknowledges stops holding up the next connection after this. */
   delaiFermetureMs: number;
   /**
-   * Once a connection has carried a `battement`, this long without any message means the path
-   * died silently (two heartbeats missed, and a margin).
+   * From the opening on, this long without any message means the path died silently: the server
+   * answers an opening at once and sends a `battement` regularly once joined (two missed, and a
+   * margin).
    */
   delaiSilenceMs: number;
   /** Local wall clock, ms since the Unix epoch. */
