@@ -48,11 +48,14 @@ describe('requests outside their moment', () => {
     expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
   });
 
-  it.each(['attente', 'cloture', 'classement'])('sends no answer in phase %s', async (phase) => {
-    const { session, connecteur } = await sessionEnSalle({ partie: partie(phase) });
-    session.repondre(3, 1);
-    expect(connecteur.dernier.types()).not.toContain('repondre');
-  });
+  it.each(['attente', 'cloture', 'classement'] as const)(
+    'sends no answer in phase %s',
+    async (phase) => {
+      const { session, connecteur } = await sessionEnSalle({ partie: partie(phase) });
+      session.repondre(3, 1);
+      expect(connecteur.dernier.types()).not.toContain('repondre');
+    },
+  );
 });
 
 describe('a quiz upload', () => {
