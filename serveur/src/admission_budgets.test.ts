@@ -82,4 +82,17 @@ describe('the admission budgets', () => {
     admettre('c');
     expect(coupees).toEqual(['a', 'b']);
   });
+  it("forget none of an address's sockets when one of them ends", () => {
+    const { admission, admettre, coupees, avancer } = banc({ maxEnAttenteParAdresse: 3 });
+    const a = admettre('a')!;
+    admettre('b');
+    admission.servir(admettre('c')!);
+    admettre('d');
+    admission.finir(a);
+    avancer(1000);
+    admettre('e');
+    expect(coupees).toEqual([]);
+    admettre('f');
+    expect(coupees).toEqual(['b']);
+  });
 });

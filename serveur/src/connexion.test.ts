@@ -158,6 +158,23 @@ describe('cadres hostiles', () => {
     expect(await a.erreur()).toEqual({ code: 'hors_delai', id: encore });
   });
 
+  it('la fenêtre retient chacune des 20 dernières requêtes, pas seulement la plus ancienne', async () => {
+    const { port, code } = await salle({ fenetreRequetesMs: 3000 });
+    const a = await rejoindre(port, code, 'Alice');
+    const lot = async (n: number) => {
+      const ids = Array.from({ length: n }, () => a.requete('repondre', { numero: 1, choix: 0 }));
+      const codes = [];
+      for (const _ of ids) codes.push((await a.erreur()).code);
+      return codes.filter((c) => c === 'trop_de_requetes').length;
+    };
+    expect(await lot(10)).toBe(0);
+    await pause(1500);
+    expect(await lot(10)).toBe(0);
+    // The first ten have left the window, the last ten have not.
+    await pause(2000);
+    expect(await lot(11)).toBe(1);
+  });
+
   it('au-delà de la limite, un cadre est écarté sans être lu : il ne compte pas comme non valable', async () => {
     const { port, code } = await salle({ fenetreRequetesMs: 60_000 });
     const a = await rejoindre(port, code, 'Alice');

@@ -164,6 +164,67 @@ describe('HTTP', () => {
       muette: true,
     });
   }, 15_000);
+  it('cuts at the header deadline no socket it serves: in a room, upgraded, mid-request, between requests', async () => {
+    const { port, code } = await salle({ delaiEntetesHttpMs: 200 }, { ouvertureSalles: true });
+    const lou = await rejoindre(port, code, 'Lou');
+    const [muette] = await muettes(port, 1, '127.0.0.2');
+    const reponses = (s: Socket) => {
+      const recu: string[] = [];
+      s.on('data', (d: Buffer) => recu.push(d.toString('latin1')));
+      return () => recu.join('').split('HTTP/1.1 ').length - 1;
+    };
+    const page = await socketBrute(port, '127.0.0.3');
+    const nbPage = reponses(page);
+    const demander = () => page.write('GET /vorla/salles HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    demander();
+    // A body that arrives slowly, well within the request's own deadline.
+    const envoi = await socketBrute(port, '127.0.0.4');
+    const nbEnvoi = reponses(envoi);
+    envoi.write('POST /vorla/salles HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\n\r\n{');
+    // Well past the deadline, counted from each socket's first byte.
+    await pause(800);
+    envoi.write('}');
+    demander();
+    lou.requete('inconnue');
+    await lou.erreur();
+    await expect.poll(() => [nbPage(), nbEnvoi()]).toEqual([2, 1]);
+    expect([page.destroyed, envoi.destroyed, lou.ws.readyState, muette.ws.readyState]).toEqual([
+      false,
+      false,
+      WebSocket.OPEN,
+      WebSocket.OPEN,
+    ]);
+  });
+});
+
+describe('the waiting budget of one address', () => {
+  it('holds a page socket between requests, never one mid-request, and frees a closed one', async () => {
+    const { port } = await salle(
+      { maxEnAttenteParAdresse: 2, ageMinEvictionMs: 0 },
+      { ouvertureSalles: true },
+    );
+    const depuis = '127.0.0.2';
+    const reponses = (s: Socket) => {
+      const recu: string[] = [];
+      s.on('data', (d: Buffer) => recu.push(d.toString('latin1')));
+      return () => recu.join('').split('HTTP/1.1 ').length - 1;
+    };
+    const get = 'GET /vorla/salles HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    // Mid-request: its body has not all come.
+    const envoi = await socketBrute(port, depuis);
+    envoi.write('POST /vorla/salles HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\n\r\n{');
+    const repos = await socketBrute(port, depuis);
+    const nbRepos = reponses(repos);
+    repos.write(get);
+    await expect.poll(nbRepos).toBe(1);
+    const fermee = await socketBrute(port, depuis);
+    fermee.destroy();
+    // Two waiting places: the idle page socket, then the newcomer's.
+    const a = await socketBrute(port, depuis);
+    const b = await socketBrute(port, depuis);
+    await fin(repos);
+    expect([envoi.destroyed, a.destroyed, b.destroyed]).toEqual([false, false, false]);
+  });
 });
 
 describe('the WebSocket upgrade', () => {

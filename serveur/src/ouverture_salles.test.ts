@@ -141,11 +141,15 @@ describe('POST /vorla/salles', () => {
   });
 });
 
-describe('the address a room opening counts against', () => {
-  /** A POST as the route sees it, from `adresse`; gives the status answered. */
-  function poster(route: OuvertureSalles, adresse: string): Promise<number> {
+describe('the room route alone', () => {
+  /** A request as the route sees it, from `adresse`; gives the status and headers answered. */
+  function envoyer(
+    route: OuvertureSalles,
+    adresse: string,
+    url = '/vorla/salles',
+  ): Promise<{ statut: number; tetes: Record<string, unknown> } | 'pas la route'> {
     const req = Object.assign(Readable.from([]), {
-      url: '/vorla/salles',
+      url,
       method: 'POST',
       headers: {},
       socket: { remoteAddress: adresse },
@@ -154,14 +158,60 @@ describe('the address a room opening counts against', () => {
       const res = {
         req,
         setHeader() {},
-        writeHead(statut: number) {
-          resoudre(statut);
+        writeHead(statut: number, tetes: Record<string, unknown>) {
+          resoudre({ statut, tetes });
         },
         end() {},
       } as unknown as ServerResponse;
-      route.traiter(req, res);
+      if (!route.traiter(req, res)) resoudre('pas la route');
     });
   }
+  const poster = async (route: OuvertureSalles, adresse: string) => {
+    const r = await envoyer(route, adresse);
+    return r === 'pas la route' ? 0 : r.statut;
+  };
+
+  function route(limites: Partial<typeof limitesOuvertureParDefaut> = {}) {
+    const horloge = { t: 1_000_000 };
+    const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };
+    const r = new OuvertureSalles(
+      () => salleFactice as unknown as Salle,
+      { ...limitesOuvertureParDefaut, ...limites },
+      () => true,
+      () => horloge.t,
+    );
+    return { route: r, horloge };
+  }
+
+  it('counts per address over an hour, and says with Retry-After when the oldest opening leaves it', async () => {
+    const { route: r, horloge } = route();
+    expect(await poster(r, '192.0.2.1')).toBe(201);
+    horloge.t += 10 * 60_000;
+    for (let k = 0; k < 9; k++) expect(await poster(r, '192.0.2.1')).toBe(201);
+    horloge.t += 20 * 60_000;
+    expect(await envoyer(r, '192.0.2.1')).toMatchObject({
+      statut: 429,
+      tetes: { 'Retry-After': '1800' },
+    });
+    // Another address has its own budget.
+    expect(await poster(r, '192.0.2.2')).toBe(201);
+    horloge.t += 30 * 60_000 - 1;
+    expect(await poster(r, '192.0.2.1')).toBe(429);
+    horloge.t += 1;
+    expect(await poster(r, '192.0.2.1')).toBe(201);
+    expect(await poster(r, '192.0.2.1')).toBe(429);
+  });
+
+  it.each([
+    ['/vorla/salles?depuis=page', 201],
+    ['/vorla/sallesx', 'pas la route'],
+    ['/vorla/salles/x', 'pas la route'],
+    ['/vorla/jouer/', 'pas la route'],
+    ['/', 'pas la route'],
+  ])('takes %s: %s', async (url, issue) => {
+    const r = await envoyer(route().route, '192.0.2.1', url);
+    expect(r === 'pas la route' ? r : r.statut).toBe(issue);
+  });
 
   it('is the /64 network of an IPv6 address, and an IPv4 one as it is', async () => {
     const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };

@@ -5,21 +5,36 @@
 import { isIPv6 } from 'node:net';
 
 /**
- * The key of an address: IPv4 as is (also when written as IPv6-mapped), IPv6 by its /64
- * network, since one subscriber gets a whole /64 and would otherwise be a crowd.
+ * The key of an address: IPv4 as is (also when written as IPv6-mapped, dotted or in
+ * hexadecimal), IPv6 by its /64 network, since one subscriber gets a whole /64 and would
+ * otherwise be a crowd.
  */
 export function cleAdresse(adresse: string | undefined): string {
   if (adresse === undefined) return '';
-  if (adresse.startsWith('::ffff:') && adresse.includes('.')) return adresse.slice(7);
   if (!isIPv6(adresse)) return adresse;
-  const [tete, queue = ''] = adresse.split('::');
-  const groupes = tete === '' ? [] : tete.split(':');
-  const fin = queue === '' ? [] : queue.split(':');
-  while (groupes.length + fin.length < 8) groupes.push('0');
-  return [...groupes, ...fin]
+  const g = groupesIPv6(adresse);
+  if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) {
+    return [g[6] >> 8, g[6] & 0xff, g[7] >> 8, g[7] & 0xff].join('.');
+  }
+  return g
     .slice(0, 4)
-    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .map((x) => x.toString(16))
     .join(':');
+}
+
+/** The eight 16-bit groups of a valid IPv6 address, `::` expanded, a final dotted IPv4 read. */
+function groupesIPv6(adresse: string): number[] {
+  let texte = adresse.split('%')[0];
+  const ipv4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(texte);
+  if (ipv4) {
+    const [a, b, c, d] = ipv4.slice(1).map(Number);
+    texte = `${texte.slice(0, ipv4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [tete, queue = ''] = texte.split('::');
+  const debut = tete === '' ? [] : tete.split(':');
+  const fin = queue === '' ? [] : queue.split(':');
+  const zeros = Array<string>(8 - debut.length - fin.length).fill('0');
+  return [...debut, ...zeros, ...fin].map((x) => parseInt(x, 16));
 }
 
 /**

@@ -92,6 +92,16 @@ describe('choosing the update for this device', () => {
       ['arm64'],
       { ...attendu64, fichier: 'vorla-0.0.1-arm32.apk' },
     ],
+    [
+      'version parts of two and three digits',
+      manifeste((m) => {
+        m.version = '12.10.100';
+        m.apks.arm64.fichier = 'vorla-10.200.300-arm64.apk';
+      }),
+      7,
+      ['arm64'],
+      { ...attendu64, version: '12.10.100', fichier: 'vorla-10.200.300-arm64.apk' },
+    ],
   ])('%s', (_cas, m, code, processeurs, resultat) => {
     expect(choisirMiseAJour(m, code, processeurs)).toEqual(resultat);
   });
@@ -109,15 +119,22 @@ describe('choosing the update for this device', () => {
     ['apks as a list', (m) => Object.assign(m, { apks: [entree64] })],
     ['an upper-case digest', en64('sha256', 'A'.repeat(64))],
     ['a digest one digit short', en64('sha256', 'a'.repeat(63))],
+    ['a digest after other text', en64('sha256', `x${empreinte}`)],
+    ['a digest followed by other text', en64('sha256', `${empreinte}x`)],
+    ['a version part of four digits', (m) => (m.version = '1.1000.0')],
+    ['a version after other text', (m) => (m.version = 'v1.4.0')],
     ['version 1.2', (m) => (m.version = '1.2')],
     ['version 1.2.3.4', (m) => (m.version = '1.2.3.4')],
     ['a version with a final line break', (m) => (m.version = '1.4.0\n')],
     ['a version in other digits', (m) => (m.version = '١.4.0')],
     ['a version as a number', (m) => (m.version = 140)],
+    ['a version as a list of its text', (m) => (m.version = ['1.4.0'])],
     ['a code as a text', (m) => (m.code = '8')],
     ['a file for x86', en64('fichier', 'vorla-1.4.0-x86.apk')],
     ['a file not starting with vorla-', en64('fichier', 'jeu-1.4.0-arm64.apk')],
     ['a file in a folder', en64('fichier', '../vorla-1.4.0-arm64.apk')],
+    ['a path past the file name', en64('fichier', 'vorla-1.4.0-arm64.apk/../x')],
+    ['a file version part of four digits', en64('fichier', 'vorla-1.4.1000-arm64.apk')],
     ['a size of 0', en64('taille', 0)],
     ['a size as a text', en64('taille', '1000')],
     ['a size with a fraction, handed over as a number', en64('taille', 1000.5)],
@@ -126,8 +143,8 @@ describe('choosing the update for this device', () => {
     expect(choisirMiseAJour(manifeste(changer), 7, ['arm64'])).toBeUndefined();
   });
 
-  it('refuses a list as manifest', () => {
-    expect(choisirMiseAJour([manifeste()], 7, ['arm64'])).toBeUndefined();
+  it.each([[[manifeste()]], [null], ['{}']])('refuses %j as manifest', (m) => {
+    expect(choisirMiseAJour(m, 7, ['arm64'])).toBeUndefined();
   });
 
   it.each([

@@ -21,6 +21,10 @@ describe('encrypted storage', () => {
       v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v,
     );
     expect(brut).not.toContain('jeton-secret');
+    // Whatever reads the database cannot take the key out with it.
+    const cle = (await get<CryptoKey>('cle', cles))!;
+    expect(cle.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', cle)).rejects.toThrow();
 
     const b = new StockageSecurise(valeurs, cles);
     expect([await b.lireJeton(), await b.lirePseudo(), await b.lireAvatar()]).toEqual([

@@ -81,6 +81,27 @@ describe('WebSocket transport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('fails the opening when the WebSocket cannot even be made', async () => {
+    const promesse = connecterCanal('ws://essai/vorla/ws', {
+      delaiConnexionMs: 10_000,
+      delaiFermetureMs: 1_000,
+      delaiSilenceMs: 35_000,
+      creerCanal: () => {
+        throw new SyntaxError('adresse non valable');
+      },
+      horsLigne: () => () => {},
+    });
+    const issue = promesse.then(
+      () => 'ouvert',
+      (e: Error) => e.message,
+    );
+    let lue: string | undefined;
+    void issue.then((x) => (lue = x));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lue).toBe('adresse non valable');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('passes text frames only, in order, then the end', async () => {
     const { canal, promesse } = ouvrir();
     canal.emettre('open');
@@ -139,6 +160,8 @@ describe('WebSocket transport', () => {
     premier.canal.emettre('open');
     const t1 = await premier.promesse;
     const fermeture = t1.fermer();
+    // The server sees the player leave only if the socket itself is closed.
+    expect(premier.canal.fermetureDemandee).toBe(true);
     premier.canal.emettre('close');
     await fermeture;
 

@@ -15,6 +15,8 @@ describe('saisirCode', () => {
     ['AB', 'AB c-d', 6, 'ABcd', 4],
     ['', 'x y z 1 2 3 4', 13, 'xyz123', 6],
     ['ABCDEF', 'AZEF', 2, 'AZEF', 2],
+    // A full field refuses what is typed at its start too, and keeps its end.
+    ['ABCDEF', 'XABCDEF', 1, 'ABCDEF', 0],
   ])('%j becomes %j (caret %i): %j, caret %i', (avant, brut, curseur, valeur, attendu) => {
     expect(saisirCode(avant, brut, curseur)).toEqual({ valeur, curseur: attendu });
   });
@@ -26,6 +28,12 @@ describe('codeColle', () => {
     ['https://vorla.example/vorla/jouer/?code=XYZ789', 'XYZ789'],
     ['vorla.example/vorla/jouer/?lang=fr&code=xyz789', 'xyz789'],
     ['code : QWE456', 'QWE456'],
+    // However the colon is spaced.
+    ['Code: ABC234', 'ABC234'],
+    ['Code :ABC234', 'ABC234'],
+    ['Code:ABC234', 'ABC234'],
+    ['Code : ABC234, à tout de suite', 'ABC234'],
+    ['Code : ABC2345', undefined],
     ['?code=ABC2345', undefined],
     ['ABC234', undefined],
     ['Le code fait 6 caractères.', undefined],

@@ -152,6 +152,30 @@ describe('the host screen', () => {
     expect(document.activeElement).toBe(noeudFocus());
   });
 
+  it.each<[string, OptionsSalle, string, string]>([
+    ['cloture', { partie: partieAnimateur('cloture') }, 'VOIR LES RÉPONSES', 'suivant'],
+    [
+      'repartition',
+      { partie: partieAnimateur('repartition') },
+      'RÉVÉLER LA BONNE RÉPONSE',
+      'suivant',
+    ],
+    ['reponse', { partie: partieAnimateur('reponse') }, 'POINTS DE LA QUESTION', 'suivant'],
+    [
+      'points_question',
+      { partie: partieAnimateur('points_question') },
+      'CLASSEMENT GÉNÉRAL',
+      'suivant',
+    ],
+    ['classement', { partie: { phase: 'classement', numero: 9 } }, 'QUESTION SUIVANTE', 'suivant'],
+    ['the last classement', { partie: { phase: 'classement', numero: 10 } }, 'PODIUM', 'suivant'],
+    ['podium', { partie: { phase: 'podium', numero: 10 } }, 'REJOUER', 'lancer_partie'],
+  ])('in %s, %s asks for %s', async (_cas, options, bouton, requete) => {
+    const salle = await ecran(options);
+    await userEvent.click(screen.getByRole('button', { name: bouton }));
+    expect(salle.requetes()).toEqual([requete]);
+  });
+
   it('gives the focus back to the screen on a tap outside its controls', async () => {
     await ecran();
     screen.getByRole('button', { name: 'Joueurs' }).focus();

@@ -1,0 +1,88 @@
+// The session's rules at the edges of a stay: a resume cut short, the token it sends, requests
+// outside their moment, an upload acknowledged in parts, the pause before leaving.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  bienvenue,
+  partie,
+  sessionDeTest,
+  sessionEnSalle,
+  snapshot,
+} from '../../essais/session_factice.tsx';
+import { Connexion } from './session.ts';
+
+beforeEach(() => void vi.useFakeTimers({ now: 0 }));
+afterEach(() => void vi.useRealTimers());
+
+const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
+
+describe('resuming', () => {
+  it('tries again when a resume connection drops before its welcome', async () => {
+    const { session, connecteur } = await sessionEnSalle();
+    connecteur.dernier.couper();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(connecteur.appels).toHaveLength(2);
+    connecteur.dernier.couper();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connecteur.appels).toHaveLength(3);
+    connecteur.dernier.recevoir(bienvenue());
+    expect(session.connexion).toBe(Connexion.enSalle);
+  });
+
+  it('at start, resumes with the stored token', async () => {
+    const { session, connecteur, stockage } = sessionDeTest();
+    await stockage.ecrireJeton('jeton-9');
+    void session.reprendreSiPossible();
+    await laisserFiler();
+    expect(connecteur.dernier.envoyes).toEqual([
+      { type: 'reprendre', donnees: { jeton: 'jeton-9', version: 1 } },
+    ]);
+  });
+});
+
+describe('requests outside their moment', () => {
+  it('sends nothing before the welcome', async () => {
+    const { session, connecteur } = sessionDeTest();
+    void session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await laisserFiler();
+    expect([session.lancerPartie(), session.suivant()]).toEqual([undefined, false]);
+    expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
+  });
+
+  it.each(['attente', 'cloture', 'classement'] as const)(
+    'sends no answer in phase %s',
+    async (phase) => {
+      const { session, connecteur } = await sessionEnSalle({ partie: partie(phase) });
+      session.repondre(3, 1);
+      expect(connecteur.dernier.types()).not.toContain('repondre');
+    },
+  );
+});
+
+describe('a quiz upload', () => {
+  it('still names the question of a refusal after a partial acknowledgement', async () => {
+    const { session, connecteur, annonces } = await sessionEnSalle({ role: 'animateur' });
+    const q = { texte: 'Q', choix: ['a', 'b'], bonne: 0, duree: 10 };
+    session.chargerQuiz({ titre: 'Q', questions: [q, q] });
+    connecteur.dernier.recevoir({ type: 'question_recue', donnees: { complet: false } });
+    connecteur.dernier.recevoir({ type: 'erreur', donnees: { code: 'format_invalide', id: 3 } });
+    await laisserFiler();
+    expect(annonces).toEqual([
+      "Question 2 refusée par le serveur (Envoi refusé : format non valable.). Corrige-la dans l'éditeur.",
+    ]);
+  });
+});
+
+describe('closing the room', () => {
+  it('leaves fermer_salle 300 ms to reach the server before closing the connection', async () => {
+    const { session, connecteur } = await sessionEnSalle({ role: 'animateur' });
+    const t = connecteur.dernier;
+    t.recevoir(snapshot({ role: 'animateur' }));
+    const depart = session.fermerSalle();
+    expect(t.types().at(-1)).toBe('fermer_salle');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(t.ferme).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await depart;
+    expect(t.ferme).toBe(true);
+  });
+});
