@@ -44,6 +44,7 @@ import { BoutonPleinEcran } from './plein_ecran.tsx';
 import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
 import { Classement, PointsQuestion } from './resultats.tsx';
+import { FournisseurResultats, useRetenirResultats } from './resultats_retenus.tsx';
 
 const icones: Record<Icone, ReactNode> = {
   lancer: <PlayArrowIcon />,
@@ -262,6 +263,7 @@ function _barreBas(session: Session, etat: Etat, echelle: number): ReactNode {
 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
   const noeud = useRef<HTMLDivElement>(null);
+  const resultats = useRetenirResultats(etat);
   const { largeur, hauteur, encarts } = useMedia();
   const place = useTaille(noeud);
   const echelle = echelleEcran(
@@ -330,7 +332,9 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
           paddingBottom: `${12 * echelle}px`,
         }}
       >
-        {_contenu(session, etat, echelle)}
+        <FournisseurResultats value={resultats}>
+          {_contenu(session, etat, echelle)}
+        </FournisseurResultats>
       </main>
       {_barreBas(session, etat, echelle)}
     </div>

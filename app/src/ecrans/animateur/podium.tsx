@@ -1,4 +1,5 @@
 // The end of a game: three steps with the first three places, and the rest of the ranking beside.
+import { BoutonExporter } from './bouton_exporter.tsx';
 import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../modele/modele.ts';
@@ -192,6 +193,7 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           PODIUM
         </h2>
         <Marches etat={etat} podium={podium} scores={scores} echelle={echelle} />
+        <BoutonExporter etat={etat} />
       </div>
       {reste.length > 0 && (
         <ListeDefilante

@@ -7,6 +7,7 @@ import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { useTaille, useTexteAjuste } from './mesure.ts';
+import { LigneTauxReponses } from './ligne_taux_reponses.tsx';
 
 export interface Grille {
   colonnes: number;
@@ -145,6 +146,7 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
             {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
           </div>
         )}
+        {depuis(phase) && <LigneTauxReponses partie={partie} echelle={echelle} />}
         <div style={{ width: 20 * echelle, flex: 'none' }} />
         {phase === Phase.question && <Chrono session={session} taille={84 * echelle} />}
         {phase === Phase.cloture && (
