@@ -45,6 +45,8 @@ import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
 import { Classement, PointsQuestion } from './resultats.tsx';
 import { FournisseurResultats, useRetenirResultats } from './resultats_retenus.tsx';
+import { BoutonSon } from './son/bouton_son.tsx';
+import { useSon, type CommandeSon } from './son/utiliser_son.ts';
 
 const icones: Record<Icone, ReactNode> = {
   lancer: <PlayArrowIcon />,
@@ -91,8 +93,9 @@ const BarreHaut = memo(function BarreHaut(props: {
   enJeu: boolean;
   nbConnectes: number;
   echelle: number;
+  son: CommandeSon;
 }) {
-  const { session, titre, code, enJeu, nbConnectes, echelle } = props;
+  const { session, titre, code, enJeu, nbConnectes, echelle, son } = props;
   const contexte = useContexteEcran();
   const muet = { color: couleurs.lavande, flex: 'none' } as const;
   return (
@@ -170,6 +173,7 @@ const BarreHaut = memo(function BarreHaut(props: {
         icone={<ShareIcon />}
         auClic={() => void inviterSalle(contexte, code)}
       />
+      <BoutonSon son={son} />
       <BoutonPleinEcran />
       <BoutonIcone
         libelle="Fermer la salle"
@@ -180,7 +184,7 @@ const BarreHaut = memo(function BarreHaut(props: {
   );
 });
 
-function _barreHaut(session: Session, etat: Etat, echelle: number): ReactNode {
+function _barreHaut(session: Session, etat: Etat, echelle: number, son: CommandeSon): ReactNode {
   const { salle } = etat;
   return (
     <BarreHaut
@@ -190,6 +194,7 @@ function _barreHaut(session: Session, etat: Etat, echelle: number): ReactNode {
       enJeu={etat.phase !== Phase.attente}
       nbConnectes={salle.nbConnectes}
       echelle={echelle}
+      son={son}
     />
   );
 }
@@ -264,6 +269,7 @@ function _barreBas(session: Session, etat: Etat, echelle: number): ReactNode {
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
   const noeud = useRef<HTMLDivElement>(null);
   const resultats = useRetenirResultats(etat);
+  const son = useSon(session, etat);
   const { largeur, hauteur, encarts } = useMedia();
   const place = useTaille(noeud);
   const echelle = echelleEcran(
@@ -319,7 +325,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
         ...rembourrageSur(encarts, tousLesCotes),
       }}
     >
-      {_barreHaut(session, etat, echelle)}
+      {_barreHaut(session, etat, echelle, son)}
       <main
         style={{
           flex: 1,
