@@ -347,6 +347,7 @@ describe("the host's screen", () => {
         '300 points',
         '1',
         '3',
+        'Exporter les résultats',
       ]);
     expect(await barreBas(hote)).toEqual({
       statut: 'Partie terminée.',
