@@ -37,8 +37,9 @@ export class FauxTransport implements Transport {
   recevoirTard(message: unknown): void {
     this.recepteurInitial?.texte(JSON.stringify(message));
   }
-  couper(): void {
-    this.recepteur?.fin();
+  /** The server ends the connection, with a close code or none. */
+  couper(code?: number): void {
+    this.recepteur?.fin(code);
   }
   echouer(): void {
     this.recepteur?.erreur(new Error('coupé'));

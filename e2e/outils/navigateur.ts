@@ -10,7 +10,8 @@ function chromiumTrouve(): string {
   );
 }
 
-export function lancerChromium(): Promise<Browser> {
+/** `argsEnPlus`: more command-line switches, such as host resolver rules. */
+export function lancerChromium(argsEnPlus: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumTrouve(),
     args: [
@@ -20,6 +21,7 @@ export function lancerChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...argsEnPlus,
     ],
   });
 }

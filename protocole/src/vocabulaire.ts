@@ -79,3 +79,15 @@ export const raisonsFermeture = [
   'abus',
 ] as const;
 export type RaisonFermeture = (typeof raisonsFermeture)[number];
+
+/**
+ * WebSocket close codes that tell a client, before it joins, why the server let it go. A browser
+ * sees nothing of a refused upgrade's HTTP status, so these refusals happen after the upgrade.
+ */
+export const CodeCoupure = {
+  /** Too many waiting connections: try again in a moment (RFC 6455's "try again later"). */
+  occupe: 1013,
+  /** The page's origin is not one this server accepts. */
+  origineRefusee: 4403,
+} as const;
+export type CodeCoupure = (typeof CodeCoupure)[keyof typeof CodeCoupure];

@@ -7,9 +7,11 @@ import { pseudoValide } from '@vorla/protocole/validation';
 import { decoderJson, estObjetJson, type ObjetJson } from '@vorla/protocole/json';
 import { estEntier } from '@vorla/protocole/regles_quiz';
 import { estTexte } from './json.ts';
+import { apresLecture } from './admission.ts';
 import type { EchecsOuverture } from './par_adresse.ts';
 import { Refus, texteErreur, texteFerme } from './protocole.ts';
 import {
+  CodeCoupure,
   typesOuverture,
   versionProtocole,
   type CodeErreur,
@@ -178,10 +180,10 @@ export class Connexion implements Lien {
     lecteur?.prependListener('error', (e: { code?: string }) =>
       this.terminer('abus', codeFermetureTrame(e.code)),
     );
-    this.minuteriePremier = setTimeout(() => {
+    this.minuteriePremier = apresLecture(delaiPremierMessageMs, () => {
       this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
-    }, delaiPremierMessageMs);
+    });
   }
 
   // ---- Lien ----
@@ -203,9 +205,9 @@ export class Connexion implements Lien {
     this.couper(1000);
   }
 
-  /** Ended to make room while it has not yet joined (1013: try again later). */
+  /** Let go for the budgets of waiting sockets, before it joined: try again in a moment. */
   evincer() {
-    if (this.phase === 'ouverture') this.couper(1013);
+    if (this.phase === 'ouverture') this.couper(CodeCoupure.occupe);
   }
 
   // ---- Receiving ----

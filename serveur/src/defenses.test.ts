@@ -47,17 +47,12 @@ function fin(s: Socket): Promise<void> {
   });
 }
 
-/** Whether the server still holds the socket after a moment (it cuts a refused one at once). */
-async function tenue(s: Socket, ms = 200): Promise<boolean> {
-  const fini = await Promise.race([fin(s).then(() => true), pause(ms).then(() => false)]);
-  return !fini;
-}
-
 describe('connections that have not joined', () => {
-  it('do not crowd out joins and resumes: their own budget, the oldest leaving first', async () => {
+  it('do not crowd out joins and resumes: their own budget, the largest holder leaving first', async () => {
     const { port, code, codeAnimateur } = await salle({
       maxConnexions: 10,
       maxConnexionsEnAttente: 20,
+      ageMinEvictionMs: 0,
     });
     const hote = await rejoindre(port, codeAnimateur);
     const lou = await rejoindre(port, code, 'Lou');
@@ -66,11 +61,11 @@ describe('connections that have not joined', () => {
     await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
 
     const premieres = await muettes(port, 20, '127.0.0.2');
-    const dernieres = await muettes(port, 20, '127.0.0.3');
-    // The first twenty were let go to make room for the next ones.
-    expect((await Promise.all(premieres.map((c) => c.ferme))).map((f) => f.code)).toEqual(
-      Array(20).fill(1013),
-    );
+    const dernieres = await muettes(port, 10, '127.0.0.3');
+    // Ten of the first twenty were let go to make room for the next ones.
+    expect(
+      (await Promise.all(premieres.slice(0, 10).map((c) => c.ferme))).map((f) => f.code),
+    ).toEqual(Array(10).fill(1013));
     expect(dernieres.every((c) => c.ws.readyState === WebSocket.OPEN)).toBe(true);
 
     const retour = await reprendre(port, jeton);
@@ -92,30 +87,7 @@ describe('connections that have not joined', () => {
 });
 
 describe('one address', () => {
-  it('holds at most its cap of connections, pages and WebSockets together; others are not held up', async () => {
-    const { port, code } = await salle({ maxConnexionsParAdresse: 60 });
-    const classe = await Promise.all(
-      Array.from({ length: 28 }, (_, i) =>
-        rejoindre(port, code, `Élève ${i}`, 'renard', { depuis: '127.0.0.2' }),
-      ),
-    );
-    expect(classe).toHaveLength(28);
-    const sockets = await Promise.all(
-      Array.from({ length: 32 }, () => socketBrute(port, '127.0.0.2')),
-    );
-    expect(await tenue(sockets[31])).toBe(true);
-    const enTrop = await socketBrute(port, '127.0.0.2');
-    expect(await tenue(enTrop)).toBe(false);
-    await expect(Client.ouvrir(port, { depuis: '127.0.0.2' })).rejects.toThrow();
-
-    // Another address is untouched; one connection freed lets the first address in again.
-    await rejoindre(port, code, 'Voisin', 'renard', { depuis: '127.0.0.3' });
-    sockets[0].destroy();
-    await pause(50);
-    await rejoindre(port, code, 'Retard', 'renard', { depuis: '127.0.0.2' });
-  });
-
-  it('gets 10 unknown codes a minute, then trop_de_requetes even with a right code', async () => {
+  it('past its failed-join budget is clearly guessing: trop_de_requetes, even with a right code', async () => {
     const { port, code } = await salle({ maxEchecsJoindre: 10, fenetreEchecsMs: 60_000 });
     const depuis = '127.0.0.2';
     const essai = (c: string, pseudo = 'Eve') =>
@@ -195,15 +167,21 @@ describe('HTTP', () => {
 });
 
 describe('the WebSocket upgrade', () => {
-  /** The HTTP status of an upgrade with these headers, 101 when it is accepted. */
-  function statut(port: number, entetes: Record<string, string>): Promise<number> {
+  /**
+   * What becomes of an upgrade with these headers: `lue` when the server reads and answers its
+   * opening message, else the close code it gets (a browser sees no HTTP status of a refusal).
+   */
+  function issue(port: number, entetes: Record<string, string>): Promise<'lue' | number> {
     return new Promise((resoudre) => {
       const ws = new WebSocket(`ws://127.0.0.1:${port}/vorla/ws`, { headers: entetes });
-      ws.on('open', () => {
+      ws.on('open', () =>
+        ws.send(JSON.stringify({ type: 'reprendre', donnees: { jeton: 'x', version: 1 } })),
+      );
+      ws.on('message', () => {
         ws.terminate();
-        resoudre(101);
+        resoudre('lue');
       });
-      ws.on('unexpected-response', (_req, res) => resoudre(res.statusCode ?? 0));
+      ws.on('close', (code) => resoudre(code));
       ws.on('error', () => {});
     });
   }
@@ -215,25 +193,25 @@ describe('the WebSocket upgrade', () => {
       journal: (l) => journal.push(l),
     });
     const port = serveur.port;
-    const cas: [Record<string, string>, number][] = [
-      [{}, 101],
-      [{ Origin: `http://127.0.0.1:${port}` }, 101],
+    const cas: [Record<string, string>, 'lue' | number][] = [
+      [{}, 'lue'],
+      [{ Origin: `http://127.0.0.1:${port}` }, 'lue'],
       // A relay or another name for this machine, by its address.
-      [{ Origin: 'http://127.0.0.1:9999', Host: '127.0.0.1:9999' }, 101],
-      [{ Origin: 'http://[::1]:9999', Host: '[::1]:9999' }, 101],
-      [{ Origin: 'http://localhost:9999', Host: 'localhost:9999' }, 101],
-      [{ Origin: 'https://quiz.exemple.fr' }, 101],
-      [{ Origin: 'https://ailleurs.exemple' }, 403],
-      [{ Origin: 'null' }, 403],
-      [{ Origin: `https://127.0.0.1:${port}` }, 403],
+      [{ Origin: 'http://127.0.0.1:9999', Host: '127.0.0.1:9999' }, 'lue'],
+      [{ Origin: 'http://[::1]:9999', Host: '[::1]:9999' }, 'lue'],
+      [{ Origin: 'http://localhost:9999', Host: 'localhost:9999' }, 'lue'],
+      [{ Origin: 'https://quiz.exemple.fr' }, 'lue'],
+      [{ Origin: 'https://ailleurs.exemple' }, 4403],
+      [{ Origin: 'null' }, 4403],
+      [{ Origin: `https://127.0.0.1:${port}` }, 4403],
       // A name rebound to this machine by its DNS: the page is not ours, whatever Host says.
-      [{ Origin: 'http://piege.exemple:8080', Host: 'piege.exemple:8080' }, 403],
+      [{ Origin: 'http://piege.exemple:8080', Host: 'piege.exemple:8080' }, 4403],
     ];
     const obtenus = [];
-    for (const [entetes] of cas) obtenus.push(await statut(port, entetes));
+    for (const [entetes] of cas) obtenus.push(await issue(port, entetes));
     expect(obtenus).toEqual(cas.map(([, s]) => s));
     // The operator learns which origin to name, once per origin.
-    await statut(port, { Origin: 'https://ailleurs.exemple' });
+    await issue(port, { Origin: 'https://ailleurs.exemple' });
     expect(journal.filter((l) => l.includes('ailleurs.exemple'))).toEqual([
       'WebSocket refusé à une page de https://ailleurs.exemple (--origine pour l’admettre)',
     ]);

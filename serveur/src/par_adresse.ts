@@ -1,6 +1,6 @@
-// What one network address may hold or spend: open connections, and failed joins or resumes.
-// A whole class often shares one address (the school's router), so these bounds are set far
-// above what a class needs and count only what a class does not do.
+// What one network address may spend: failed joins and resumes. A whole school often shares one
+// address (its router), so these bounds are set far above what a school needs and count only
+// what a school does not do.
 
 import { isIPv6 } from 'node:net';
 
@@ -20,31 +20,6 @@ export function cleAdresse(adresse: string | undefined): string {
     .slice(0, 4)
     .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
     .join(':');
-}
-
-/** Open things per address, with a cap. */
-export class CompteurParAdresse {
-  private readonly ouverts = new Map<string, number>();
-
-  constructor(private readonly max: () => number) {}
-
-  /** Counts one more for `cle`; false (and nothing counted) when the cap is reached. */
-  prendre(cle: string): boolean {
-    const n = this.ouverts.get(cle) ?? 0;
-    if (n >= this.max()) return false;
-    this.ouverts.set(cle, n + 1);
-    return true;
-  }
-
-  rendre(cle: string) {
-    const n = (this.ouverts.get(cle) ?? 0) - 1;
-    if (n > 0) this.ouverts.set(cle, n);
-    else this.ouverts.delete(cle);
-  }
-
-  nombre(cle: string): number {
-    return this.ouverts.get(cle) ?? 0;
-  }
 }
 
 /**

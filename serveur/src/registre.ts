@@ -19,9 +19,9 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   /** Open rooms, in their order of opening. */
   readonly salles = new Set<Salle>();
   readonly connexions = new Set<Connexion>();
-  /** Connections that have not joined yet, oldest first: their own, smaller budget. */
-  private readonly enAttente = new Set<Connexion>();
   private readonly enSalle = new Set<Connexion>();
+  /** What to tell the admission budgets when a connection joins. */
+  private readonly surEntree = new Map<Connexion, () => void>();
   readonly echecs: EchecsOuverture;
   private readonly debit: DebitParAdresse;
   /** Both codes of every open room: unique together, so a code never means two things. */
@@ -95,35 +95,32 @@ export class Registre implements ContexteSalle, ContexteConnexion {
   }
 
   connexionEntree(c: Connexion) {
-    this.enAttente.delete(c);
     this.enSalle.add(c);
+    this.surEntree.get(c)?.();
+    this.surEntree.delete(c);
   }
 
   connexionFinie(c: Connexion) {
     this.connexions.delete(c);
-    this.enAttente.delete(c);
     this.enSalle.delete(c);
+    this.surEntree.delete(c);
   }
 
   /**
-   * A new WebSocket from `adresse`. Connections that have not joined cannot crowd out those in a
-   * room: they have their own budget, the oldest leaves when it is full (a real client sends its
-   * opening message at once), and past half of it the opening deadline is shorter.
+   * A new WebSocket from `adresse`, that has `delaiPremierMessageMs` to send its opening message.
+   * Until it joins it is a waiting socket of the admission budgets, which may let it go
+   * (`evincer`); `surEntree` tells them it joined.
    */
-  nouvelleConnexion(ws: WebSocket, adresse: string) {
-    const max = this.reglages.maxConnexionsEnAttente;
-    for (const plusVieille of this.enAttente) {
-      if (this.enAttente.size < max) break;
-      this.enAttente.delete(plusVieille);
-      plusVieille.evincer();
-    }
-    const delai =
-      this.enAttente.size >= max / 2
-        ? Math.min(this.reglages.delaiPremierMessageChargeMs, this.reglages.delaiPremierMessageMs)
-        : this.reglages.delaiPremierMessageMs;
-    const c = new Connexion(ws, this, adresse, delai);
+  nouvelleConnexion(
+    ws: WebSocket,
+    adresse: string,
+    delaiPremierMessageMs: number,
+    surEntree: () => void,
+  ): Connexion {
+    const c = new Connexion(ws, this, adresse, delaiPremierMessageMs);
     this.connexions.add(c);
-    this.enAttente.add(c);
+    this.surEntree.set(c, surEntree);
+    return c;
   }
 
   /** Every connection in a room hears from the server at least this often, even in a quiet lobby. */

@@ -37,13 +37,20 @@ export interface Reglages {
   maxSalles: number;
   /** Connections in a room per server; past it a join gets `serveur_plein`. */
   maxConnexions: number;
-  /** Connections not yet in a room (no opening message yet), per server; past it the oldest goes. */
+  /** Open sockets, served or waiting, per server: it guards the file descriptors. */
+  maxSockets: number;
+  /**
+   * Sockets waiting per server: sent nothing yet, kept alive between HTTP requests, or
+   * upgraded and not yet in a room. Past it, waiting ones are let go.
+   */
   maxConnexionsEnAttente: number;
-  /** Open TCP connections (pages and WebSockets) per address: a class behind one router fits. */
-  maxConnexionsParAdresse: number;
+  /** Sockets waiting per address: a school behind one router loading the page at once fits. */
+  maxEnAttenteParAdresse: number;
+  /** A waiting socket is let go for a budget only once this old (it has had time to be read). */
+  ageMinEvictionMs: number;
   /** Joins with an unknown code per address and window; past it `trop_de_requetes`. */
   maxEchecsJoindre: number;
-  /** Resumes with an unknown token per address and window (a whole room after a restart fits). */
+  /** Resumes with an unknown token per address and window (a whole school after a restart fits). */
   maxEchecsReprendre: number;
   /** The window of the two limits above; the budget refills evenly over it. */
   fenetreEchecsMs: number;
@@ -80,11 +87,16 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   tailleMaxTrame: 16 * 1024,
   maxSalles: 1000,
   maxConnexions: 5000,
-  maxConnexionsEnAttente: 500,
-  maxConnexionsParAdresse: 200,
-  maxEchecsJoindre: 10,
-  maxEchecsReprendre: 60,
-  fenetreEchecsMs: 60_000,
+  maxSockets: 10_000,
+  maxConnexionsEnAttente: 6000,
+  // Ten classes loading the page at once: 300 phones, up to 15 sockets each.
+  maxEnAttenteParAdresse: 4000,
+  ageMinEvictionMs: 1000,
+  // Far more failures than ten classes of thirty make, each student mistyping once and some
+  // twice; refilled at one every 6 s, what a guesser gets in the long run.
+  maxEchecsJoindre: 500,
+  maxEchecsReprendre: 500,
+  fenetreEchecsMs: 50 * 60_000,
   delaiEntetesHttpMs: 5_000,
   delaiRequeteHttpMs: 10_000,
   delaiReponseHttpMs: 30_000,

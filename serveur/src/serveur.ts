@@ -3,7 +3,9 @@
 
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CodeCoupure } from '@vorla/protocole';
 import { WebSocketServer } from 'ws';
+import { Admission } from './admission.ts';
 import { adresseSalle, hoteAffiche } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
@@ -105,7 +107,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     if (ouverture.traiter(req, res)) return;
     servirStatique(montages, req, res).catch(() => res.destroy());
   });
-  garderHttp(http, reglages);
+  const admission = new Admission(reglages);
+  const suiviDe = garderHttp(http, reglages, admission);
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: reglages.tailleMaxTrame,
@@ -123,12 +126,24 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       return;
     }
     if (!pageAdmise(req)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      // A page sees no HTTP status of a refused upgrade: it learns why from the close code, and
+      // nothing it sends is read.
+      wss.handleUpgrade(req, socket, tete, (ws) => ws.close(CodeCoupure.origineRefusee));
       return;
     }
-    wss.handleUpgrade(req, socket, tete, (ws) =>
-      registre.nouvelleConnexion(ws, cleAdresse(req.socket.remoteAddress)),
-    );
+    const suivi = suiviDe(req.socket);
+    wss.handleUpgrade(req, socket, tete, (ws) => {
+      const delai = admission.chargee
+        ? Math.min(reglages.delaiPremierMessageChargeMs, reglages.delaiPremierMessageMs)
+        : reglages.delaiPremierMessageMs;
+      const c = registre.nouvelleConnexion(
+        ws,
+        cleAdresse(req.socket.remoteAddress),
+        delai,
+        () => suivi && admission.servir(suivi),
+      );
+      if (suivi) suivi.couper = () => c.evincer();
+    });
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -1,6 +1,6 @@
 // The French sentences for the server's error codes and close reasons. Keys compare exactly; a
 // code or a reason of the protocol without its sentence does not compile.
-import type { CodeErreur, RaisonFermeture } from '@vorla/protocole';
+import { CodeCoupure, type CodeErreur, type RaisonFermeture } from '@vorla/protocole';
 
 const erreurs: Readonly<Record<CodeErreur, string>> = {
   format_invalide: 'Envoi refusé : format non valable.',
@@ -38,4 +38,19 @@ export function messageFermeture(raison: string): string {
   return Object.hasOwn(fermetures, raison)
     ? fermetures[raison as RaisonFermeture]
     : 'Connexion fermée par le serveur.';
+}
+
+/**
+ * Why the server ended a connection before its welcome, from the close code: the load and the
+ * page's origin have their own words, so that no one blames his Internet connection for them.
+ */
+export function messageCoupure(code: number | undefined): string {
+  switch (code) {
+    case CodeCoupure.occupe:
+      return 'Serveur occupé : réessaie dans un instant.';
+    case CodeCoupure.origineRefusee:
+      return "Ce serveur n'accepte pas cette adresse.";
+    default:
+      return 'Connexion refusée par le serveur.';
+  }
 }

@@ -6,7 +6,7 @@ import { adresseServeur } from '../config.ts';
 import { estAvatar } from '@vorla/protocole/avatars';
 import { avatarAuHasard } from '../modele/avatars.ts';
 import { ErreurFormat, Etat, Phase, Role } from '../modele/modele.ts';
-import { messageErreur, messageFermeture } from '../modele/textes.ts';
+import { messageCoupure, messageErreur, messageFermeture } from '../modele/textes.ts';
 import { Diffusion } from './annonces.ts';
 import { completerReglages, type ReglagesSession } from './reglages.ts';
 import type { Stockage } from './stockage.ts';
@@ -261,7 +261,7 @@ export class Session {
     this.transport = transport;
     this.abonnement = transport.ecouter({
       texte: (texte) => this._recevoir(g, texte),
-      fin: () => this._perdue(g),
+      fin: (code) => this._perdue(g, code),
       erreur: () => this._perdue(g),
     });
     transport.envoyer(JSON.stringify(message));
@@ -422,11 +422,12 @@ export class Session {
 
   // Reconnection
 
-  private _perdue(g: number): void {
+  /** The connection of generation `g` ended; `code` is its close code, if the server gave one. */
+  private _perdue(g: number, code?: number): void {
     if (g !== this.generation) return;
     this.transport = undefined;
     if (this._connexion === Connexion.entree) {
-      this._annoncer('Connexion refusée par le serveur.');
+      this._annoncer(messageCoupure(code));
       enFond(this._sortir());
     } else if (this._connexion === Connexion.enSalle || this._connexion === Connexion.reconnexion) {
       this.debutPerte ??= this.horloge();

@@ -91,14 +91,16 @@ describe('joining a room', () => {
   );
 
   it.each([
-    ['the server cannot be reached', 'Serveur injoignable : vérifie ta connexion Internet.'],
-    ['the connection ends before the welcome', 'Connexion refusée par le serveur.'],
-  ])('returns home when %s', async (cas, message) => {
+    ['the server cannot be reached', null, 'Serveur injoignable : vérifie ta connexion Internet.'],
+    ['the connection ends before the welcome', undefined, 'Connexion refusée par le serveur.'],
+    ['the server lets it go for load', 1013, 'Serveur occupé : réessaie dans un instant.'],
+    ["the server refuses the page's origin", 4403, "Ce serveur n'accepte pas cette adresse."],
+  ])('returns home when %s', async (_cas, code, message) => {
     const { session, connecteur, annonces } = sessionDeTest();
     session.quizEnAttente = { titre: 'Q', questions: [] };
-    if (cas.startsWith('the server')) connecteur.automatique = 'echouer';
+    if (code === null) connecteur.automatique = 'echouer';
     await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
-    if (!cas.startsWith('the server')) connecteur.dernier.couper();
+    if (code !== null) connecteur.dernier.couper(code);
     await laisserFiler();
     expect(session.connexion).toBe(Connexion.horsSalle);
     expect(session.quizEnAttente).toBeUndefined();

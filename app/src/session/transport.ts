@@ -4,8 +4,8 @@ import { connecter } from './transport_canal.ts';
 
 export interface RecepteurTransport {
   texte(texte: string): void;
-  /** The connection ended. */
-  fin(): void;
+  /** The connection ended; `code` is the close code, when the server gave one. */
+  fin(code?: number): void;
   /** The connection failed; nothing more is delivered after it. */
   erreur(cause: unknown): void;
 }

@@ -10,15 +10,17 @@ class FauxWebSocket implements CanalWebSocket {
   readyState = 0;
   readonly envoyes: string[] = [];
   fermetureDemandee = false;
-  private readonly ecouteurs = new Map<string, ((e: { data: unknown }) => void)[]>();
+  private readonly ecouteurs = new Map<string, ((e: { data: unknown; code?: number }) => void)[]>();
 
-  addEventListener(type: string, f: (e: { data: unknown }) => void): void {
+  addEventListener(type: string, f: (e: { data: unknown; code?: number }) => void): void {
     this.ecouteurs.set(type, [...(this.ecouteurs.get(type) ?? []), f]);
   }
+  /** An event; `data` is a message's content, or a close's code. */
   emettre(type: string, data?: unknown): void {
     if (type === 'open') this.readyState = 1;
     if (type === 'close') this.readyState = 3;
-    for (const f of this.ecouteurs.get(type) ?? []) f({ data });
+    const code = type === 'close' ? (data as number | undefined) : undefined;
+    for (const f of this.ecouteurs.get(type) ?? []) f({ data, code });
   }
   send(texte: string): void {
     this.envoyes.push(texte);
@@ -49,7 +51,7 @@ function ecouter(t: Transport) {
   const fins: string[] = [];
   t.ecouter({
     texte: (x) => recu.push(x),
-    fin: () => fins.push('fin'),
+    fin: (code) => fins.push(code === undefined ? 'fin' : `fin ${code}`),
     erreur: () => fins.push('erreur'),
   });
   return { recu, fins };
@@ -91,6 +93,20 @@ describe('WebSocket transport', () => {
     expect(recu).toEqual(['un', 'deux']);
     expect(fins).toEqual(['fin']);
     expect(canal.envoyes).toEqual(['{"type":"suivant"}']);
+  });
+
+  it('gives the close code with the end, also to a listener that comes after the close', async () => {
+    const avant = ouvrir();
+    avant.canal.emettre('open');
+    const t = await avant.promesse;
+    avant.canal.emettre('close', 1013);
+    const { fins } = ecouter(t);
+    await Promise.resolve();
+    const apres = ouvrir();
+    apres.canal.emettre('open');
+    const { fins: finsApres } = ecouter(await apres.promesse);
+    apres.canal.emettre('close', 4403);
+    expect([fins, finsApres]).toEqual([['fin 1013'], ['fin 4403']]);
   });
 
   it('reports a failure after the opening as an error, once, and sends nothing after it', async () => {

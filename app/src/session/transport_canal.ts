@@ -6,7 +6,8 @@ export interface CanalWebSocket {
   readonly readyState: number;
   send(texte: string): void;
   close(): void;
-  addEventListener(type: 'open' | 'close' | 'error', f: () => void): void;
+  addEventListener(type: 'open' | 'error', f: () => void): void;
+  addEventListener(type: 'close', f: (e: { code?: number }) => void): void;
   addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
 }
 
@@ -32,6 +33,8 @@ export class TransportCanal implements Transport {
   private readonly arreterHorsLigne: () => void;
   private veille: ReturnType<typeof setTimeout> | undefined;
   private battementEntendu = false;
+  /** The close code, kept for a listener that comes after the close. */
+  private codeFermeture: number | undefined;
 
   constructor(
     private readonly canal: CanalWebSocket,
@@ -51,7 +54,10 @@ export class TransportCanal implements Transport {
       this.entendu(e.data);
       this.recepteur?.texte(e.data);
     });
-    canal.addEventListener('close', () => this.terminer());
+    canal.addEventListener('close', (e) => {
+      this.codeFermeture = e.code;
+      this.terminer();
+    });
     canal.addEventListener('error', () => this.terminer(new Error('connexion en échec')));
     // The browser cannot ping; going offline is the earliest sign of a dead connection.
     this.arreterHorsLigne = horsLigne(() => {
@@ -78,13 +84,13 @@ export class TransportCanal implements Transport {
     this.arreterHorsLigne();
     const recepteur = this.recepteur;
     this.recepteur = undefined;
-    if (cause === undefined) recepteur?.fin();
+    if (cause === undefined) recepteur?.fin(this.codeFermeture);
     else recepteur?.erreur(cause);
   }
 
   ecouter(recepteur: RecepteurTransport): Abonnement {
     this.recepteur = recepteur;
-    if (this.termine) queueMicrotask(() => recepteur.fin());
+    if (this.termine) queueMicrotask(() => recepteur.fin(this.codeFermeture));
     return {
       annuler: async () => {
         if (this.recepteur === recepteur) this.recepteur = undefined;

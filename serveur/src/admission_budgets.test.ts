@@ -1,0 +1,85 @@
+// The admission budgets alone, on sockets that only record being let go, and a clock by hand.
+
+import type { Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Admission, type LimitesAdmission } from './admission.ts';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+function banc(limites: Partial<LimitesAdmission>) {
+  let t = 0;
+  const admission = new Admission(
+    {
+      maxSockets: 100,
+      maxConnexionsEnAttente: 100,
+      maxEnAttenteParAdresse: 100,
+      ageMinEvictionMs: 1000,
+      delaiPremierMessageChargeMs: 2000,
+      ...limites,
+    },
+    () => t,
+  );
+  const coupees: string[] = [];
+  const admettre = (nom: string, cle = 'A') => {
+    const socket = { destroy: () => coupees.push(nom) } as unknown as Socket;
+    return admission.admettre(socket, cle);
+  };
+  return { admission, admettre, coupees, avancer: (ms: number) => (t += ms) };
+}
+
+describe('the admission budgets', () => {
+  it("let an address's own waiting sockets go first: kept-alive, then not joined, then fresh", () => {
+    const { admission, admettre, coupees, avancer } = banc({ maxEnAttenteParAdresse: 3 });
+    admettre('fraiche');
+    admission.attendre(admettre('websocket')!, 'websocket');
+    admission.attendre(admettre('repos')!, 'repos');
+    admettre('voisine', 'B');
+    avancer(1000);
+    for (const n of ['d', 'e', 'f']) admettre(n);
+    expect(coupees).toEqual(['repos', 'websocket', 'fraiche']);
+  });
+
+  it('let the largest holder go when the whole budget is full', () => {
+    const { admettre, coupees, avancer } = banc({ maxConnexionsEnAttente: 3 });
+    admettre('a1', 'A');
+    admettre('a2', 'A');
+    admettre('b1', 'B');
+    avancer(1000);
+    admettre('c1', 'C');
+    expect(coupees).toEqual(['a1']);
+  });
+
+  it('keep a socket too young to have been read, on probation: served in time, it stays', async () => {
+    const { admission, admettre, coupees, avancer } = banc({ maxEnAttenteParAdresse: 1 });
+    admettre('a');
+    avancer(500);
+    const servie = admettre('servie')!;
+    const muette = admettre('muette')!;
+    expect(coupees).toEqual([]);
+    admission.servir(servie);
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.runOnlyPendingTimersAsync();
+    expect(coupees).toEqual(['muette']);
+    expect(muette.etat).toBe('neuve');
+  });
+
+  it('never let a served socket go, and refuse a newcomer only past the total with nothing to let go', () => {
+    const { admission, admettre, coupees, avancer } = banc({ maxSockets: 2 });
+    admission.servir(admettre('a')!);
+    admission.servir(admettre('b', 'B')!);
+    avancer(5000);
+    expect(admettre('c', 'C')).toBeNull();
+    expect(coupees).toEqual([]);
+  });
+
+  it('still count an address after its last socket was let go for its newcomer', () => {
+    const { admettre, coupees, avancer } = banc({ maxEnAttenteParAdresse: 1 });
+    admettre('a');
+    avancer(1000);
+    admettre('b');
+    avancer(1000);
+    admettre('c');
+    expect(coupees).toEqual(['a', 'b']);
+  });
+});
