@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          setupFiles: ['app/essais/avertissements_react.ts'],
         },
       },
       {

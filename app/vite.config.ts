@@ -5,6 +5,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
+import { precacheDuJoueur } from './outils/plugin_precache.ts';
+import { prerenduAccueil } from './outils/plugin_prerendu.ts';
 import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { variablesTheme } from './outils/plugin_variables_css.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
@@ -25,7 +27,17 @@ const couleurPage: Plugin = {
   transformIndexHtml: (html) => html.replaceAll('%COULEUR_NUIT%', couleurs.nuit),
 };
 
+// The host's screen and the quiz editor: fetched and cached when first opened, never precached.
+const ecransHorsJoueur = /\/ecrans\/(?:animateur\/ecran_animateur|editeur\/page_mes_quiz)\.tsx$/;
+
+// Fonts that French texts never draw: Roboto's other alphabets, its extended Latin (names such as
+// « Łukasz ») and the symbols' fallback. Fetched through their unicode ranges when a text needs
+// them, and kept then; never precached.
+const policesHorsJoueur =
+  '**/{roboto-{cyrillic,cyrillic-ext,greek,vietnamese,latin-ext},noto-sans-symbols-symbols}-*.woff2';
+
 export default defineConfig(({ mode }) => {
+  const precache = precacheDuJoueur(ecransHorsJoueur);
   const env = loadEnv(mode, ici('.'), 'VITE_');
   const version =
     env.VITE_VORLA_VERSION ||
@@ -35,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       variablesTheme(),
+      prerenduAccueil(ici('.'), '/src/prerendu.tsx'),
       couleurPage,
       prechargementPolices(),
       ...licencesDependances(cheminDependances),
@@ -71,13 +84,23 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{html,js,css,woff2,png,svg,txt,md,json}'],
-          globIgnores: ['**/*_512.png'],
+          globIgnores: ['**/*_512.png', policesHorsJoueur],
+          manifestTransforms: [precache.transformation],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           clientsClaim: true,
-          runtimeCaching: [],
+          // What the precache leaves out is kept once fetched: hashed names never change content.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'vorla-a-la-demande', expiration: { maxEntries: 40 } },
+            },
+          ],
         },
       }),
+      precache.plugin,
       copiesCompressees(),
     ],
     define: {

@@ -1,7 +1,7 @@
 // The web client's weight and start: the gzip size of the JavaScript and CSS that the home screen
 // loads, against a bare React page built the same way; and the time from navigation to a usable
 // "JOUER" in headless Chromium with the CPU slowed four times, against an empty page served by
-// the same server.
+// the same server and against the home screen itself saved as static HTML with no script.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -48,24 +48,47 @@ async function poidsReactSeul(dossier: string): Promise<number> {
   return poidsAccueil(sortie);
 }
 
-async function tempsJusquA(
-  navigateur: Browser,
-  adresse: string,
-  pret: (page: Page) => Promise<unknown>,
-): Promise<number> {
-  const mesures: number[] = [];
-  for (let i = 0; i < chargements; i++) {
-    // A fresh context each time: nothing cached, nothing stored.
-    const contexte = await navigateur.newContext({ viewport: tailles.telephone });
-    const page = await contexte.newPage();
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(adresse, { waitUntil: 'commit' });
-    await pret(page);
-    mesures.push(await page.evaluate(() => performance.now()));
-    await contexte.close();
-  }
-  return mediane(mesures);
+type Pret = (page: Page) => Promise<unknown>;
+
+/** One load in a fresh context (nothing cached, nothing stored): ms from navigation to `pret`. */
+async function tempsJusquA(navigateur: Browser, adresse: string, pret: Pret): Promise<number> {
+  const contexte = await navigateur.newContext({ viewport: tailles.telephone });
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(adresse, { waitUntil: 'commit' });
+  await pret(page);
+  const ms = await page.evaluate(() => performance.now());
+  await contexte.close();
+  return ms;
+}
+
+/**
+ * The home screen as drawn, saved as a page with no script: its markup, and every style rule the
+ * page holds (the toolkit's are inserted by script, so read from the style sheets' rules).
+ */
+async function accueilStatique(navigateur: Browser, adresse: string, pret: Pret): Promise<string> {
+  const contexte = await navigateur.newContext({ viewport: tailles.telephone });
+  const page = await contexte.newPage();
+  await page.goto(adresse);
+  await pret(page);
+  const html = await page.evaluate(() => {
+    const regles = [...document.styleSheets]
+      .flatMap((f) => [...f.cssRules].map((r) => r.cssText))
+      .join('\n');
+    const copie = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const e of copie.querySelectorAll(
+      'script, style, link[rel="stylesheet"], link[rel="modulepreload"]',
+    )) {
+      e.remove();
+    }
+    const style = document.createElement('style');
+    style.textContent = regles;
+    copie.querySelector('head')!.append(style);
+    return `<!doctype html>${copie.outerHTML}`;
+  });
+  await contexte.close();
+  return html;
 }
 
 async function principal(): Promise<void> {
@@ -92,18 +115,35 @@ async function principal(): Promise<void> {
     const navigateur = await lancerChromium();
     try {
       const base = `http://127.0.0.1:${serveur.port}/vorla/jouer/`;
-      const vide = await tempsJusquA(navigateur, `${base}vide.html`, (page) =>
-        page.getByRole('button', { name: 'JOUER' }).waitFor(),
-      );
       // Usable: "JOUER" can be pressed and the avatar it sends has been read.
-      const accueil = await tempsJusquA(navigateur, base, async (page) => {
+      const accueilPret: Pret = async (page) => {
         await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
         await page.getByRole('button', { name: 'JOUER' }).click({ trial: true });
-      });
+      };
+      writeFileSync(
+        join(web, 'statique.html'),
+        await accueilStatique(navigateur, base, accueilPret),
+      );
+      const videPret: Pret = (page) => page.getByRole('button', { name: 'JOUER' }).waitFor();
+      // Interleaved, so that a busy machine weighs on the three alike.
+      const mesures = { vide: [] as number[], statique: [] as number[], accueil: [] as number[] };
+      for (let i = 0; i < chargements; i++) {
+        mesures.vide.push(await tempsJusquA(navigateur, `${base}vide.html`, videPret));
+        mesures.statique.push(await tempsJusquA(navigateur, `${base}statique.html`, accueilPret));
+        mesures.accueil.push(await tempsJusquA(navigateur, base, accueilPret));
+      }
+      const vide = mediane(mesures.vide);
+      const statique = mediane(mesures.statique);
+      const accueil = mediane(mesures.accueil);
       ligne(
-        'client web, accueil utilisable (CPU ÷ 4)',
+        'client web, accueil utilisable ÷ page vide (CPU ÷ 4)',
         accueil / vide,
         `${accueil.toFixed(0)} ms contre ${vide.toFixed(0)} ms pour une page vide, médianes de ${chargements}`,
+      );
+      ligne(
+        "client web, accueil utilisable ÷ l'accueil en HTML statique sans script (CPU ÷ 4)",
+        accueil / statique,
+        `${accueil.toFixed(0)} ms contre ${statique.toFixed(0)} ms ; le HTML statique ÷ page vide : ${(statique / vide).toFixed(2)}×`,
       );
     } finally {
       await navigateur.close();

@@ -313,7 +313,7 @@ describe('a whole game with the keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect
       .poll(() => page.locator('main img').first().getAttribute('src'), poll)
-      .toBe('assets/avatars/hibou.png');
+      .toBe('assets/avatars/hibou.svg');
 
     const reponses = ['Réponse B : Paris', /^Réponse A : /, 'Réponse A : Oui'];
     for (const [i, reponse] of reponses.entries()) {

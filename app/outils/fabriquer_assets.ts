@@ -1,7 +1,7 @@
-// Makes the committed picture and licence assets: the avatars from the emoji set's SVG files,
-// the icon from our own drawing (also at the installed web app's sizes, and maskable), and the
+// Makes the committed picture and licence assets: the avatars as the emoji set's own SVG files,
+// which draw sharp at whatever size they are shown and weigh a tenth of pictures; the icon from our own drawing (also at the installed web app's sizes, and maskable), and the
 // standard licence texts. Run again after changing a source.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,9 +41,6 @@ const emojiDesAvatars: Readonly<Record<(typeof listeAvatars)[number], string>> =
   licorne: '1f984',
 };
 
-// Large enough for the biggest medallion on a dense screen.
-const coteAvatar = 256;
-
 function enPng(svg: string | Buffer, cote: number): Buffer {
   return new Resvg(svg, { fitTo: { mode: 'width', value: cote } }).render().asPng();
 }
@@ -61,8 +58,11 @@ function ecrire(chemin: string, contenu: string | Buffer): void {
 function fabriquer(): void {
   const dossierEmoji = dirname(require.resolve('@twemoji/svg/package.json'));
   for (const avatar of listeAvatars) {
-    const svg = readFileSync(join(dossierEmoji, `${emojiDesAvatars[avatar]}.svg`));
-    ecrire(join(assets, 'avatars', `${avatar}.png`), enPng(svg, coteAvatar));
+    mkdirSync(join(assets, 'avatars'), { recursive: true });
+    copyFileSync(
+      join(dossierEmoji, `${emojiDesAvatars[avatar]}.svg`),
+      join(assets, 'avatars', `${avatar}.svg`),
+    );
   }
   ecrire(
     join(assets, 'avatars', 'LICENSE-Twemoji-CC-BY-4.0.txt'),

@@ -1,14 +1,18 @@
 // Screens that the home screen does not show are loaded apart from it, then fetched ahead when
-// the browser is idle, so that opening one later does not wait for the network.
-import { Button, CircularProgress } from '@mui/material';
+// the browser is idle, so that opening one later does not wait for the network. Drawn without
+// the toolkit, as the home screen is: the toolkit comes with those screens.
 import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { AnneauAttente } from './composants/anneau_attente.tsx';
+import { Bouton } from './composants/bouton.tsx';
+import './chargement_differe.css';
 
 /** The screen itself: until its code is there it suspends, and the nearest fallback shows. */
 export type EcranDiffere<P extends object> = ((props: P) => ReactNode) & {
   precharger(): Promise<unknown>;
 };
 
-const ecrans: { precharger(): Promise<unknown>; oublierEchec(): void }[] = [];
+/** Every deferred screen: each may have failed, and those fetched ahead are marked. */
+const ecrans: { precharger(): Promise<unknown>; oublierEchec(): void; auRepos: boolean }[] = [];
 
 /**
  * A screen whose code comes from `charger`; unless `auRepos` is false, it joins the screens
@@ -18,39 +22,55 @@ export function differe<P extends object>(
   charger: () => Promise<ComponentType<P>>,
   { auRepos = true }: { auRepos?: boolean } = {},
 ): EcranDiffere<P> {
-  let composant: ComponentType<P> | undefined;
   let chargement: Promise<ComponentType<P>> | undefined;
-  const precharger = () => (chargement ??= charger().then((c) => (composant = c)));
+  let charge = false;
+  const precharger = () => {
+    if (chargement !== undefined) return chargement;
+    // The load says how it ended on the promise itself, as `use` reads it: a screen fetched
+    // ahead is drawn at once, with no fallback, the first time it shows.
+    const enCours = charger().then((c) => {
+      charge = true;
+      Object.assign(enCours, { status: 'fulfilled', value: c });
+      return c;
+    });
+    return (chargement = enCours);
+  };
   // A failed fetch stays failed, for the screen to say so, until someone asks to try again.
   const oublierEchec = () => {
-    if (composant === undefined) chargement = undefined;
+    if (!charge) chargement = undefined;
   };
-  const Ecran = (props: P) => createElement(composant ?? use(precharger()), props);
-  if (auRepos) ecrans.push({ precharger, oublierEchec });
+  // One cached promise, read by `use` on every render, loaded or not.
+  const Ecran = (props: P) => createElement(use(precharger()), props);
+  ecrans.push({ precharger, oublierEchec, auRepos });
   return Object.assign(Ecran, { precharger });
 }
 
 let prechargementDemande = false;
 
+/** How long after the home screen becomes usable the later screens start to come. */
+export const delaiPrechargementMs = 3000;
+
 /**
- * Fetches every deferred screen once the browser has nothing more urgent to do. Asked for by the
- * home screen once it can be used, so that its own start is not slowed down; the later calls do
- * nothing.
+ * Fetches every deferred screen a few seconds after the home screen can be used, once the browser
+ * has nothing more urgent to do: evaluating the toolkit would otherwise take the main thread just
+ * as the player starts typing. Asked for by the home screen; the later calls do nothing.
  */
 export function prechargerAuRepos(): void {
   if (prechargementDemande) return;
   prechargementDemande = true;
   const tout = () => {
-    for (const e of ecrans) e.precharger().catch(e.oublierEchec);
+    for (const e of ecrans) if (e.auRepos) e.precharger().catch(e.oublierEchec);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(tout, { timeout: 3000 });
-  else setTimeout(tout, 1000);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(tout, { timeout: 3000 });
+    else tout();
+  }, delaiPrechargementMs);
 }
 
 function Attente() {
   return (
-    <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Chargement…" />
+    <div className="chargement-differe__attente">
+      <AnneauAttente nom="Chargement…" />
     </div>
   );
 }
@@ -66,29 +86,17 @@ class EchecChargement extends Component<{ children: ReactNode }, { echec: boolea
   override render() {
     if (!this.state.echec) return this.props.children;
     return (
-      <div
-        role="alert"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <p style={{ margin: 0 }}>Impossible de charger cet écran. Vérifie ta connexion.</p>
-        <Button
-          variant="outlined"
+      <div role="alert" className="chargement-differe__echec">
+        <p>Impossible de charger cet écran. Vérifie ta connexion.</p>
+        <Bouton
+          variante="contour"
           onClick={() => {
             for (const e of ecrans) e.oublierEchec();
             this.setState({ echec: false });
           }}
         >
           Réessayer
-        </Button>
+        </Bouton>
       </div>
     );
   }
@@ -100,5 +108,34 @@ export function ChargementEcran(props: { children: ReactNode }) {
     <EchecChargement>
       <Suspense fallback={<Attente />}>{props.children}</Suspense>
     </EchecChargement>
+  );
+}
+
+/** Where a part of a screen may fail to come: nothing shows, and the next drawing tries again. */
+class EchecDiscret extends Component<{ children: ReactNode }, { echec: boolean }> {
+  override state = { echec: false };
+
+  static getDerivedStateFromError() {
+    return { echec: true };
+  }
+
+  override componentDidCatch() {
+    for (const e of ecrans) e.oublierEchec();
+  }
+
+  override render() {
+    return this.state.echec ? null : this.props.children;
+  }
+}
+
+/**
+ * The frame of a part that is not needed to use the screen (an update card, a snack bar): it
+ * takes no room while its code loads, and none if the code cannot be fetched.
+ */
+export function ChargementDiscret(props: { children: ReactNode }) {
+  return (
+    <EchecDiscret>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </EchecDiscret>
   );
 }

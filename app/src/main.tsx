@@ -1,10 +1,11 @@
-// Start-up: the licence texts are registered, the service worker too, the one session is created,
-// and the root view runs.
+// Start-up: the licence texts are registered, the one session is created, and the root view runs;
+// the service worker is registered a few seconds after the page has loaded, off its first second.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/noto-sans-symbols/symbols-400.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { delaiPrechargementMs } from './chargement_differe.tsx';
 import { enregistrerLicences } from './ecrans/a_propos/licences.ts';
 import { enregistrerServiceWorker } from './maj/service_worker.ts';
 import { VorlaApp } from './racine.tsx';
@@ -16,9 +17,16 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_VORLA_APPAREIL === 'essai') {
     (await import('./maj/appareil_simule.ts')).simulerAppareil();
   }
-  if (import.meta.env.PROD) enregistrerServiceWorker();
+  if (import.meta.env.PROD) {
+    const plusTard = () => setTimeout(enregistrerServiceWorker, delaiPrechargementMs);
+    if (document.readyState === 'complete') plusTard();
+    else window.addEventListener('load', plusTard, { once: true });
+  }
   const session = new Session();
-  createRoot(document.getElementById('racine')!).render(<VorlaApp session={session} />);
+  const racine = document.getElementById('racine')!;
+  // The build draws the home screen into the page; a page without it (the dev server) is drawn.
+  if (racine.hasChildNodes()) hydrateRoot(racine, <VorlaApp session={session} depuisPrerendu />);
+  else createRoot(racine).render(<VorlaApp session={session} />);
 }
 
 void main();

@@ -1,14 +1,16 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
-import { VorlaApp } from './racine.tsx';
+import { HoteMessages, VorlaApp } from './racine.tsx';
 import { bienvenue, sessionDeTest, snapshot } from '../essais/session_factice.tsx';
 import { installerCanaux } from './systeme/canaux.ts';
 
 let appelsNatifs: [string, unknown][];
 
 // Loaded as the browser would when idle, so that each screen shows as soon as the session says.
-beforeAll(() => Promise.all([EcranJoueur.precharger(), EcranAnimateur.precharger()]));
+beforeAll(() =>
+  Promise.all([EcranJoueur.precharger(), EcranAnimateur.precharger(), HoteMessages.precharger()]),
+);
 
 beforeEach(() => {
   appelsNatifs = [];

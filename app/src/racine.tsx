@@ -1,7 +1,9 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
-// as snack bars, and tells the device and the session what the game needs.
-import { CircularProgress, CssBaseline, Snackbar, ThemeProvider } from '@mui/material';
+// as snack bars, and tells the device and the session what the game needs. Drawn without the
+// toolkit, as the home screen is; what needs it brings it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ChargementDiscret, differe } from './chargement_differe.tsx';
+import { AnneauAttente } from './composants/anneau_attente.tsx';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
 import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
@@ -27,8 +29,13 @@ import {
 import { useSession } from './session/utiliser_session.ts';
 import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
-import { couleurs } from './theme/palette.ts';
-import { themePlateau } from './theme/plateau.ts';
+import { ThemeDiffere } from './theme/theme_differe.ts';
+import './racine.css';
+
+/** The snack bar's code, which comes with the toolkit. */
+export const HoteMessages = differe(() =>
+  import('./composants/hote_messages.tsx').then((m) => m.HoteMessages),
+);
 
 const dureeMessage = 4000;
 
@@ -91,23 +98,22 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
       ),
     [],
   );
-  const hote = (
-    <Snackbar
-      key={etat.courant?.cle}
-      open={etat.ouvert}
-      message={etat.courant?.texte}
-      autoHideDuration={dureeMessage}
-      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
-      onClose={(_e, raison) => {
-        if (raison !== 'clickaway') fermer();
-      }}
-      slotProps={{ transition: { onEnter: entre, onExited: sorti } }}
-      sx={
-        enHaut
-          ? { top: 'calc(8px + env(safe-area-inset-top))' }
-          : { bottom: 'calc(8px + env(safe-area-inset-bottom))' }
-      }
-    />
+  // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text.
+  const hote = etat.courant !== undefined && (
+    <ChargementDiscret key={etat.courant.cle}>
+      <ThemeDiffere>
+        <HoteMessages
+          key={etat.courant.cle}
+          texte={etat.courant.texte}
+          ouvert={etat.ouvert}
+          enHaut={enHaut}
+          duree={dureeMessage}
+          fermer={fermer}
+          entre={entre}
+          sorti={sorti}
+        />
+      </ThemeDiffere>
+    </ChargementDiscret>
   );
   return { messager, hote };
 }
@@ -115,27 +121,10 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
 export function BandeauReconnexion() {
   const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
   return (
-    <div
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        flexShrink: 0,
-        backgroundColor: couleurs.rougeFond,
-        color: couleurs.blanc,
-        paddingBottom: '8px',
-        ...zone,
-      }}
-    >
+    <div role="status" className="racine__bandeau" style={zone}>
       {/* The sentence beside it says it all. */}
-      <CircularProgress
-        aria-hidden
-        size={16}
-        thickness={(2 / 16) * 44}
-        sx={{ color: couleurs.blanc }}
-      />
-      <span style={{ flex: 1 }}>Connexion perdue, reconnexion…</span>
+      <AnneauAttente taille={16} epaisseur={(2 / 16) * 44} blanc />
+      <span className="racine__bandeau-texte">Connexion perdue, reconnexion…</span>
     </div>
   );
 }
@@ -153,9 +142,9 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
       </CadreAdaptatif>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="racine__jeu">
       {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="racine__ecran-jeu">
         <MediaDuBloc>{ecran}</MediaDuBloc>
       </div>
     </div>
@@ -171,14 +160,21 @@ function _racine(session: Session, vue: VueSession): ReactNode {
   );
 }
 
-export function VorlaApp(props: { session: Session }) {
+/** `depuisPrerendu`: the page holds the home screen drawn at build time, to take over as it is. */
+export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) {
   const { session } = props;
-  const theme = useMemo(() => themePlateau(), []);
   const vue = useSession(session);
   // During a player's game the status box sits at the bottom: messages show over the top bar.
   const { messager, hote } = useMessagesEphemeres(estEnJeu(vue) && vue.etat.role === Role.joueur);
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
+  const horsSalle = vue.connexion === Connexion.horsSalle;
+
+  // Announcements follow a join or a lost connection: the snack bar's code is fetched as the
+  // session first reaches the server, which may be gone by the time there is something to say.
+  useEffect(() => {
+    if (!horsSalle) HoteMessages.precharger().catch(() => {});
+  }, [horsSalle]);
 
   useEffect(() => {
     const suivi = new SuiviAppareil({ vibrer, garderEcranAllume });
@@ -207,28 +203,24 @@ export function VorlaApp(props: { session: Session }) {
   const couches = [_racine(session, vue), ...empilees];
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <FournisseurMedia>
-        <FournisseurMessager messager={messager}>
-          <FournisseurNavigation navigation={navigation}>
-            <FournisseurAnnonceur>
-              {couches.map((couche, i) => (
-                <div
-                  key={i}
-                  hidden={i < couches.length - 1}
-                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-                >
-                  <FournisseurCouche visible={i === couches.length - 1}>
-                    <ChargementEcran>{couche}</ChargementEcran>
-                  </FournisseurCouche>
-                </div>
-              ))}
-              {hote}
-            </FournisseurAnnonceur>
-          </FournisseurNavigation>
-        </FournisseurMessager>
-      </FournisseurMedia>
-    </ThemeProvider>
+    <FournisseurMedia depuisPrerendu={props.depuisPrerendu}>
+      <FournisseurMessager messager={messager}>
+        <FournisseurNavigation navigation={navigation}>
+          <FournisseurAnnonceur>
+            {couches.map((couche, i) => (
+              <div key={i} hidden={i < couches.length - 1} className="racine__couche">
+                <FournisseurCouche visible={i === couches.length - 1}>
+                  <ChargementEcran>
+                    {/* Pushed pages come from screens drawn with the toolkit, loaded by then. */}
+                    {i === 0 ? couche : <ThemeDiffere>{couche}</ThemeDiffere>}
+                  </ChargementEcran>
+                </FournisseurCouche>
+              </div>
+            ))}
+            {hote}
+          </FournisseurAnnonceur>
+        </FournisseurNavigation>
+      </FournisseurMessager>
+    </FournisseurMedia>
   );
 }

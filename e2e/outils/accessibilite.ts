@@ -32,7 +32,7 @@ export function focalise(page: Page): Promise<Focalise> {
     if (!el || el === document.body) return { nom: '', role: 'body', anneau: 0 };
     const style = getComputedStyle(el);
     let anneau = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
-    const champ = el.closest('.MuiOutlinedInput-root');
+    const champ = el.closest('.MuiOutlinedInput-root, .champ-texte__cadre');
     if (champ && el.tagName === 'INPUT') {
       const bord = champ.querySelector('fieldset');
       anneau = bord ? parseFloat(getComputedStyle(bord).borderTopWidth) : 0;

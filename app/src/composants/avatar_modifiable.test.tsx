@@ -1,10 +1,13 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listeAvatars } from '@vorla/protocole/avatars';
 import { AvatarModifiable } from './avatar_modifiable.tsx';
 
 afterEach(cleanup);
+
+// The panel comes with the toolkit, fetched ahead as the home screen does when idle.
+beforeAll(() => import('./choix_avatar.tsx'));
 
 async function ouvrir(avatar: string) {
   const u = userEvent.setup();

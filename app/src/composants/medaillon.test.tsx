@@ -16,13 +16,13 @@ describe('Medaillon', () => {
   it.each([[undefined], [null], [''], ['Renard'], ['inconnu']])(
     'draws the default picture for %j',
     (avatar) => {
-      expect(dessiner({ avatar }).image.getAttribute('src')).toBe('assets/avatars/deguise.png');
+      expect(dessiner({ avatar }).image.getAttribute('src')).toBe('assets/avatars/deguise.svg');
     },
   );
 
   it('draws a known avatar at 72 % of the diameter, with the thin ring', () => {
     const { rond, image, filtre } = dessiner({ avatar: 'renard', diametre: 10 });
-    expect(image.getAttribute('src')).toBe('assets/avatars/renard.png');
+    expect(image.getAttribute('src')).toBe('assets/avatars/renard.svg');
     expect(parseFloat(image.style.width)).toBeCloseTo(7.2, 9);
     expect(rond.style.border).toBe('1.5px solid rgb(63, 52, 128)');
     expect(filtre).toBeNull();

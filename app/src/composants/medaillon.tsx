@@ -42,6 +42,8 @@ export function Medaillon(props: {
       <img
         src={imageAvatar(props.avatar)}
         alt=""
+        width={cote}
+        height={cote}
         draggable={false}
         style={{
           width: cote,

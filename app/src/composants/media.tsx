@@ -28,12 +28,15 @@ export interface Media {
 
 export const sansEncarts: Encarts = { haut: 0, droite: 0, bas: 0, gauche: 0 };
 
-const ContexteMedia = createContext<Media>({
+/** A phone held upright: the page drawn at build time is laid out for it. */
+export const mediaParDefaut: Media = {
   largeur: 360,
   hauteur: 740,
   encarts: sansEncarts,
   clavier: 0,
-});
+};
+
+const ContexteMedia = createContext<Media>(mediaParDefaut);
 
 export function useMedia(): Media {
   return useContext(ContexteMedia);
@@ -95,8 +98,14 @@ function memeMedia(a: Media, b: Media): boolean {
 }
 
 /** The window's media, followed through resizes, rotations and the keyboard. */
-export function FournisseurMedia(props: { children: ReactNode }) {
-  const [media, setMedia] = useState(() => mediaFenetre(undefined));
+export function FournisseurMedia(props: { children: ReactNode; depuisPrerendu?: boolean }) {
+  // Taking over the page drawn at build time, the first drawing is the same as that one; the
+  // window's own media follows at once.
+  const [media, setMedia] = useState(() =>
+    props.depuisPrerendu || typeof window === 'undefined'
+      ? mediaParDefaut
+      : mediaFenetre(undefined),
+  );
   useEffect(() => {
     const sonde = creerSonde();
     const relire = () => {

@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeDiffere } from '../theme/theme_differe.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppareilEssai } from '../systeme/appareil_essai.ts';
 import { ErreurPlateforme } from '../systeme/canal.ts';
 import { installerCanaux } from '../systeme/canaux.ts';
-import { BandeauMiseAJour } from './bandeau.tsx';
+import { BandeauMiseAJour, CarteInstallation } from './bandeau.tsx';
 import type { MiseAJourDisponible } from './version.ts';
 
 // The fetch has its own tests against a real server; here the check gives what a test says.
@@ -47,6 +48,9 @@ async function installer() {
 
 const natif = (methode: string, argument?: unknown) =>
   act(() => appareil.versApplication('vorla/maj', methode, argument));
+
+// The card comes with the toolkit, fetched ahead as the home screen does when idle.
+beforeAll(() => Promise.all([CarteInstallation.precharger(), ThemeDiffere.precharger()]));
 
 describe('the update banner', () => {
   it('draws nothing at all without an update', async () => {

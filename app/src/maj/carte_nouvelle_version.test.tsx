@@ -1,8 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { CarteNouvelleVersion } from './carte_nouvelle_version.tsx';
+import { ThemeDiffere } from '../theme/theme_differe.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CarteNouvelleVersion, CarteVersionWeb } from './carte_nouvelle_version.tsx';
 import { proposerNouvelleVersion } from './nouvelle_version.ts';
+
+// The card comes with the toolkit, fetched ahead as the home screen does when idle.
+beforeAll(() => Promise.all([CarteVersionWeb.precharger(), ThemeDiffere.precharger()]));
 
 describe('the new web build card', () => {
   it('appears once a build waits, and activates it once', async () => {

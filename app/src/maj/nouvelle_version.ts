@@ -18,5 +18,10 @@ function ecouter(ecouteur: () => void): () => void {
 
 /** The action that activates the waiting build, or none while there is none. */
 export function useNouvelleVersion(): (() => void) | undefined {
-  return useSyncExternalStore(ecouter, () => activer);
+  // The page drawn at build time knows no waiting build.
+  return useSyncExternalStore(
+    ecouter,
+    () => activer,
+    () => undefined,
+  );
 }

@@ -58,11 +58,11 @@ describe('server texts', () => {
 
 describe('imageAvatar', () => {
   it.each([
-    ['renard', 'assets/avatars/renard.png'],
-    ['Renard', 'assets/avatars/deguise.png'],
-    ['', 'assets/avatars/deguise.png'],
-    [undefined, 'assets/avatars/deguise.png'],
-    ['toString', 'assets/avatars/deguise.png'],
+    ['renard', 'assets/avatars/renard.svg'],
+    ['Renard', 'assets/avatars/deguise.svg'],
+    ['', 'assets/avatars/deguise.svg'],
+    [undefined, 'assets/avatars/deguise.svg'],
+    ['toString', 'assets/avatars/deguise.svg'],
   ])('%j', (id, chemin) => {
     expect(imageAvatar(id)).toBe(chemin);
   });

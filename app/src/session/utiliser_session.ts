@@ -4,5 +4,8 @@ import type { Session, VueSession } from './session.ts';
 /** The session's view, a new frozen value at every notification, which re-renders the caller. */
 export function useSession(session: Session): VueSession {
   const abonner = useCallback((f: () => void) => session.ecouter(f), [session]);
-  return useSyncExternalStore(abonner, () => session.vue);
+  const vue = () => session.vue;
+  // The page drawn at build time shows the session as it starts, which is what it is when the
+  // page takes that drawing over.
+  return useSyncExternalStore(abonner, vue, vue);
 }

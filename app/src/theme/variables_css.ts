@@ -1,7 +1,12 @@
 // The theme's values as CSS custom properties, written into the page's head at build time so that
 // static style sheets quote the theme itself, with no script to run first.
+import { alpha } from '@mui/material/styles';
 import { couleurs, couleursChoix } from './palette.ts';
+import { themePlateau } from './plateau.ts';
 import { anneau, policeTexte } from './traits.ts';
+
+/** The toolkit theme's own shades and elevations, for static controls that look like its own. */
+const niveauxOmbre = [2, 4, 6, 8] as const;
 
 const enKebab = (cle: string) => cle.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
 
@@ -15,6 +20,15 @@ export function variablesCss(): Record<string, string> {
   variables['--vorla-anneau'] = `${anneau.largeur}px solid ${couleurs.or}`;
   variables['--vorla-anneau-decalage'] = `${anneau.decalage}px`;
   variables['--vorla-anneau-decalage-interieur'] = `${anneau.decalageInterieur}px`;
+  const theme = themePlateau();
+  variables['--vorla-or-fonce'] = theme.palette.primary.dark;
+  variables['--vorla-or-survol'] = alpha(
+    theme.palette.primary.main,
+    theme.palette.action.hoverOpacity,
+  );
+  variables['--vorla-survol'] = theme.palette.action.hover;
+  variables['--vorla-icone'] = theme.palette.action.active;
+  for (const n of niveauxOmbre) variables[`--vorla-ombre-${n}`] = theme.shadows[n];
   return variables;
 }
 

@@ -10,7 +10,7 @@ import { PageDefilante } from '../../composants/page_defilante.tsx';
 import { PageLicences } from './page_licences.tsx';
 
 const credits = [
-  "• Avatars : jeu d'emoji Twemoji, © Twitter, Inc. et ses contributeurs, licence CC BY 4.0 (https://github.com/jdecked/twemoji), convertis en images sans autre modification.",
+  "• Avatars : jeu d'emoji Twemoji, © Twitter, Inc. et ses contributeurs, licence CC BY 4.0 (https://github.com/jdecked/twemoji), ses fichiers SVG d'origine, sans modification.",
   '• Police Roboto : Google, licence Apache 2.0.',
   '• Version web : police de secours Noto Sans Symbols (The Noto Project Authors, licence SIL OFL 1.1).',
   '• Icône : dessin original pour Vorla.',

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sessionDeTest } from '../../../essais/session_factice.tsx';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import type { Session } from '../../session/session.ts';
@@ -14,6 +14,9 @@ afterEach(() => {
   cleanup();
   history.replaceState(null, '', '/');
 });
+
+// The avatar panel comes with the toolkit, fetched ahead as the home screen does when idle.
+beforeAll(() => import('../../composants/choix_avatar.tsx'));
 
 async function accueil(preparer?: (essai: Awaited<ReturnType<typeof sessionDeTest>>) => void) {
   const essai = await sessionDeTest();
@@ -45,6 +48,18 @@ function promesseEnAttente<T>() {
 }
 
 describe('joining from the home screen', () => {
+  it('checks what the fields show, even in the frames before the screen has caught up', async () => {
+    const { u, pseudo, code, jouer, envoye } = await accueil();
+    await screen.findByRole('button', { name: "Changer d'avatar" });
+    await u.type(code, 'ABC234');
+    // The stored name on screen before the screen's own state holds it.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(pseudo, 'Zoé');
+    await u.click(jouer);
+    await waitFor(() => expect(envoye()).toBeDefined());
+    expect(envoye()).toMatchObject({ donnees: { code: 'ABC234', pseudo: 'Zoé' } });
+    expect(screen.queryByText(messagePseudo)).toBeNull();
+  });
+
   it('joins with the normalised pseudo, the code in capitals and the stored avatar', async () => {
     const { u, pseudo, code, envoye, stockage } = await accueil();
     await screen.findByRole('button', { name: "Changer d'avatar" });

@@ -1,9 +1,25 @@
 // The code field's state: its text, and the input handlers that keep its rules (champ_code.ts).
-import { useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
+import {
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ClipboardEvent,
+} from 'react';
 import { codeColle, codeInvitation, saisirCode } from './champ_code.ts';
 
+const sansAbonnement = () => () => {};
+
 export function useChampCode() {
-  const [code, setCode] = useState(() => codeInvitation(location.search));
+  // The link's query, read after the page drawn at build time (which knows none) is taken over.
+  const recherche = useSyncExternalStore(
+    sansAbonnement,
+    () => location.search,
+    () => '',
+  );
+  // Until the player types, the field shows the invitation's code.
+  const [saisi, setCode] = useState<string>();
+  const code = saisi ?? codeInvitation(recherche);
   const champ = useRef<HTMLInputElement>(null);
 
   const montrer = (valeur: string, curseur: number) => {
@@ -19,7 +35,7 @@ export function useChampCode() {
       const saisie = saisirCode(code, brut, e.target.selectionStart ?? brut.length);
       montrer(saisie.valeur, saisie.curseur);
     },
-    onPaste: (e: ClipboardEvent<HTMLDivElement>) => {
+    onPaste: (e: ClipboardEvent<HTMLInputElement>) => {
       const invitation = codeColle(e.clipboardData.getData('text'));
       if (invitation === undefined) return;
       e.preventDefault();

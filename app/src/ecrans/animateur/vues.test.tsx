@@ -205,7 +205,7 @@ describe('the results views', () => {
     const [premier, parti] = screen.getAllByRole('listitem');
     expect(premier.textContent).toBe('1erSam8,7 s+950');
     expect(parti.textContent).toBe('2e—3 points');
-    expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.png');
+    expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.svg');
     expect(getComputedStyle(premier).backgroundColor).toBe(rgb(couleurs.surfaceHaute));
     expect(getComputedStyle(parti).backgroundColor).toBe(rgb(couleurs.surface));
   });

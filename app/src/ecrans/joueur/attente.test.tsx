@@ -59,10 +59,10 @@ describe('the waiting room', () => {
     ]);
     const image = () =>
       screen.getByRole('button', { name: "Changer d'avatar" }).querySelector('img')!;
-    expect(image().getAttribute('src')).toBe('assets/avatars/renard.png');
+    expect(image().getAttribute('src')).toBe('assets/avatars/renard.svg');
     act(() =>
       salle.pousser(etatJoueur({ joueurs: [{ id: 'j1', pseudo: 'Lou', avatar: 'hibou' }] })),
     );
-    expect(image().getAttribute('src')).toBe('assets/avatars/hibou.png');
+    expect(image().getAttribute('src')).toBe('assets/avatars/hibou.svg');
   });
 });

@@ -44,7 +44,7 @@ describe('the podium', () => {
     expect(carte.texte).toBe('—1er');
     expect(
       within(carte.carte).getByRole('presentation', { hidden: true }).getAttribute('src'),
-    ).toBe('assets/avatars/deguise.png');
+    ).toBe('assets/avatars/deguise.svg');
   });
 
   it("tells the player's place under the steps", () => {
