@@ -1,12 +1,15 @@
 // "Exporter les résultats" on the podium: the game's results, as this screen saw them, saved as
 // a file a spreadsheet opens.
-import Button from '@mui/material/Button';
-import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import { Bouton } from '../../composants/bouton.tsx';
+import { Icone } from '../../composants/icone.tsx';
 import { telechargerFichier } from '../../composants/telecharger.ts';
 import type { Etat } from '../../modele/modele.ts';
 import { nomFichierResultats, retenir, tableauResultats, texteCsv } from './export_resultats.ts';
 import { useResultatsRetenus } from './resultats_retenus.tsx';
 import './bouton_exporter.css';
+
+/** The toolkit's "file download" icon. */
+const iconeTelecharger = 'M19 9h-4V3H9v6H5l7 7zM5 18v2h14v-2z';
 
 export function BoutonExporter({ etat }: { etat: Etat }) {
   const resultats = useResultatsRetenus();
@@ -21,9 +24,10 @@ export function BoutonExporter({ etat }: { etat: Etat }) {
   };
   return (
     <div className="bouton-exporter">
-      <Button variant="outlined" startIcon={<FileDownloadIcon />} onClick={exporter}>
+      <Bouton variante="contour" onClick={exporter}>
+        <Icone chemin={iconeTelecharger} className="bouton-exporter__icone" />
         Exporter les résultats
-      </Button>
+      </Bouton>
     </div>
   );
 }
