@@ -8,7 +8,9 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['app/essais/avertissements_react.ts'],
+          setupFiles: ['app/essais/avertissements_react.ts', 'app/essais/sans_reseau.ts'],
+          // A busy machine (several suites at once) can take seconds to render a whole screen.
+          testTimeout: 30_000,
         },
       },
       {

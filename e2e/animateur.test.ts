@@ -1,7 +1,6 @@
 // The host's big screen in a real browser against the reference server, three players in their
 // own browsers: a whole game stepped from the host's keyboard, the players dialog and an
 // exclusion, a new game from the podium, the room closed; and the lobby of a full room.
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { listeAvatars } from '@vorla/protocole/avatars';
@@ -11,6 +10,7 @@ import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
 import { lignes, lireQuestion, quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
+import { lireQr } from './outils/qr.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
 const poll = { timeout: 15_000, interval: 100 };
@@ -93,24 +93,6 @@ async function focusVisible(page: Page): Promise<string[]> {
   return arrets.filter((a) => a.anneau < 2).map((a) => a.nom);
 }
 
-/** The rendered QR code, drawn on a canvas in the page and read back. */
-async function lireQr(page: Page): Promise<string | undefined> {
-  const image = await page.evaluate(async () => {
-    const svg = document.querySelector('svg[aria-label^="Code QR"]')!;
-    const img = new Image();
-    // A data address, which the page's content policy lets images load from.
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
-    await img.decode();
-    const cote = 320;
-    const canevas = document.createElement('canvas');
-    canevas.width = canevas.height = cote;
-    const ctx = canevas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0, cote, cote);
-    return { cote, donnees: [...ctx.getImageData(0, 0, cote, cote).data] };
-  });
-  return jsQR(Uint8ClampedArray.from(image.donnees), image.cote, image.cote)?.data;
-}
-
 /** What the content area shows, the running countdown's seconds left out. */
 const fige = (page: Page) => contenu(page).then((l) => l.filter((x) => !/^\d+$/.test(x)));
 
@@ -128,16 +110,19 @@ describe("the host's screen", () => {
     const hote = await animateur(salle.codeAnimateur);
     const lienCourt = `127.0.0.1:${b.essai.serveur.port}/vorla/jouer/?code=${salle.code}`;
 
-    // The lobby of an empty room.
-    expect(await contenu(hote)).toEqual([
-      'Rejoins la partie sur',
-      lienCourt,
-      "ou dans l'appli Vorla, avec le code",
-      salle.code,
-      '3 questions prêtes',
-      'Joueurs : 0',
-      "Personne pour l'instant…",
-    ]);
+    // The lobby of an empty room, on a server that listens on loopback only.
+    await expect
+      .poll(() => contenu(hote), poll)
+      .toEqual([
+        'Rejoins la partie sur',
+        lienCourt,
+        'Les téléphones ne peuvent pas ouvrir cette adresse locale.',
+        "ou dans l'appli Vorla, avec le code",
+        salle.code,
+        '3 questions prêtes',
+        'Joueurs : 0',
+        "Personne pour l'instant…",
+      ]);
     expect(await barreHaut(hote)).toEqual([quizJoueurs.titre, '0']);
     expect(await barreBas(hote)).toEqual({
       statut: 'En attente des joueurs…',

@@ -49,10 +49,14 @@ describe('npm start', () => {
     ['SIGTERM', 'once the server runs', 'code des joueurs'],
   ] as const)('stops everything on %s %s', async (signal, _quand, repere) => {
     const port = await portLibre();
-    const demarrage = spawn(process.execPath, ['outils/demarrer.mjs', '--port', String(port)], {
-      cwd: racineDepot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const demarrage = spawn(
+      process.execPath,
+      ['outils/demarrer.mjs', '--port', String(port), '--ecoute', '127.0.0.1'],
+      {
+        cwd: racineDepot,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let sortie = '';
     demarrage.stdout.on('data', (m) => (sortie += m));
     demarrage.stderr.on('data', (m) => (sortie += m));

@@ -1,6 +1,8 @@
 // npm start: builds the web client for a local server, then runs the reference server with its
-// demo room and that build; the server prints the address to open and the codes.
-// Extra arguments go to the server, e.g. `npm start -- --ecoute 0.0.0.0` for a local network.
+// demo room and that build, listening on the local network so that phones in the room join; the
+// server prints the addresses to open (the big screen's and the players') and the codes.
+// Extra arguments go to the server and win over these, e.g. `npm start -- --ecoute 127.0.0.1` to
+// keep the game on this machine.
 // Each step is a direct child of this process, so that a SIGINT or a SIGTERM sent to it alone
 // (a terminal, a supervisor, a service manager) reaches the step under way and stops everything.
 import { spawn } from 'node:child_process';
@@ -56,6 +58,8 @@ const code = await etape([
   'app/dist',
   // The editor's "Animer ce quiz" opens its room on this server.
   '--ouverture',
+  '--ecoute',
+  '0.0.0.0',
   ...process.argv.slice(2),
 ]);
 process.exit(signalRecu ? 0 : code);

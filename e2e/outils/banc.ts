@@ -12,14 +12,15 @@ export interface Banc {
   participant(taille?: { width: number; height: number }): Promise<Participant>;
 }
 
-export function banc(options: OptionsServeur = {}): Banc {
+/** `chromium`: switches of this file's browser on top of the usual ones. */
+export function banc(options: OptionsServeur = {}, chromium: readonly string[] = []): Banc {
   let essai: ServeurEssai | undefined;
   let navigateur: Browser | undefined;
   const ouverts: Participant[] = [];
 
   beforeAll(async () => {
     essai = await demarrerServeurEssai(options);
-    navigateur = await lancerChromium();
+    navigateur = await lancerChromium(chromium);
   });
   afterAll(async () => {
     for (const p of ouverts) await p.contexte.close();

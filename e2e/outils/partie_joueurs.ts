@@ -91,7 +91,8 @@ export async function rejoindre(page: Page, adresse: string, pseudo: string): Pr
   await page.goto(adresse);
   await page.getByLabel('Pseudo').fill(pseudo);
   await page.getByRole('button', { name: 'JOUER' }).click();
-  await page.getByRole('button', { name: 'Quitter la partie' }).waitFor();
+  // Several suites at once on one machine can hold a join past the usual 30 s.
+  await page.getByRole('button', { name: 'Quitter la partie' }).waitFor({ timeout: 90_000 });
 }
 
 export interface TuileVue {

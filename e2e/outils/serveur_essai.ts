@@ -17,7 +17,7 @@ export interface ServeurEssai {
 export async function demarrerServeurEssai(options: OptionsServeur = {}): Promise<ServeurEssai> {
   const web = await clientWebConstruit();
   const serveur = await demarrerServeur({ port: 0, journal: null, ...options, web });
-  const origine = `http://127.0.0.1:${serveur.port}`;
+  const origine = `${serveur.tls ? 'https' : 'http'}://127.0.0.1:${serveur.port}`;
   return {
     serveur,
     origine,

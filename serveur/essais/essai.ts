@@ -1,5 +1,7 @@
 // Test helpers: the server on a free port, and real WebSocket clients that record what they get.
 
+import { request as requeteHttp } from 'node:http';
+import { request as requeteHttps } from 'node:https';
 import { WebSocket } from 'ws';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { Reglages } from '../src/reglages.ts';
@@ -52,6 +54,8 @@ export interface OptionsClient {
   depuis?: string;
   /** The `Origin` header, as a browser would send it. */
   origine?: string;
+  /** Speaks wss, trusting this certificate. */
+  ca?: Buffer;
 }
 
 export class Client {
@@ -65,8 +69,9 @@ export class Client {
   jeton?: string;
 
   constructor(port: number, options: OptionsClient = {}) {
-    this.ws = new WebSocket(`ws://127.0.0.1:${port}/vorla/ws`, {
+    this.ws = new WebSocket(`${options.ca ? 'wss' : 'ws'}://127.0.0.1:${port}/vorla/ws`, {
       autoPong: options.autoPong ?? true,
+      ca: options.ca,
       localAddress: options.depuis,
       headers: options.origine === undefined ? undefined : { Origin: options.origine },
     });
@@ -235,4 +240,37 @@ export function horlogeManuelle(depart = 1_700_000_000_000) {
       t += ms;
     },
   };
+}
+
+export interface ReponseHttp {
+  statut: number;
+  entetes: Record<string, string | string[] | undefined>;
+  corps: string;
+}
+
+/** One HTTP request to a loopback address (https when `ca` is given, trusting it). */
+export function obtenir(
+  port: number,
+  chemin: string,
+  options: { methode?: string; ca?: Buffer } = {},
+): Promise<ReponseHttp> {
+  const requete = options.ca ? requeteHttps : requeteHttp;
+  return new Promise((resolve, reject) => {
+    const req = requete(
+      { host: '127.0.0.1', port, path: chemin, method: options.methode ?? 'GET', ca: options.ca },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () =>
+          resolve({
+            statut: res.statusCode!,
+            entetes: res.headers,
+            corps: Buffer.concat(morceaux).toString(),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

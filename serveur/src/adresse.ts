@@ -1,26 +1,71 @@
-// The addresses printed for people: which host to name, and each room's address.
+// The addresses printed for people and handed to pages: which hosts a phone in the room can
+// open, and each room's address.
 
-import { networkInterfaces } from 'node:os';
+import { isIP } from 'node:net';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
+import { estBouclage } from '@vorla/protocole/adresses';
 
-/**
- * The host to print for a listening address. For a wildcard address (0.0.0.0, ::) that is the
- * machine's first local-network IPv4 address, so that phones in the room can reach it, or
- * 127.0.0.1 when the machine has none.
- */
-export function hoteAffiche(ecoute: string): string {
-  if (ecoute === '0.0.0.0' || ecoute === '::' || ecoute === '')
-    return adresseLocale() ?? '127.0.0.1';
-  return ecoute.includes(':') ? `[${ecoute}]` : ecoute;
+/** The machine's interfaces, as `os.networkInterfaces()` gives them. */
+export type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+/** Containers, virtual machines and VPN tunnels: reachable from this machine, rarely from a phone. */
+const interfaceVirtuelle =
+  /^(docker|br-|veth|virbr|vmnet|vboxnet|cni|flannel|cali|podman|lxc|lxd|tun|tap|wg|tailscale|zt|utun)/i;
+
+function estJoker(ecoute: string): boolean {
+  return ecoute === '' || ecoute === '0.0.0.0' || ecoute === '::';
 }
 
-export function adresseLocale(): string | undefined {
-  for (const liste of Object.values(networkInterfaces())) {
-    for (const a of liste ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+/** An address as it stands in a URL's host: IPv6 in brackets. */
+export function hoteUrl(adresse: string): string {
+  return isIP(adresse) === 6 ? `[${adresse}]` : adresse;
+}
+
+function utilisable(a: NetworkInterfaceInfo, ipv6: boolean): boolean {
+  if (a.internal || estBouclage(a.address)) return false;
+  if (a.family === 'IPv4') return !a.address.startsWith('169.254.');
+  // Link-local addresses need a zone that no link can carry.
+  return ipv6 && !/^fe[89ab]/i.test(a.address);
+}
+
+/**
+ * The hosts a phone on the local network can open to reach a server listening on `ecoute`, best
+ * first: none for a loopback address, the address itself for any other, and for a wildcard the
+ * machine's addresses (IPv4 before IPv6, physical interfaces before virtual ones).
+ */
+export function hotesReseau(
+  ecoute: string,
+  interfaces: Interfaces = networkInterfaces(),
+): string[] {
+  if (!estJoker(ecoute)) return estBouclage(ecoute) ? [] : [hoteUrl(ecoute)];
+  const ipv6 = ecoute !== '0.0.0.0';
+  const trouvees: { adresse: string; rang: number }[] = [];
+  for (const [nom, liste] of Object.entries(interfaces)) {
+    const virtuelle = interfaceVirtuelle.test(nom);
+    for (const a of liste ?? []) {
+      if (!utilisable(a, ipv6)) continue;
+      const rang = (virtuelle ? 2 : 0) + (a.family === 'IPv4' ? 0 : 1);
+      trouvees.push({ adresse: hoteUrl(a.address), rang });
+    }
   }
-  return undefined;
+  // A stable sort keeps the system's order within a rank.
+  return [...new Set(trouvees.sort((a, b) => a.rang - b.rang).map((t) => t.adresse))];
+}
+
+/** The host to print: the best network host, or the listening address itself. */
+export function hoteAffiche(ecoute: string, interfaces?: Interfaces): string {
+  return hotesReseau(ecoute, interfaces)[0] ?? (estJoker(ecoute) ? '127.0.0.1' : hoteUrl(ecoute));
 }
 
 /** The players' address of a room: the web page with its code, or the WebSocket endpoint. */
-export function adresseSalle(hote: string, port: number, code: string, web: boolean): string {
-  return web ? `http://${hote}:${port}/vorla/jouer/?code=${code}` : `ws://${hote}:${port}/vorla/ws`;
+export function adresseSalle(
+  hote: string,
+  port: number,
+  code: string,
+  web: boolean,
+  tls = false,
+): string {
+  return web
+    ? `${tls ? 'https' : 'http'}://${hote}:${port}/vorla/jouer/?code=${code}`
+    : `${tls ? 'wss' : 'ws'}://${hote}:${port}/vorla/ws`;
 }

@@ -8,13 +8,14 @@ import { cleAdresse } from './par_adresse.ts';
 import type { Reglages } from './reglages.ts';
 
 /** Gives the admission record of a socket that the server took in. */
-export function garderHttp(http: Server, reglages: Reglages, admission: Admission) {
+export function garderHttp(http: Server, reglages: Reglages, admission: Admission, tls = false) {
   http.headersTimeout = reglages.delaiEntetesHttpMs;
   http.requestTimeout = reglages.delaiRequeteHttpMs;
   const suivis = new WeakMap<Socket, SuiviSocket>();
   /** Requests in progress per socket: a client may pipeline several. */
   const enCours = new WeakMap<Socket, number>();
-  http.on('connection', (socket: Socket) => {
+  // Over TLS, requests travel on the secure connection's socket, not on the TCP one beneath it.
+  http.on(tls ? 'secureConnection' : 'connection', (socket: Socket) => {
     const suivi = admission.admettre(socket, cleAdresse(socket.remoteAddress));
     if (!suivi) {
       socket.destroy();

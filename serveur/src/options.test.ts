@@ -59,8 +59,25 @@ describe('lireOptions', () => {
     [['quiz.json'], 'argument inattendu : quiz.json'],
     [['--origine', 'quiz.exemple.fr'], '--origine attend une origine http ou https'],
     [['--origine', 'ftp://quiz.exemple.fr'], '--origine attend une origine http ou https'],
+    [['--certificat', 'cert.pem'], '--certificat et --cle vont ensemble'],
+    [['--cle=cle.pem'], '--certificat et --cle vont ensemble'],
   ])('%j : %s', (args, message) => {
     expect(() => lireOptions(args)).toThrow(ErreurOptions);
     expect(() => lireOptions(args)).toThrow(message);
+  });
+
+  it('lit le certificat et sa clé ensemble ; la dernière --ecoute l’emporte', () => {
+    // npm start names the network first; an --ecoute of the person who runs it comes after.
+    expect(
+      lireOptions([
+        '--ecoute',
+        '0.0.0.0',
+        '--certificat',
+        'cert.pem',
+        '--cle=cle.pem',
+        '--ecoute',
+        '127.0.0.1',
+      ]),
+    ).toMatchObject({ ecoute: '127.0.0.1', certificat: 'cert.pem', cle: 'cle.pem' });
   });
 });

@@ -1,5 +1,6 @@
 // The command line: vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide]
-// [--ouverture] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]... [--json]
+// [--ouverture] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]...
+// [--certificat FICHIER --cle FICHIER] [--json]
 
 import { normaliserOrigine } from './origine.ts';
 
@@ -12,11 +13,14 @@ export interface OptionsLigne {
   web?: string;
   apk?: string;
   origines: string[];
+  /** PEM files: the certificate chain and its private key, always both. */
+  certificat?: string;
+  cle?: string;
   json: boolean;
   aide: boolean;
 }
 
-export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]... [--json]
+export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--quiz FICHIER]... [--vide] [--web DOSSIER] [--apk DOSSIER] [--origine ORIGINE]... [--certificat FICHIER --cle FICHIER] [--json]
 
   --port N          port d'écoute (8080 par défaut ; 0 prend un port libre)
   --ecoute ADRESSE  adresse d'écoute (127.0.0.1 par défaut ; 0.0.0.0 pour le réseau local)
@@ -28,6 +32,9 @@ export const usage = `Usage : vorla-serveur [--port N] [--ecoute ADRESSE] [--qui
   --apk DOSSIER     sert les paquets Android et version.json à /vorla/apk/
   --origine ORIGINE une page web de plus admise à ouvrir le WebSocket (https://quiz.exemple.fr) ;
                     répétable ; les pages de ce serveur le sont toujours
+  --certificat FICHIER
+                    sert en https et wss avec ce certificat (PEM, chaîne comprise)
+  --cle FICHIER     la clé privée de ce certificat (PEM) ; les deux options vont ensemble
   --json            imprime une ligne JSON par salle au lieu des blocs lisibles
   --aide            affiche cette aide
 
@@ -35,7 +42,16 @@ Sans --quiz ni --vide, une salle s'ouvre avec le quiz de démonstration.`;
 
 export class ErreurOptions extends Error {}
 
-const avecValeur = new Set(['--port', '--ecoute', '--quiz', '--web', '--apk', '--origine']);
+const avecValeur = new Set([
+  '--port',
+  '--ecoute',
+  '--quiz',
+  '--web',
+  '--apk',
+  '--origine',
+  '--certificat',
+  '--cle',
+]);
 const sansValeur = new Set(['--vide', '--ouverture', '--json', '--aide', '--help', '-h']);
 
 export function lireOptions(args: readonly string[]): OptionsLigne {
@@ -94,6 +110,12 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
       case '--apk':
         o.apk = valeur;
         break;
+      case '--certificat':
+        o.certificat = valeur;
+        break;
+      case '--cle':
+        o.cle = valeur;
+        break;
       case '--origine':
         try {
           o.origines.push(normaliserOrigine(valeur));
@@ -104,6 +126,9 @@ export function lireOptions(args: readonly string[]): OptionsLigne {
         }
         break;
     }
+  }
+  if ((o.certificat === undefined) !== (o.cle === undefined)) {
+    throw new ErreurOptions('--certificat et --cle vont ensemble');
   }
   return o;
 }

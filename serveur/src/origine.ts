@@ -5,18 +5,20 @@
 import { isIP } from 'node:net';
 
 /**
- * `Origin` must be a page of this server as the browser reached it: the same `Host`, when that
- * host is an IP address or `localhost` (a name could point here from anywhere, by rebinding its
- * DNS), or one of the origins named at start-up (a name, a TLS proxy in front).
+ * `Origin` must be a page of this server as the browser reached it: the same scheme and `Host`,
+ * when that host is an IP address or `localhost` (a name could point here from anywhere, by
+ * rebinding its DNS), or one of the origins named at start-up (a name, a TLS proxy in front).
  */
 export function origineAdmise(
   origine: string | undefined,
   hote: string | undefined,
   nommees: ReadonlySet<string>,
+  tls = false,
 ): boolean {
   if (origine === undefined) return true;
   if (nommees.has(origine)) return true;
-  if (hote === undefined || origine.toLowerCase() !== `http://${hote.toLowerCase()}`) return false;
+  const page = `${tls ? 'https' : 'http'}://${hote?.toLowerCase()}`;
+  if (hote === undefined || origine.toLowerCase() !== page) return false;
   let nom: string;
   try {
     nom = new URL(origine).hostname;

@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { cleAdresse } from './par_adresse.ts';
 import type { Salle } from './salle.ts';
-import { entetesSurete } from './statique.ts';
+import { repondreJson } from './statique.ts';
 
 export const cheminSalles = '/vorla/salles';
 
@@ -39,18 +39,6 @@ export type ReponseOuverture =
       erreur: 'trop_de_salles_adresse' | 'trop_de_salles' | 'corps_trop_grand' | 'origine';
       message: string;
     };
-
-function repondreJson(res: ServerResponse, statut: number, corps: object, tetes = {}) {
-  const texte = JSON.stringify(corps);
-  res.writeHead(statut, {
-    ...entetesSurete,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(texte),
-    'Cache-Control': 'no-store',
-    ...tetes,
-  });
-  res.end(texte);
-}
 
 /** Reads at most `max` bytes of the body; false (and the request is left) past that. */
 function corpsAuPlus(req: IncomingMessage, max: number): Promise<boolean> {

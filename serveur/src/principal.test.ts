@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { certificatEssai } from '../essais/certificat.ts';
 import { rejoindre } from '../essais/essai.ts';
 
 const racineDepot = fileURLToPath(new URL('../..', import.meta.url));
@@ -94,6 +95,30 @@ describe('vorla-serveur', () => {
     );
   }, 20_000);
 
+  it('sert en https avec --certificat et --cle, et dit que 127.0.0.1 ne sert pas les téléphones', async () => {
+    const certificat = certificatEssai();
+    try {
+      const args = ['--port', '0', '--web', dossier];
+      args.push('--certificat', certificat.fichierCert, '--cle', certificat.fichierCle);
+      const c = lancerCommande(args);
+      const lignes = await c.lignes(6);
+      c.enfant.kill('SIGTERM');
+      await c.fin;
+      const codeAnimateur = /code de l'animateur : ([A-Z2-9]{6})$/.exec(lignes[2])![1];
+      expect(lignes[3]).toMatch(/adresse +: https:\/\/127\.0\.0\.1:\d+\/vorla\/jouer\/\?code=/);
+      expect(lignes[4]).toMatch(
+        new RegExp(
+          `grand écran +: https://127\\.0\\.0\\.1:\\d+/vorla/jouer/\\?code=${codeAnimateur}$`,
+        ),
+      );
+      expect(lignes[5]).toBe(
+        "Les téléphones ne peuvent pas ouvrir ces adresses, qui ne mènent qu'à cette machine (--ecoute 0.0.0.0 pour le réseau local).",
+      );
+    } finally {
+      certificat.effacer();
+    }
+  }, 20_000);
+
   it('arrête le démarrage sur une ligne qui nomme le fichier, la question et la faute', async () => {
     const quiz = path.join(dossier, 'faux.json');
     await writeFile(
@@ -122,5 +147,12 @@ describe('vorla-serveur', () => {
     expect(absent.code).toBe(1);
     expect(absent.erreurs).toContain('--web « ');
     expect(absent.erreurs).toContain('dossier introuvable');
+    const sansCle = path.join(dossier, 'absent.pem');
+    const pem = await lancerCommande(['--port', '0', '--certificat', sansCle, '--cle', sansCle])
+      .fin;
+    expect(pem.code).toBe(1);
+    expect(pem.erreurs).toBe(
+      `vorla-serveur : --certificat « ${sansCle} » : fichier introuvable.\n`,
+    );
   }, 20_000);
 });

@@ -2,11 +2,12 @@
 // WebSocket endpoint at /vorla/ws, and the rooms. `principal.ts` is its command line.
 
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer as createServerTls } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { CodeCoupure } from '@vorla/protocole';
 import { WebSocketServer } from 'ws';
 import { Admission } from './admission.ts';
-import { adresseSalle, hoteAffiche } from './adresse.ts';
+import { adresseSalle, hoteAffiche, hotesReseau } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
 import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
@@ -17,6 +18,7 @@ import { Registre } from './registre.ts';
 import { servirEnSerie } from './reponses_http.ts';
 import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
+import { traiterAdresses } from './route_adresses.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
 
 export const cheminWebSocket = '/vorla/ws';
@@ -41,6 +43,13 @@ export interface OptionsServeur {
   origines?: readonly string[];
   /** One line per room event; default: stderr with the time. `null` for silence. */
   journal?: ((ligne: string) => void) | null;
+  /** Serves https and wss with this certificate chain and its private key (PEM). */
+  tls?: { cert: string | Buffer; key: string | Buffer };
+  /**
+   * The hosts phones open to reach this server, best first; by default those that `ecoute` gives
+   * on this machine's interfaces, read at each use. Tests that listen on loopback name others.
+   */
+  hotesReseau?: () => string[];
 }
 
 export interface InfosSalle {
@@ -54,6 +63,13 @@ export interface ServeurVorla {
   readonly port: number;
   /** The host named in the printed addresses. */
   readonly hote: string;
+  /** Whether it serves https and wss. */
+  readonly tls: boolean;
+  /**
+   * The origins a phone on the local network opens to reach it, best first (`http://192.168.1.20:8080`);
+   * none while it listens on a loopback address only. Read again at each call.
+   */
+  originesReseau(): string[];
   /** The rooms open now, in their order of opening. */
   readonly salles: InfosSalle[];
   /** Opens one more room (a complete quiz, or none for an upload). */
@@ -88,9 +104,14 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const registre = new Registre(reglages, journal);
   const originesNommees = new Set((options.origines ?? []).map(normaliserOrigine));
   const origineRefusee = signalerOrigineRefusee(journal);
+  const ecoute = options.ecoute ?? '127.0.0.1';
+  const hotes = options.hotesReseau ?? (() => hotesReseau(ecoute));
+  const tls = options.tls !== undefined;
+  let port = 0;
+  const originesReseau = () => hotes().map((h) => `${tls ? 'https' : 'http'}://${h}:${port}`);
   /** A page elsewhere may neither open a WebSocket here nor open a room. */
   const pageAdmise = (req: IncomingMessage) => {
-    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees)) return true;
+    if (origineAdmise(req.headers.origin, req.headers.host, originesNommees, tls)) return true;
     origineRefusee(req.headers.origin!);
     return false;
   };
@@ -99,16 +120,29 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     () => registre.ouvrirSalle(null),
     pageAdmise,
   );
-  const http: Server = createServer(
-    // Time-outs are checked this often; the default (30 s) would leave them loose.
-    { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) },
-  );
+  // Time-outs are checked this often; the default (30 s) would leave them loose.
+  const verification = { connectionsCheckingInterval: Math.min(1000, reglages.delaiEntetesHttpMs) };
+  let http: Server;
+  try {
+    // An https server is an http one over TLS: the same requests, upgrades and time-outs.
+    http = tls
+      ? (createServerTls({
+          ...verification,
+          // A handshake gets no longer than a first request's headers.
+          handshakeTimeout: reglages.delaiEntetesHttpMs,
+          ...options.tls,
+        }) as unknown as Server)
+      : createServer(verification);
+  } catch (e) {
+    throw new Error(`certificat ou clé TLS illisible : ${(e as Error).message}`);
+  }
   servirEnSerie(http, reglages, (req, res) => {
     if (ouverture.traiter(req, res)) return;
+    if (traiterAdresses(req, res, originesReseau)) return;
     servirStatique(montages, req, res).catch(() => res.destroy());
   });
   const admission = new Admission(reglages);
-  const suiviDe = garderHttp(http, reglages, admission);
+  const suiviDe = garderHttp(http, reglages, admission, tls);
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: reglages.tailleMaxTrame,
@@ -150,7 +184,6 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     else socket.destroy();
   });
 
-  const ecoute = options.ecoute ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     const echec = (e: NodeJS.ErrnoException) => {
       reject(
@@ -170,8 +203,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     });
   });
   http.on('error', (e) => journal(`erreur du serveur HTTP : ${e.message}`));
-  const port = (http.address() as AddressInfo).port;
-  const hote = hoteAffiche(ecoute);
+  port = (http.address() as AddressInfo).port;
+  const hote = hotes()[0] ?? hoteAffiche(ecoute);
   const avecWeb = options.web !== undefined;
   journal(`serveur à l’écoute sur ${ecoute}:${port}`);
 
@@ -179,7 +212,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     titre: s.titre,
     code: s.code,
     codeAnimateur: s.codeAnimateur,
-    adresse: adresseSalle(hote, port, s.code, avecWeb),
+    adresse: adresseSalle(hote, port, s.code, avecWeb, tls),
   });
 
   for (const q of quizzes) registre.ouvrirSalle(q);
@@ -212,6 +245,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   return {
     port,
     hote,
+    tls,
+    originesReseau,
     get salles() {
       return [...registre.salles].map(infos);
     },

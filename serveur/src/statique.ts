@@ -135,6 +135,24 @@ function repondreTexte(
   res.end(res.req.method === 'HEAD' ? undefined : corps);
 }
 
+/** A JSON answer that no cache keeps, under the same security headers as every file. */
+export function repondreJson(
+  res: ServerResponse,
+  statut: number,
+  corps: object,
+  entetes: Record<string, string> = {},
+) {
+  const texte = JSON.stringify(corps);
+  res.writeHead(statut, {
+    ...entetesSurete,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(texte)),
+    'Cache-Control': 'no-store',
+    ...entetes,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : texte);
+}
+
 function rediriger(res: ServerResponse, statut: number, vers: string) {
   repondreTexte(res, statut, `Voir ${vers}`, { Location: vers });
 }

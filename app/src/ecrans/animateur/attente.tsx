@@ -4,6 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { lazy, memo, Suspense, useRef } from 'react';
 import { horsEcran } from '../../composants/hors_ecran.ts';
 import { Medaillon } from '../../composants/medaillon.tsx';
+import { texteBouclage, useLieuLiens } from '../../composants/lieu_liens.ts';
 import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -42,7 +43,8 @@ function Chargement({ salle, echelle }: { salle: Salle; echelle: number }) {
 
 function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
   const cote = useRef<HTMLDivElement>(null);
-  const court = lienCourt(salle.code);
+  const liens = useLieuLiens();
+  const court = lienCourt(salle.code, liens.lieu);
   const lien = useTexteAjuste(cote, 26 * echelle, 16 * echelle, court, true);
   const code = useTexteAjuste(cote, 96 * echelle, 48 * echelle, salle.code, true);
   const discret = { color: couleurs.lavande, lineHeight: 1.25, flex: 'none' } as const;
@@ -76,6 +78,20 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
       >
         {court}
       </div>
+      {liens.bouclage && (
+        <div
+          style={{
+            flex: 'none',
+            maxWidth: '100%',
+            marginTop: `${4 * echelle}px`,
+            fontSize: 20 * echelle,
+            lineHeight: 1.25,
+            color: couleurs.rougeTexte,
+          }}
+        >
+          {texteBouclage}
+        </div>
+      )}
       {/* The one part that gives way when the canvas is short: the code below always shows. */}
       <div
         style={{
@@ -91,7 +107,7 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
       >
         <Suspense fallback={null}>
           <CodeQr
-            texte={lienInvitation(salle.code)}
+            texte={lienInvitation(salle.code, liens.lieu)}
             nom={`Code QR du lien de la salle ${salle.code}`}
           />
         </Suspense>
