@@ -193,6 +193,22 @@ try {
     `${pour(centile(classeMs, 99))} contre ${pour(centile(seulMs, 99))} ; médianes ${pour(mediane(classeMs))} et ` +
       `${pour(mediane(seulMs))} ; ${classeMs.length} et ${seulMs.length} états ; objectif : au plus 2 ; ${partage}`,
   );
+  // Each player's first snapshot of each question: the view's opening.
+  const ouvertures = (n: (numero: number) => boolean) =>
+    recusClasse.flatMap((recus) =>
+      [...new Set(recus.map((r) => r.numero))]
+        .filter(n)
+        .map((numero) => recus.find((r) => r.numero === numero && r.phase === 'question'))
+        .filter((r) => r !== undefined)
+        .map((r) => r.ms),
+    );
+  const premiere = ouvertures((n) => n === 1);
+  const suivantes = ouvertures((n) => n > 1);
+  ligne(
+    'classe, ouverture de la première question ÷ des suivantes, médianes',
+    mediane(premiere) / mediane(suivantes),
+    `${pour(mediane(premiere))} contre ${pour(mediane(suivantes))} ; ${premiere.length} et ${suivantes.length} ouvertures ; objectif : au plus 1,5`,
+  );
   const sansChangement = tousClasse.filter((r) => enJeu(r) && !r.change);
   ligne(
     'classe, états sans rien de changé à l’écran ÷ états reçus',

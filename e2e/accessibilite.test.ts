@@ -75,7 +75,7 @@ describe('accessibility of the home screen and its pages', () => {
     await avatar.focus();
     await page.keyboard.press('Enter');
     const panneau = page.getByRole('dialog', { name: 'Choisis ton avatar' });
-    await panneau.getByRole('button', { name: 'hibou' }).waitFor();
+    await panneau.getByRole('button', { name: 'Hibou' }).waitFor();
     await sansViolation(page, "choix d'avatar");
     const cellules = await tourDeTabulation(page);
     expect(cellules.length).toBeGreaterThanOrEqual(24);
@@ -158,7 +158,7 @@ describe('accessibility of a game seen by its players', () => {
     await sansViolation(lou, 'clôture, répondu');
     await sansViolation(max, 'clôture, sans réponse');
     await hote.avancer('repartition', 1);
-    await lou.getByRole('group', { name: 'Réponse A : Lyon' }).getByText('1').waitFor();
+    await lou.getByRole('button', { name: 'Réponse A : Lyon, 1 réponse' }).waitFor();
     await sansViolation(lou, 'répartition');
     await capturer(lou, 'accessibilite-repartition-360x740');
     await hote.avancer('reponse', 1);
@@ -214,13 +214,14 @@ describe('accessibility of a game seen by its players', () => {
 
     // What Lou's screen reader said from the waiting room to the end, each thing once.
     const dits = await ditsAuLecteur(lou);
-    expect(dits.slice(0, 8)).toEqual([
+    expect(dits.slice(0, 9)).toEqual([
       `Salle ${salle.code}. Regarde l'écran : l'animateur va lancer le quiz !`,
       'Question 1 sur 3 : Quelle est la capitale de la France ? Réponse A : Lyon. ' +
         'Réponse B : Paris. Réponse C : Marseille. Réponse D : Lille.',
       'Touche ta réponse !',
       'Réponse envoyée B : attends la fin du chrono…',
       'Réponses closes. Suspense…',
+      'Répartition : A 1, B 1, C 0, D 0.',
       'Bravo ! +100',
       expect.stringMatching(/^Question 1 : \+100\. Bonne réponse en \d+,\d s\. Le plus rapide !$/),
       'Classement : 1er. sur 3 joueurs. 100 points.',
@@ -309,7 +310,7 @@ describe('a whole game with the keyboard alone', () => {
 
     await tabulerVers(page, "Changer d'avatar");
     await page.keyboard.press('Enter');
-    await tabulerVers(page, 'hibou');
+    await tabulerVers(page, 'Hibou');
     await page.keyboard.press('Space');
     await expect
       .poll(() => page.locator('main img').first().getAttribute('src'), poll)
@@ -330,8 +331,9 @@ describe('a whole game with the keyboard alone', () => {
       // Alone in the room, the answer closes the question at once.
       await hote.attendre('cloture', numero);
       await page.locator('main').getByText('Réponses closes. Suspense…').waitFor();
-      // The chosen tile keeps the focus, now as a plain group with its ring.
-      expect(await focalise(page)).toMatchObject({ nom: choisie.nom, role: 'group', anneau: 3 });
+      // The chosen tile keeps the focus and its ring, pressed and no longer available.
+      expect(await focalise(page)).toMatchObject({ nom: choisie.nom, role: 'button', anneau: 3 });
+      expect(await page.evaluate(() => document.activeElement?.ariaPressed)).toBe('true');
       for (const phase of ['repartition', 'reponse', 'points_question', 'classement']) {
         await hote.avancer(phase, numero);
       }
@@ -344,6 +346,8 @@ describe('a whole game with the keyboard alone', () => {
     await tabulerVers(page, 'Quitter');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'JOUER' }).waitFor();
+    // Back home, its title has the focus: the next Tab goes on from the top of the page.
+    await expect.poll(() => focalise(page), poll).toMatchObject({ nom: 'VORLA', role: 'h1' });
     hote.fermer();
   });
 });

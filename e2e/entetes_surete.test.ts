@@ -88,9 +88,9 @@ describe('security headers', () => {
     const fautes = await surveiller(page);
     await page.goto(b.essai.adresseWeb());
     await page.getByRole('button', { name: "Changer d'avatar" }).click();
-    await page.getByRole('button', { name: 'chat', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Chat', exact: true }).waitFor();
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'chat', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Chat', exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'À propos et licences' }).click();
     await page.getByRole('heading', { name: 'Contenus embarqués' }).waitFor();
     await page.getByRole('button', { name: 'Licences complètes' }).click();

@@ -64,6 +64,7 @@ describe('a game seen by its players', () => {
     expect(await vue(max)).toEqual([
       'Maximilien-Alexandre',
       'Touche ton avatar pour le changer.',
+      quizJoueurs.titre,
       `Salle ${salle.code}`,
       '3 joueurs dans la salle',
       "Regarde l'écran : l'animateur va lancer le quiz !",

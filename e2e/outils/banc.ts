@@ -9,7 +9,10 @@ import { demarrerServeurEssai, type ServeurEssai } from './serveur_essai.ts';
 export interface Banc {
   readonly essai: ServeurEssai;
   /** A participant of its own (own storage, clipboard allowed), phone-sized by default. */
-  participant(taille?: { width: number; height: number }): Promise<Participant>;
+  participant(
+    taille?: { width: number; height: number },
+    options?: { deviceScaleFactor?: number },
+  ): Promise<Participant>;
 }
 
 /** `chromium`: switches of this file's browser on top of the usual ones. */
@@ -33,9 +36,13 @@ export function banc(options: OptionsServeur = {}, chromium: readonly string[] =
       if (!essai) throw new Error('banc non démarré');
       return essai;
     },
-    async participant(taille = tailles.telephone) {
+    async participant(taille = tailles.telephone, options = {}) {
       if (!navigateur || !essai) throw new Error('banc non démarré');
-      const p = await nouveauParticipant(navigateur, { taille, origine: essai.origine });
+      const p = await nouveauParticipant(navigateur, {
+        taille,
+        origine: essai.origine,
+        ...options,
+      });
       ouverts.push(p);
       return p;
     },

@@ -40,10 +40,16 @@ export interface Participant {
 /** A participant of its own: its own storage, its own page, a phone-sized window by default. */
 export async function nouveauParticipant(
   navigateur: Browser,
-  options: { taille?: { width: number; height: number }; origine?: string } = {},
+  options: {
+    taille?: { width: number; height: number };
+    origine?: string;
+    /** Device pixels per CSS pixel: a browser zoom of 200 % on a 1× screen is 2. */
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<Participant> {
   const contexte = await navigateur.newContext({
     viewport: options.taille ?? tailles.telephone,
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'fr-FR',
     hasTouch: false,
   });

@@ -110,15 +110,25 @@ export function lireQuestion(page: Page) {
     const principal = document.querySelector('main');
     const tuiles = [...(principal?.querySelectorAll('[aria-label^="Réponse "]') ?? [])].map(
       (el) => {
-        const [, lettre, texte] = /^Réponse (.) : (.*)$/s.exec(el.getAttribute('aria-label')!)!;
+        const [, lettre, texte] =
+          /^Réponse (.) : (.*?)(?:, \d+ réponses?)?(?:, bonne réponse)?$/s.exec(
+            el.getAttribute('aria-label')!,
+          )!;
+        // The state the tile is turning to: its colours fade in over 200 ms.
+        for (const a of el.getAnimations()) a.finish();
         return {
           lettre,
-          bouton: el.tagName === 'BUTTON',
+          // A tile that takes an answer: the player's stay buttons, unavailable once answered.
+          bouton: el.tagName === 'BUTTON' && el.getAttribute('aria-disabled') !== 'true',
           bordee: getComputedStyle(el).borderTopColor === 'rgb(255, 255, 255)',
           pin: el.querySelector('[aria-label="ton choix"]') !== null,
           bonne: el.querySelector('[aria-label="bonne réponse"]') !== null,
           // The letter, a space, the text, then the count when there is one.
-          compte: (el.textContent ?? '').slice(lettre.length).trimStart().slice(texte.length),
+          compte: (el.textContent ?? '')
+            .slice(lettre.length)
+            .trimStart()
+            .slice(texte.length)
+            .trim(),
         };
       },
     );

@@ -1,3 +1,4 @@
+// The countdown's ring: an arc that empties toward the deadline, the whole seconds in its middle.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
@@ -88,20 +89,55 @@ function DemiAnneau({
         }}
       >
         <svg width={s} height={s} style={{ display: 'block' }}>
-          <path d={arc} fill="none" stroke={couleur} strokeWidth={trait} />
+          <path data-arc="" d={arc} fill="none" stroke={couleur} strokeWidth={trait} />
         </svg>
       </div>
     </div>
   );
 }
 
+function sansMouvement(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 function tourner(element: HTMLDivElement | null, m: Mouvement): Animation | undefined {
   // An engine without animations (the test DOM) shows the track alone.
   if (!element || typeof element.animate !== 'function') return undefined;
+  // Without motion the arc does not turn: it steps down once a second.
+  const easing = sansMouvement() ? `steps(${Math.max(1, Math.round(m.dureeMs / 1000))})` : 'linear';
   return element.animate(
     [{ transform: `rotate(${m.de}deg)` }, { transform: `rotate(${m.a}deg)` }],
-    { delay: m.delaiMs, duration: m.dureeMs, easing: 'linear', fill: 'both' },
+    { delay: m.delaiMs, duration: m.dureeMs, easing, fill: 'both' },
   );
+}
+
+function couleurPour(secondes: number): string {
+  return secondes > 5 ? couleurs.or : couleurs.rouge;
+}
+
+function fractionPour(restantMs: number, totalMs: number): number {
+  return totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
+}
+
+/**
+ * Writes a later time left into a drawn ring, between its drawings: the number's text, and its
+ * colour with the arc's when it changes; the progress bar's values, which nothing draws. The
+ * page lays out and paints the number's square alone.
+ */
+export function ecrireRestant(anneau: HTMLElement, restantMs: number, totalMs: number): void {
+  const secondes = secondesAffichees(restantMs);
+  const chiffre = anneau.querySelector<HTMLElement>('[data-chiffre]');
+  if (!chiffre) return;
+  const texte = String(secondes);
+  if (chiffre.textContent !== texte) chiffre.textContent = texte;
+  const couleur = couleurPour(secondes);
+  if (chiffre.dataset.couleur !== couleur) {
+    chiffre.dataset.couleur = couleur;
+    chiffre.style.color = couleur;
+    for (const arc of anneau.querySelectorAll('[data-arc]')) arc.setAttribute('stroke', couleur);
+  }
+  anneau.setAttribute('aria-valuenow', String(Math.round(fractionPour(restantMs, totalMs) * 100)));
+  anneau.setAttribute('aria-valuetext', `${secondes} s`);
 }
 
 /**
@@ -113,14 +149,17 @@ export function AnneauChrono({
   restantMs,
   totalMs,
   taille: s,
+  ref,
 }: {
   restantMs: number;
   totalMs: number;
   taille: number;
+  /** The drawn ring, for `ecrireRestant`. */
+  ref?: RefObject<HTMLDivElement | null>;
 }) {
   const secondes = secondesAffichees(restantMs);
-  const couleur = secondes > 5 ? couleurs.or : couleurs.rouge;
-  const fraction = totalMs > 0 ? Math.min(1, Math.max(0, restantMs / totalMs)) : 0;
+  const couleur = couleurPour(secondes);
+  const fraction = fractionPour(restantMs, totalMs);
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
   const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
@@ -147,6 +186,7 @@ export function AnneauChrono({
 
   return (
     <div
+      ref={ref}
       role="progressbar"
       aria-label="Temps restant"
       aria-valuemin={0}
@@ -172,6 +212,8 @@ export function AnneauChrono({
       </div>
       <div
         aria-hidden
+        data-chiffre=""
+        data-couleur={couleur}
         style={{
           position: 'absolute',
           inset: 0,

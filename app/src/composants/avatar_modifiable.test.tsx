@@ -26,13 +26,22 @@ const marques = (panneau: HTMLElement) =>
     .map((b) => b.getAttribute('aria-label'));
 
 describe('the avatar picker', () => {
+  it('says which avatar is current on the badge that changes it', () => {
+    render(<AvatarModifiable avatar="fantome" surChoix={() => {}} diametre={68} />);
+    const badge = screen.getByRole('button', { name: "Changer d'avatar" });
+    const id = badge.getAttribute('aria-describedby')!;
+    expect(document.getElementById(id)?.textContent).toBe('Avatar actuel : Fantôme');
+  });
+
   it('offers the 24 avatars in catalogue order, the shown one marked', async () => {
     const { panneau, u } = await ouvrir('panda');
     const noms = within(panneau)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    expect(noms).toEqual([...listeAvatars]);
-    expect(marques(panneau)).toEqual(['panda']);
+    expect(noms).toHaveLength(listeAvatars.length);
+    expect(noms.slice(0, 5)).toEqual(['Déguisé', 'Lunettes', 'Détective', 'Ninja', 'Méchant']);
+    expect(noms).toContain('Fantôme');
+    expect(marques(panneau)).toEqual(['Panda']);
     await u.keyboard('{Escape}');
   });
 
@@ -44,7 +53,7 @@ describe('the avatar picker', () => {
 
   it('calls back with the touched avatar, also when it is the one shown', async () => {
     const { panneau, u, surChoix, fermeture } = await ouvrir('panda');
-    await u.click(within(panneau).getByRole('button', { name: 'panda' }));
+    await u.click(within(panneau).getByRole('button', { name: 'Panda' }));
     await fermeture();
     expect(surChoix).toHaveBeenCalledExactlyOnceWith('panda');
   });

@@ -6,12 +6,18 @@ import { MediaModifiee, sansEncarts, useMedia, type Media } from './media.tsx';
 describe('calculerCadre', () => {
   it.each([
     // screen, frame width, frame height, scale
-    [320, 640, 360, 720, 320 / 360],
-    [359, 700, 360, (700 * 360) / 359, 359 / 360],
+    [320, 180, 320, 180, 1],
+    [320, 640, 320, 640, 1],
     [360, 740, 360, 740, 1],
+    [427, 240, 427, 240, 1],
     [400, 800, 400, 800, 1],
     [480, 900, 480, 900, 1],
     [481, 900, 440, 900, 1],
+    // A phone on its side, or a window zoomed to that height: the whole width, up to two columns.
+    [640, 360, 640, 360, 1],
+    [844, 390, 844, 390, 1],
+    [1280, 479, 880, 479, 1],
+    [1280, 480, 440, 480, 1],
     [800, 1280, 440, 1280, 1],
     [1920, 1200, 440, 900, 1200 / 900],
     [1920, 700, 440, 700, 1],
@@ -26,7 +32,6 @@ describe('calculerCadre', () => {
 
   it('makes the scaled frame fill the screen height, and shows the column 586.7 wide at 1920 × 1200', () => {
     for (const [w, h] of [
-      [320, 640],
       [1920, 1200],
       [2560, 1600],
     ]) {
@@ -63,24 +68,27 @@ function dansCadre(media: Partial<Media>) {
 describe('CadreAdaptatif', () => {
   afterEach(cleanup);
 
-  it('leaves the child alone between 360 and 480 wide', () => {
-    const { vu, boite } = dansCadre({ largeur: 400, hauteur: 800 });
+  it.each([
+    [400, 800],
+    [320, 640],
+    [740, 360],
+  ])('leaves the child alone at %d × %d', (largeur, hauteur) => {
+    const { vu, boite } = dansCadre({ largeur, hauteur });
     expect(boite).toBeNull();
-    expect(vu).toBe('400 800.0 0.00 0.00');
+    expect(vu).toBe(`${largeur} ${hauteur}.0 0.00 0.00`);
   });
 
-  it('on a narrow phone hands the child the frame, with insets that keep their physical size', () => {
+  it('on a large screen hands the child the frame, with insets that keep their physical size', () => {
     const { vu, boite } = dansCadre({
-      largeur: 320,
-      hauteur: 640,
+      largeur: 1920,
+      hauteur: 1200,
       clavier: 300,
       encarts: { haut: 24, droite: 0, bas: 0, gauche: 0 },
     });
-    const s = 320 / 360;
+    const s = 1200 / 900;
     // Divided here, scaled back by the frame: the same physical height as without it.
-    expect(vu).toBe(`360 720.0 ${(300 / s).toFixed(2)} ${(24 / s).toFixed(2)}`);
+    expect(vu).toBe(`440 900.0 ${(300 / s).toFixed(2)} ${(24 / s).toFixed(2)}`);
     expect(boite!.style.transform).toBe(`scale(${s})`);
-    expect(boite!.style.boxShadow).toBe('');
   });
 
   it('on a wide screen centres a column with edges and a shadow on the backdrop', () => {

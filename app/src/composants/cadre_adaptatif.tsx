@@ -1,12 +1,14 @@
-// Keeps a phone-upright layout on any screen: shrunk on very narrow phones, a centred column
-// on a dark backdrop on wide screens, untouched in between.
+// Keeps a phone-sized layout on any screen: a centred column on a dark backdrop on wide screens,
+// the whole width on a phone held sideways (or a window zoomed that far), untouched on phones.
 import type { ReactNode } from 'react';
 import { couleurs } from '../theme/palette.ts';
 import { MediaModifiee, useMedia, type Media } from './media.tsx';
 
-const largeurMin = 360;
 const largeurMax = 480;
 const largeurColonne = 440;
+/** Below this height a wide screen is a phone on its side: the views lay out in two columns. */
+const hauteurPaysage = 480;
+const largeurPaysageMax = 2 * largeurColonne;
 const hauteurReference = 900;
 const partLargeur = 0.45;
 const echelleMax = 1.35;
@@ -19,11 +21,11 @@ export interface Cadre {
 
 export function calculerCadre(taille: { largeur: number; hauteur: number }): Cadre {
   const { largeur: w, hauteur: h } = taille;
-  if (w < largeurMin) {
-    const echelle = w / largeurMin;
-    return { largeur: largeurMin, hauteur: h / echelle, echelle };
-  }
+  // Narrow screens are never shrunk: browser zoom and a larger text must reach the device, and
+  // every view reflows down to 320 × 180.
   if (w <= largeurMax) return { largeur: w, hauteur: h, echelle: 1 };
+  if (h < hauteurPaysage)
+    return { largeur: Math.min(w, largeurPaysageMax), hauteur: h, echelle: 1 };
   const echelle = Math.min(
     Math.max(Math.min(h / hauteurReference, (w * partLargeur) / largeurColonne), 1),
     echelleMax,

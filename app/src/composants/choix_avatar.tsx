@@ -5,16 +5,21 @@ import { Medaillon } from './medaillon.tsx';
 import { ouvrirModale } from './ouvrir_modale.tsx';
 import { TitreSection } from './titre_section.tsx';
 import { listeAvatars } from '@vorla/protocole/avatars';
+import { nomAvatar } from '../modele/noms_avatars.ts';
 import { couleurs } from '../theme/palette.ts';
 
 const largeurPanneau = 640;
-const marge = 20;
-const ecart = 10;
+/** The focus ring is a rounded square, unlike the round gold ring that marks the current avatar. */
+const coinsFocus = '12px';
 
 /** The identifier chosen in the panel, or none when it was dismissed. */
 export function choisirAvatar(actuel: string): Promise<string | undefined> {
-  // Six columns always: on a narrow phone the cells shrink below their usual 52.
-  const largeurGrille = Math.min(window.innerWidth, largeurPanneau) - 2 * marge;
+  // Six columns always: on a narrow phone the gaps and then the cells shrink below their usual
+  // 20, 10 and 52, each cell still a target of 44 px from 320 px wide.
+  const largeur = Math.min(window.innerWidth, largeurPanneau);
+  const marge = largeur < 400 ? 16 : 20;
+  const ecart = largeur < 400 ? 4 : 10;
+  const largeurGrille = largeur - 2 * marge;
   const diametre = Math.min(52, (largeurGrille - 5 * ecart) / 6);
   return ouvrirModale<string>(({ ouvert, fermer, liberer }) => (
     <Drawer
@@ -53,10 +58,10 @@ export function choisirAvatar(actuel: string): Promise<string | undefined> {
         {listeAvatars.map((avatar) => (
           <ButtonBase
             key={avatar}
-            aria-label={avatar}
+            aria-label={nomAvatar(avatar)}
             aria-pressed={avatar === actuel}
             onClick={() => fermer(avatar)}
-            sx={{ borderRadius: '50%' }}
+            sx={{ width: '100%', minWidth: 44, minHeight: 44, borderRadius: coinsFocus }}
           >
             <Medaillon
               avatar={avatar}

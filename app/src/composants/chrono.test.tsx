@@ -86,6 +86,20 @@ describe('the ring runs on its own between drawings', () => {
     unmount();
     expect(annulees).toEqual([0, 1, 2, 3]);
   });
+  it('steps once a second rather than turning, when motion is reduced', () => {
+    const pas: string[] = [];
+    HTMLElement.prototype.animate = vi.fn((_images, options) => {
+      pas.push(String((options as KeyframeAnimationOptions).easing));
+      return { cancel: () => {} } as unknown as Animation;
+    });
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
+    try {
+      render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(pas).toEqual(['steps(10)', 'steps(10)']);
+  });
 });
 
 describe('Chrono', () => {
@@ -121,6 +135,42 @@ describe('Chrono', () => {
     expect(lectures.mock.calls.length).toBe(1);
     act(() => vi.advanceTimersByTime(1));
     expect([lu().secondes, lectures.mock.calls.length]).toEqual(['3', 2]);
+  });
+
+  it('changes the number and its colour alone at each second, nothing else drawn again', async () => {
+    const { container } = await ouvert(6300);
+    const touches: string[] = [];
+    const noter = (mutations: MutationRecord[]) => {
+      for (const m of mutations) {
+        const el = m.target instanceof Element ? m.target : m.target.parentElement!;
+        touches.push(
+          el.closest('[data-chiffre]')
+            ? `chiffre ${m.attributeName ?? m.type}`
+            : `${el.getAttribute('role') ?? el.tagName} ${m.attributeName ?? m.type}`,
+        );
+      }
+    };
+    const observateur = new MutationObserver(noter);
+    observateur.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    act(() => vi.advanceTimersByTime(1300));
+    noter(observateur.takeRecords());
+    observateur.disconnect();
+    expect(lu()).toMatchObject({ secondes: '5', couleur: rouge });
+    expect(new Set(touches)).toEqual(
+      new Set([
+        'chiffre childList',
+        'chiffre data-couleur',
+        'chiffre style',
+        'path stroke',
+        'progressbar aria-valuenow',
+        'progressbar aria-valuetext',
+      ]),
+    );
   });
 
   it('takes a deadline beyond the duration as the full ring', async () => {

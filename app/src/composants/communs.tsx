@@ -48,8 +48,11 @@ export async function confirmer(
         <DialogContentText sx={{ color: couleurs.texte }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => fermer(false)}>Annuler</Button>
-        <Button variant="contained" onClick={() => fermer(true)}>
+        {/* Targets of 44 px, as every control of the game. */}
+        <Button sx={{ minHeight: 44 }} onClick={() => fermer(false)}>
+          Annuler
+        </Button>
+        <Button sx={{ minHeight: 44 }} variant="contained" onClick={() => fermer(true)}>
           {confirmation}
         </Button>
       </DialogActions>

@@ -13,7 +13,7 @@ function tuile(props: Partial<ProprietesTuile> = {}) {
     ...props,
   };
   render(<TuileChoix {...tout} />);
-  return screen.getByLabelText(`Réponse ${'ABCDEF'[tout.index]} : ${tout.texte}`);
+  return screen.getByLabelText(new RegExp(`^Réponse ${'ABCDEF'[tout.index]} : ${tout.texte}`));
 }
 
 function rgb(hex: string): string {
@@ -24,6 +24,18 @@ function rgb(hex: string): string {
 afterEach(cleanup);
 
 describe('TuileChoix', () => {
+  it.each([
+    [{}, 'Réponse B : Paris'],
+    [{ compte: 1, total: 3 }, 'Réponse B : Paris, 1 réponse'],
+    [{ compte: 0, total: 3 }, 'Réponse B : Paris, 0 réponse'],
+    [
+      { etat: EtatTuile.bonne, compte: 2, total: 3 },
+      'Réponse B : Paris, 2 réponses, bonne réponse',
+    ],
+  ])('says in words what the tile shows: %j', (props, nom) => {
+    expect(tuile(props).getAttribute('aria-label')).toBe(nom);
+  });
+
   it('dims a colour 65 % toward the night colour', () => {
     expect(couleurEstompee('#E5484D')).toBe('#5D2437');
     expect(couleurEstompee('#14102B')).toBe('#14102B');
@@ -75,7 +87,7 @@ describe('TuileChoix', () => {
         .filter((s) => s.position === 'absolute')
         .map((s) => s.width);
       expect(largeurs).toEqual(largeur === undefined ? [] : [largeur]);
-      expect(el.textContent).toBe(`B Paris${affiche ?? ''}`);
+      expect(el.textContent).toBe(`B Paris${affiche === undefined ? '' : ` ${affiche}`}`);
     },
   );
 

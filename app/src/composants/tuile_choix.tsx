@@ -47,6 +47,12 @@ export interface ProprietesTuile {
   marqueChoix: boolean;
   /** Set by a screen that lays the tiles out in a grid of fixed rows. */
   hauteur?: number;
+  /**
+   * Set by the player's view: the tile stays a toggle button through the whole question, pressed
+   * once it is the player's pick and unavailable once answering is closed, so that a screen
+   * reader hears the pick as soon as it is touched and the focus stays where it was.
+   */
+  presse?: boolean;
 }
 
 export function TuileChoix({
@@ -59,12 +65,18 @@ export function TuileChoix({
   taille: t,
   marqueChoix,
   hauteur,
+  presse,
 }: ProprietesTuile) {
   const terne = etat === EtatTuile.estompe || etat === EtatTuile.mauvaise;
   const borde = etat === EtatTuile.choisi || etat === EtatTuile.bonne;
   const barre =
     compte !== undefined && total !== undefined && total >= 1 ? compte / total : undefined;
-  const libelle = `Réponse ${lettresChoix[index]} : ${texte}`;
+  // What the eye reads on the tile beside its text, in words for the ear; the words it shows
+  // (letter, text, count) in their order, so that a voice command naming them reaches it.
+  const libelle =
+    `Réponse ${lettresChoix[index]} : ${texte}` +
+    (compte === undefined ? '' : `, ${compte} réponse${compte >= 2 ? 's' : ''}`) +
+    (etat === EtatTuile.bonne ? ', bonne réponse' : '');
 
   const surface = {
     position: 'relative',
@@ -148,6 +160,8 @@ export function TuileChoix({
             sx={{ ml: '8px', fontSize: 1.5 * t, color: couleurs.blanc, flex: 'none' }}
           />
         )}
+        {/* A word apart from the text, as the name says it. */}
+        {compte !== undefined && ' '}
         {compte !== undefined && (
           <span
             style={{
@@ -167,9 +181,16 @@ export function TuileChoix({
     </>
   );
 
-  if (auToucher) {
+  if (auToucher || presse !== undefined) {
     return (
-      <ButtonBase aria-label={libelle} onClick={auToucher} sx={surface}>
+      <ButtonBase
+        aria-label={libelle}
+        aria-pressed={presse}
+        aria-disabled={auToucher ? undefined : true}
+        disableRipple={!auToucher}
+        onClick={auToucher}
+        sx={surface}
+      >
         {contenu}
       </ButtonBase>
     );

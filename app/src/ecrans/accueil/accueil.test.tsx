@@ -153,7 +153,7 @@ describe('joining from the home screen', () => {
     const { u, pseudo, code, jouer, envoye, stockage } = await accueil();
     await u.click(await screen.findByRole('button', { name: "Changer d'avatar" }));
     const panneau = await screen.findByRole('dialog', { name: 'Choisis ton avatar' });
-    await u.click(within(panneau).getByRole('button', { name: 'licorne' }));
+    await u.click(within(panneau).getByRole('button', { name: 'Licorne' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stockage.valeurs.get('avatar')).toBe('renard');
     await u.type(pseudo, 'Zoé');

@@ -125,17 +125,17 @@ describe('the question view', () => {
     expect(screen.getByRole('status').textContent).toBe('Temps écoulé !');
     cleanup();
     expect(question('repartition', donnees)).toEqual([
-      'A Lyon3',
-      'B Paris0',
-      'C Marseille5',
-      'D Lille2',
+      'A Lyon 3',
+      'B Paris 0',
+      'C Marseille 5',
+      'D Lille 2',
     ]);
     expect(screen.queryByText(/réponses$/)).toBeNull();
     cleanup();
     question('reponse', { ...donnees, bonne: 2 });
     expect(screen.getAllByLabelText('bonne réponse')).toHaveLength(1);
     expect(screen.getByLabelText('bonne réponse').closest('[role="group"]')!.textContent).toBe(
-      'C Marseille5',
+      'C Marseille 5',
     );
   });
 
@@ -169,7 +169,7 @@ describe('the results views', () => {
     render(<PointsQuestion etat={etat} echelle={1} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
-    expect(screen.getByRole('group', { name: 'Réponse B : Paris' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Réponse B : Paris, bonne réponse' })).toBeTruthy();
   });
 
   it('says nobody found, and shows no right tile without the right answer', () => {

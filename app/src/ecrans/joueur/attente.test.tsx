@@ -1,3 +1,4 @@
+// The waiting room in a component test: the room counted, the avatar changed through the session.
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -51,7 +52,7 @@ describe('the waiting room', () => {
     const salle = await attente();
     await userEvent.click(screen.getByRole('button', { name: "Changer d'avatar" }));
     const panneau = await screen.findByRole('dialog', { name: 'Choisis ton avatar' });
-    await userEvent.click(within(panneau).getByRole('button', { name: 'hibou' }));
+    await userEvent.click(within(panneau).getByRole('button', { name: 'Hibou' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     expect(salle.envoyes.filter((m) => m.type === 'changer_avatar')).toEqual([

@@ -1,3 +1,4 @@
+// The player screen in a component test: which view each phase shows, the summary lines, leaving.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';

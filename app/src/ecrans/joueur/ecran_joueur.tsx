@@ -1,3 +1,5 @@
+// The player's whole screen while in a room: the room's bar with its quit action, and below it the
+// view of the game's phase.
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -6,12 +8,14 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { memo, type ReactNode } from 'react';
 import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../composants/communs.tsx';
 import { Infobulle } from '../../composants/infobulle.tsx';
+import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
 import type { Session, VueEnJeu } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { Attente } from './attente.tsx';
+import { focaliserALaVue } from './focus_vue.ts';
 import { GrandMessage } from './grand_message.tsx';
 import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
@@ -46,7 +50,14 @@ async function _quitter(session: Session): Promise<void> {
     'Tes points seront perdus. Tu pourras revenir avec le code de la salle.',
     'Quitter',
   );
-  if (oui) await session.quitter();
+  if (!oui) return;
+  await session.quitter();
+  // The home screen has taken this one's place by the next frame: its title takes the focus.
+  requestAnimationFrame(() => {
+    const titre = document.querySelector('h1');
+    if (titre instanceof HTMLElement) titre.tabIndex = -1;
+    focaliserALaVue(titre);
+  });
 }
 
 function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
@@ -54,25 +65,34 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   const partie = etat.partie;
   switch (etat.phase) {
     case Phase.attente:
-      return <Attente session={session} etat={etat} />;
+      return <Attente key="attente" session={session} etat={etat} />;
     case Phase.question:
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <Question session={session} vue={vue} />;
+      return <Question key={`question-${partie?.numero}`} session={session} vue={vue} />;
     case Phase.points_question:
       return (
         <GrandMessage
+          key="points"
           titre={`Question ${partie?.numero ?? ''}`}
           lignes={resumeQuestion(partie?.monResultat)}
         />
       );
     case Phase.classement:
-      return <GrandMessage titre="Classement" lignes={resumeClassement(partie?.monClassement)} />;
+      return (
+        <GrandMessage
+          key="classement"
+          titre="Classement"
+          lignes={resumeClassement(partie?.monClassement)}
+        />
+      );
     case Phase.podium:
-      return <Podium etat={etat} />;
+      return <Podium key="podium" etat={etat} />;
   }
 }
+
+const hauteurBarreBasse = 480;
 
 /**
  * The room's bar. Kept apart from the snapshots that do not change it: every answer in the room
@@ -86,18 +106,25 @@ const BarreJoueur = memo(function BarreJoueur({
   titre: string | undefined;
 }) {
   const zone = useZoneSure({ haut: 0, gauche: 8, droite: 8 });
+  // On a short screen (a phone on its side, a zoomed window) the bar leaves more to the view.
+  const basse = useMedia().hauteur < hauteurBarreBasse;
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={zone}>
+      <Toolbar sx={basse ? { ...zone, minHeight: 48 } : zone}>
         {/* Balances the quit action so that the title stays centred on the screen. */}
-        <div style={{ width: 40, flex: 'none' }} />
-        <Typography component="h1" noWrap sx={{ ...styleTitreBarre, flex: 1, textAlign: 'center' }}>
+        <div style={{ width: 44, flex: 'none' }} />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...styleTitreBarre, fontSize: '1.25rem', flex: 1, textAlign: 'center' }}
+        >
           {titre || 'VORLA'}
         </Typography>
         <Infobulle titre="Quitter la partie">
           <IconButton
             color="inherit"
             aria-label="Quitter la partie"
+            sx={{ width: 44, height: 44 }}
             onClick={() => void _quitter(session)}
           >
             <LogoutIcon />

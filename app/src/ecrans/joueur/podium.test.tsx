@@ -1,3 +1,4 @@
+// The podium in a component test: steps, ties, the player's own row and place.
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Etat } from '../../modele/modele.ts';

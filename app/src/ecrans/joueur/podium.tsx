@@ -1,3 +1,4 @@
+// The final podium on the player's phone: the server's steps, then the player's own place.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { Annonce } from '../../composants/annonceur.tsx';
@@ -6,12 +7,16 @@ import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauDefilement } from '../../theme/plateau.ts';
+import { useEffect, useRef } from 'react';
+import { focaliserALaVue } from './focus_vue.ts';
 
 /** The final podium: the server's steps in order, tied players sharing a rank, then the player's place. */
 export function Podium({ etat }: { etat: Etat }) {
   const partie = etat.partie;
   const marches = partie?.podium ?? [];
   const place = partie?.monClassement;
+  const tete = useRef<HTMLHeadingElement>(null);
+  useEffect(() => focaliserALaVue(tete.current), []);
   return (
     // Focusable, so that a podium taller than the screen scrolls by keyboard too; `sx` for the
     // focus ring's :focus-visible.
@@ -24,6 +29,8 @@ export function Podium({ etat }: { etat: Etat }) {
         }
       />
       <h2
+        ref={tete}
+        tabIndex={-1}
         style={{
           margin: 0,
           marginTop: '12px',

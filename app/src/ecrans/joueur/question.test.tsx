@@ -1,3 +1,4 @@
+// The question view in a component test: tile states, the status line, answering, what is said.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -101,6 +102,15 @@ async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question
 }
 
 const statut = () => document.querySelector('[data-statut]')?.textContent;
+/** The tiles that still take an answer. */
+const vivantes = () =>
+  screen
+    .queryAllByRole('button', { name: /^Réponse/ })
+    .filter((b) => b.getAttribute('aria-disabled') !== 'true');
+const pressees = () =>
+  screen
+    .queryAllByRole('button', { name: /^Réponse/, pressed: true })
+    .map((b) => b.getAttribute('aria-label'));
 const tuile = (nom: RegExp) => screen.getByLabelText(nom);
 const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
 const blanc = 'rgb(255, 255, 255)';
@@ -110,7 +120,8 @@ describe('the question view', () => {
     const salle = await enQuestion();
     expect(screen.getByText('Question 3 / 10')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Temps restant' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(4);
+    expect(vivantes()).toHaveLength(4);
+    expect(pressees()).toEqual([]);
     expect(statut()).toBe('Touche ta réponse !');
 
     await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
@@ -118,7 +129,8 @@ describe('the question view', () => {
     expect(salle.envoyes.filter((m) => m.type === 'repondre')).toEqual([
       expect.objectContaining({ donnees: { numero: 3, choix: 1 } }),
     ]);
-    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(vivantes()).toHaveLength(0);
+    expect(pressees()).toEqual(['Réponse B : Paris']);
     expect(bordure(/^Réponse B/)).toBe(blanc);
     expect(screen.queryByLabelText('ton choix')).toBeNull();
     expect(statut()).toBe('Réponse envoyée B : attends la fin du chrono…');
@@ -129,7 +141,8 @@ describe('the question view', () => {
 
   it("shows the server's recorded choice after a restart, without a local echo", async () => {
     await enQuestion({ mon_choix: 2 });
-    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(vivantes()).toHaveLength(0);
+    expect(pressees()).toEqual(['Réponse C : Marseille']);
     expect(bordure(/^Réponse C/)).toBe(blanc);
     expect(statut()).toBe('Réponse envoyée C : attends la fin du chrono…');
   });
@@ -143,7 +156,7 @@ describe('the question view', () => {
       ),
     );
     expect(screen.getByText('Question 4 / 10')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(4);
+    expect(vivantes()).toHaveLength(4);
     expect(statut()).toBe('Touche ta réponse !');
   });
 
@@ -151,7 +164,7 @@ describe('the question view', () => {
     const salle = await enQuestion();
     await userEvent.click(screen.getByRole('button', { name: 'Réponse A : Lyon' }));
     act(() => salle.recevoir({ type: 'erreur', donnees: { code: 'non_attendu', id: 1 } }));
-    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(vivantes()).toHaveLength(0);
     expect(statut()).toBe('Pas de réponse pour cette question.');
     expect(screen.getByRole('progressbar', { name: 'Temps restant' })).toBeTruthy();
   });
@@ -175,7 +188,7 @@ describe('the question view', () => {
       ),
     );
     expect(['A', 'B', 'C', 'D'].map((l) => tuile(new RegExp(`^Réponse ${l}`)).textContent)).toEqual(
-      ['A Lyon1', 'B Paris2', 'C Marseille0', 'D Lille0'],
+      ['A Lyon 1', 'B Paris 2', 'C Marseille 0', 'D Lille 0'],
     );
 
     const revele = partie('reponse', {
@@ -198,7 +211,8 @@ describe('the question view', () => {
   it('dims every tile when answering closes without an answer', async () => {
     const salle = await enQuestion();
     act(() => salle.pousser(etatJoueur({ partie: partie('cloture') })));
-    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toHaveLength(0);
+    expect(vivantes()).toHaveLength(0);
+    expect(pressees()).toEqual([]);
     expect(bordure(/^Réponse B/)).toBe('rgba(0, 0, 0, 0)');
     expect(statut()).toBe('Pas de réponse pour cette question.');
   });
@@ -269,9 +283,12 @@ describe('what a screen reader hears and where the focus stays', () => {
     expect(dits().slice(2)).toEqual(['Réponse envoyée A : attends la fin du chrono…']);
   });
 
-  it('keeps the focus on the chosen tile once it is no longer a button', async () => {
+  it('focuses tile A when the question opens, and keeps the focus on the tile touched', async () => {
     await ecoutee();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Réponse A : Lyon');
     await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
-    expect(document.activeElement).toBe(screen.getByRole('group', { name: 'Réponse B : Paris' }));
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Réponse B : Paris', pressed: true }),
+    );
   });
 });

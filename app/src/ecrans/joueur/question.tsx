@@ -1,16 +1,25 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, type FocusEvent, type ReactNode } from 'react';
+// The player's view of one question, from its opening to the reveal of the right answer: the
+// countdown, the question, the tiles to touch and the status line, with what a screen reader
+// hears along the way.
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
+import { AnneauChrono } from '../../composants/anneau_chrono.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
+import { useMedia } from '../../composants/media.tsx';
 import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, type QuestionVue } from '../../modele/modele.ts';
+import { depuis, Phase, QuestionVue, type MonResultat } from '../../modele/modele.ts';
 import type { Session, VueEnJeu, VueSession } from '../../session/session.ts';
-import { couleurs } from '../../theme/palette.ts';
-import { anneauDefilement } from '../../theme/plateau.ts';
+import { focaliserALaVue } from './focus_vue.ts';
 import { Statut, texteStatut } from './statut.tsx';
+import './question.css';
 
 const alerteFin = 'Plus que 5 secondes !';
 const alerteFinMs = 5000;
+/** The tiles' text in px at the browser's default font size: bold, it is large text. */
+const tailleTuile = 18.67;
+const largeurDeuxColonnes = 560;
+/** From this height, upright, the status line stays in sight at the foot of the view. */
+const hauteurStatutFixe = 560;
 
 /** The player's pick: the server's record first, else the local echo of this very question. */
 function choixJoueur(vue: VueSession): number | undefined {
@@ -45,6 +54,28 @@ export function annonceQuestion(
     .join(' ');
 }
 
+/** The distribution for the ear, once it is shown: "Répartition : A 3, B 5, C 0." */
+export function annonceRepartition(repartition: readonly number[]): string {
+  return `Répartition : ${repartition.map((n, i) => `${lettresChoix[i]} ${n}`).join(', ')}.`;
+}
+
+/**
+ * The status line for the ear: once the right answer is known, a player who missed it hears which
+ * it was, between the verdict and the points ("Raté ! La bonne réponse était B : Lyon. 0 point").
+ */
+export function annonceStatut(
+  phase: Phase,
+  choix: number | undefined,
+  resultat: MonResultat | undefined,
+  bonne: { index: number; texte: string } | undefined,
+): string | undefined {
+  const texte = texteStatut(phase, choix, resultat)?.texte;
+  if (phase !== Phase.reponse || !bonne || resultat?.correct) return texte;
+  const laBonne = `La bonne réponse était ${lettresChoix[bonne.index]} : ${phrase(bonne.texte)}`;
+  if (!resultat) return `${texte} ${laBonne}`;
+  return `${resultat.temps === undefined ? 'Pas de réponse.' : 'Raté !'} ${laBonne} 0 point`;
+}
+
 /** Says once, while the player can still answer, that the last five seconds have come. */
 function AlerteFin(props: { session: Session; numero: number; ouvert: boolean }) {
   const { session, numero, ouvert } = props;
@@ -65,58 +96,86 @@ function AlerteFin(props: { session: Session; numero: number; ouvert: boolean })
   return null;
 }
 
-/**
- * The list of tiles. It keeps the keyboard's focus on a tile when the tile under it changes kind
- * (a button that turns into a plain group once the player has answered, or once answering
- * closes). Without a live tile the list itself takes the focus, so that it scrolls by keyboard.
- */
-function ListeTuiles({ vivante, children }: { vivante: boolean; children: ReactNode }) {
+let echelleLue: number | undefined;
+// A new default font size comes with a new layout; read it again then, not at every snapshot.
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => (echelleLue = undefined));
+
+/** The browser's default font size against the 16 px the sizes are given for. */
+function echellePolice(): number {
+  echelleLue ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+  return echelleLue;
+}
+
+interface ProprietesVue {
+  numero: number;
+  nbQuestions: number;
+  question: QuestionVue;
+  phase: Phase;
+  choix: number | undefined;
+  bonne: number | undefined;
+  repartition: readonly number[] | undefined;
+  resultat: MonResultat | undefined;
+  /** The countdown's place, in phase `question` only. */
+  chrono: ReactNode;
+  repondre: ((i: number) => void) | undefined;
+  /** A view drawn out of sight takes no focus. */
+  cachee?: boolean;
+}
+
+/** The view itself, drawn from plain values, so that it can also be drawn before any question. */
+function VueQuestion(p: ProprietesVue) {
+  const media = useMedia();
+  // Sideways, when each column keeps room for a readable line: narrower, one column reads better.
+  const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
+  const police = echellePolice();
   const liste = useRef<HTMLUListElement>(null);
-  const index = useRef<number | undefined>(undefined);
+  const { numero, cachee } = p;
   useEffect(() => {
-    const i = index.current;
-    const actif = document.activeElement;
-    if (i === undefined || (actif !== null && actif !== document.body)) return;
-    const tuile = liste.current?.children[i]?.firstElementChild;
-    if (tuile instanceof HTMLElement) tuile.focus();
-  });
-  const surFocus = (e: FocusEvent<HTMLUListElement>) => {
-    const li = (e.target as Element).closest('li');
-    const i = li ? [...(liste.current?.children ?? [])].indexOf(li) : -1;
-    index.current = i >= 0 ? i : undefined;
-  };
-  // A tile that is replaced goes without a blur; only a real move of the focus forgets it.
-  const surSortie = (e: FocusEvent<HTMLUListElement>) => {
-    const vers = e.relatedTarget;
-    if (vers ? !liste.current?.contains(vers) : (e.target as Node).isConnected) {
-      index.current = undefined;
-    }
-  };
+    if (!cachee) focaliserALaVue(liste.current?.querySelector('button'));
+  }, [numero, cachee]);
+  const total = p.repartition?.reduce((a, b) => a + b, 0);
+  const colonne = paysage ? 'question__colonne' : '';
+  const variante = paysage
+    ? ' question--paysage'
+    : media.hauteur >= hauteurStatutFixe
+      ? ' question--haute'
+      : '';
   return (
-    // Room around the tiles for their focus ring, which the scrolling would otherwise clip; `sx`
-    // for the list's own ring on :focus-visible.
-    <Box
-      component="ul"
-      ref={liste}
-      aria-label="Choix de réponse"
-      tabIndex={vivante ? undefined : 0}
-      onFocus={surFocus}
-      onBlur={surSortie}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        listStyle: 'none',
-        m: 0,
-        mt: '9px',
-        mx: '-6px',
-        p: '5px 6px 0',
-        borderRadius: '8px',
-        ...anneauDefilement,
-      }}
-    >
-      {children}
-    </Box>
+    <div className={`question${variante}`}>
+      {/* A column that scrolls on its own takes the focus, to scroll by keyboard too. */}
+      <div className={colonne} tabIndex={paysage ? 0 : undefined}>
+        <div className="question__entete">
+          <div className="question__numero">
+            Question {numero} / {p.nbQuestions}
+          </div>
+          {p.chrono}
+        </div>
+        <h2 className="question__texte">{p.question.texte}</h2>
+      </div>
+      <div className={`${colonne} question__reponses`}>
+        <ul ref={liste} className="question__tuiles" aria-label="Choix de réponse">
+          {p.question.choix.map((texte, i) => (
+            <li key={i} className="question__tuile">
+              <TuileChoix
+                index={i}
+                texte={texte}
+                etat={etatTuile(i, p.bonne, p.choix, p.phase)}
+                auToucher={p.repondre && (() => p.repondre!(i))}
+                compte={p.repartition?.[i]}
+                total={total}
+                taille={tailleTuile * police}
+                marqueChoix={p.choix === i && p.phase !== Phase.question}
+                presse={p.choix === i}
+              />
+            </li>
+          ))}
+        </ul>
+        <div className="question__statut">
+          <Statut phase={p.phase} choix={p.choix} resultat={p.resultat} />
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -126,59 +185,64 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
   const partie = etat.partie;
   const question = partie?.question;
   if (!partie || !question) return <div />;
-  const { numero } = partie;
+  const { numero, bonne } = partie;
   // A question that the server refused to this late joiner shows as closed to him.
   const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
   const phase = manquee ? Phase.cloture : partie.phase;
   const c = choixJoueur(vue);
   const ouvert = phase === Phase.question && c === undefined;
   const repartition = depuis(phase) ? partie.repartition : undefined;
-  const total = repartition?.reduce((a, b) => a + b, 0);
-
-  // Plain elements with their own styles: the view is built anew at each question's opening,
-  // on a phone, and the toolkit's style engine took a third of that time.
+  const laBonne = bonne === undefined ? undefined : { index: bonne, texte: question.choix[bonne] };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {/* The question once when it opens, then each new status line; the countdown says nothing
-          but its last five seconds. */}
+    <>
+      {/* The question once when it opens, then the distribution and each new status line; the
+          countdown says nothing but its last five seconds. */}
       <Annonce texte={annonceQuestion(numero, etat.salle.nbQuestions, question)} />
-      <Annonce texte={texteStatut(phase, c, partie.monResultat)?.texte} />
+      <Annonce texte={repartition && annonceRepartition(repartition)} />
+      <Annonce texte={annonceStatut(phase, c, partie.monResultat, laBonne)} />
       <AlerteFin session={session} numero={numero} ouvert={ouvert} />
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
-        <div style={{ flex: 1, color: couleurs.or, fontSize: 16, fontWeight: 700 }}>
-          Question {numero} / {etat.salle.nbQuestions}
-        </div>
-        {partie.phase === Phase.question && <Chrono session={session} taille={52} />}
-      </div>
-      <h2
-        style={{
-          margin: 0,
-          marginTop: 8,
-          fontSize: 20,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {question.texte}
-      </h2>
-      <ListeTuiles vivante={ouvert}>
-        {question.choix.map((texte, i) => (
-          <li key={i} style={{ marginBottom: 10 }}>
-            <TuileChoix
-              index={i}
-              texte={texte}
-              etat={etatTuile(i, partie.bonne, c, phase)}
-              auToucher={ouvert ? () => session.repondre(numero, i) : undefined}
-              compte={repartition?.[i]}
-              total={total}
-              taille={18.67}
-              marqueChoix={c === i && phase !== Phase.question}
-            />
-          </li>
-        ))}
-      </ListeTuiles>
-      <Statut phase={phase} choix={c} resultat={partie.monResultat} />
-    </div>
+      <VueQuestion
+        numero={numero}
+        nbQuestions={etat.salle.nbQuestions}
+        question={question}
+        phase={phase}
+        choix={c}
+        bonne={bonne}
+        repartition={repartition}
+        resultat={partie.monResultat}
+        chrono={partie.phase === Phase.question && <Chrono session={session} taille={52} />}
+        repondre={ouvert ? (i) => session.repondre(numero, i) : undefined}
+      />
+    </>
   );
 }
+
+const questionRepetee = QuestionVue.lire({
+  texte: 'Question',
+  choix: lettresChoix.map((l) => `Réponse ${l}`),
+  duree: 20,
+});
+
+/**
+ * A six-choice question drawn once, out of sight, while the player waits: the first question of
+ * the game then costs what the others cost, its code, styles and fonts already at hand.
+ */
+export const RepetitionQuestion = memo(function RepetitionQuestion() {
+  return (
+    <div className="question__repetition" aria-hidden inert>
+      <VueQuestion
+        numero={1}
+        nbQuestions={1}
+        question={questionRepetee}
+        phase={Phase.question}
+        choix={undefined}
+        bonne={undefined}
+        repartition={undefined}
+        resultat={undefined}
+        chrono={<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />}
+        repondre={() => {}}
+        cachee
+      />
+    </div>
+  );
+});

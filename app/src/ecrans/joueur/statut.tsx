@@ -1,6 +1,16 @@
+// The one line under the tiles that tells the player where they stand.
 import { lettresChoix } from '../../composants/tuile_choix.tsx';
 import { Phase, type MonResultat } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
+import './statut.css';
+
+/** Each colour of the line, as the class that gives it. */
+const classes: Record<string, string> = {
+  [couleurs.lavande]: 'statut--lavande',
+  [couleurs.or]: 'statut--or',
+  [couleurs.vert]: 'statut--vert',
+  [couleurs.rougeTexte]: 'statut--rouge',
+};
 
 /** The one line that tells the player where they stand, with its colour; empty when nothing to say. */
 export function texteStatut(
@@ -51,26 +61,7 @@ export function Statut({
   const statut = texteStatut(phase, choix, resultat);
   return (
     <div data-statut="">
-      {statut && (
-        <div
-          style={{
-            backgroundColor: couleurs.surface,
-            border: `1px solid ${statut.couleur}`,
-            borderRadius: '14px',
-            paddingLeft: '14px',
-            paddingRight: '14px',
-            paddingTop: '12px',
-            paddingBottom: '12px',
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 700,
-            color: statut.couleur,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {statut.texte}
-        </div>
-      )}
+      {statut && <div className={`statut__boite ${classes[statut.couleur]}`}>{statut.texte}</div>}
     </div>
   );
 }
