@@ -68,7 +68,7 @@ it('hosts a quiz written in the editor, from the lobby to the podium', async () 
   await capturer(hote, 'editeur-animer-podium-1920x1080');
 
   // The room closed, the host is back in the editor, the quiz as written.
-  await hote.getByRole('button', { name: 'FERMER LA SALLE', exact: true }).click();
+  await hote.getByRole('button', { name: 'Fermer la salle, fin de partie' }).click();
   await hote
     .getByRole('dialog', { name: 'Fermer la salle ?' })
     .getByRole('button', { name: 'Fermer' })

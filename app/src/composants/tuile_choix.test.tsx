@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { couleurEstompee, EtatTuile, TuileChoix, type ProprietesTuile } from './tuile_choix.tsx';
+import { EtatTuile, TuileChoix, type ProprietesTuile } from './tuile_choix.tsx';
 
 function tuile(props: Partial<ProprietesTuile> = {}) {
   const tout: ProprietesTuile = {
@@ -14,11 +14,6 @@ function tuile(props: Partial<ProprietesTuile> = {}) {
   };
   render(<TuileChoix {...tout} />);
   return screen.getByLabelText(new RegExp(`^Réponse ${'ABCDEF'[tout.index]} : ${tout.texte}`));
-}
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 afterEach(cleanup);
@@ -36,56 +31,38 @@ describe('TuileChoix', () => {
     expect(tuile(props).getAttribute('aria-label')).toBe(nom);
   });
 
-  it('dims a colour 65 % toward the night colour', () => {
-    expect(couleurEstompee('#E5484D')).toBe('#5D2437');
-    expect(couleurEstompee('#14102B')).toBe('#14102B');
-  });
-
   it.each([
-    [EtatTuile.normal, '#377EDC', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
-    [EtatTuile.choisi, '#377EDC', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-    [EtatTuile.estompe, couleurEstompee('#377EDC'), 'rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 0.7)'],
-    [EtatTuile.bonne, '#377EDC', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-    [
-      EtatTuile.mauvaise,
-      couleurEstompee('#377EDC'),
-      'rgba(0, 0, 0, 0)',
-      'rgba(255, 255, 255, 0.7)',
-    ],
-  ])(
-    'draws state %s with its surface, a 4-wide border and its text colour',
-    (etat, fond, bord, texte) => {
-      const el = tuile({ etat });
-      const style = getComputedStyle(el);
-      expect(style.backgroundColor).toBe(rgb(fond));
-      expect(style.borderTopWidth).toBe('4px');
-      expect(style.borderTopColor).toBe(bord);
-      expect(getComputedStyle(within(el).getByText('Paris')).color).toBe(texte);
-    },
-  );
+    [EtatTuile.normal, false, false],
+    [EtatTuile.choisi, false, true],
+    [EtatTuile.estompe, true, false],
+    [EtatTuile.bonne, false, true],
+    [EtatTuile.mauvaise, true, false],
+  ])('draws state %s dimmed: %s, white-bordered: %s', (etat, terne, borde) => {
+    const el = tuile({ etat });
+    expect(el.classList.contains('tuile-choix--terne')).toBe(terne);
+    expect(el.classList.contains('tuile-choix--borde')).toBe(borde);
+  });
 
   it('gives each position its colour and letter', () => {
-    const couleurs = ['#E5484D', '#377EDC', '#2A8F5E', '#8E4EC6', '#D45C12', '#0F8D8D'];
-    couleurs.forEach((c, index) => {
+    for (let index = 0; index < 6; index++) {
       const el = tuile({ index, texte: `choix ${index}` });
-      expect(getComputedStyle(el).backgroundColor).toBe(rgb(c));
+      expect(el.classList.contains(`tuile-choix--${index}`)).toBe(true);
       expect(within(el).getByText('ABCDEF'[index])).toBeTruthy();
-    });
+    }
   });
 
   it.each([
-    [3, 12, '25%', '3'],
-    [0, 5, '0%', '0'],
+    [3, 12, 'scaleX(0.25)', '3'],
+    [0, 5, 'scaleX(0)', '0'],
     [2, 0, undefined, '2'],
     [undefined, 5, undefined, undefined],
   ])(
     'with count %s of %s draws a bar of width %s and the count %s',
     (compte, total, largeur, affiche) => {
       const el = tuile({ compte, total });
-      const largeurs = [...el.querySelectorAll<HTMLElement>('span')]
-        .map((s) => getComputedStyle(s))
-        .filter((s) => s.position === 'absolute')
-        .map((s) => s.width);
+      const largeurs = [...el.querySelectorAll<HTMLElement>('.tuile-choix__barre')].map(
+        (s) => s.style.transform,
+      );
       expect(largeurs).toEqual(largeur === undefined ? [] : [largeur]);
       expect(el.textContent).toBe(`B Paris${affiche === undefined ? '' : ` ${affiche}`}`);
     },

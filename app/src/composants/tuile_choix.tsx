@@ -1,11 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import PersonPinIcon from '@mui/icons-material/PersonPin';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { couleurs, couleursChoix } from '../theme/palette.ts';
-import { anneauFocus } from '../theme/plateau.ts';
+// A choice of a question as a coloured tile: its letter, its text, and the marks of the moment
+// (the player's pick, the right answer, the answers' count and bar). Static styles and a plain
+// button: the host and every phone draw six of them at each question.
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LettreChoix, lettresChoix } from './lettre_choix.tsx';
+import './tuile_choix.css';
 
 export { lettresChoix };
 
@@ -18,24 +16,6 @@ export const EtatTuile = {
 } as const;
 export type EtatTuile = (typeof EtatTuile)[keyof typeof EtatTuile];
 
-function canaux(hex: string): number[] {
-  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-}
-
-/** A choice colour pulled 65 % of the way toward the board's night colour. */
-export function couleurEstompee(couleur: string): string {
-  const nuit = canaux(couleurs.nuit);
-  const melange = canaux(couleur).map((a, i) => Math.round(a + (nuit[i] - a) * 0.65));
-  return `#${melange
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase()}`;
-}
-
-const estompees = couleursChoix.map(couleurEstompee);
-
-const sansMouvement = { '@media (prefers-reduced-motion: reduce)': { transition: 'none' } };
-
 export interface ProprietesTuile {
   index: number;
   texte: string;
@@ -45,8 +25,13 @@ export interface ProprietesTuile {
   total?: number;
   taille: number;
   marqueChoix: boolean;
-  /** Set by a screen that lays the tiles out in a grid of fixed rows. */
+  /** Set by a screen that lays the tiles out in a grid of fixed rows: the tile then fits it. */
   hauteur?: number;
+  /**
+   * Keeps the room of the tick and a two-digit count from the start, so that the text does not
+   * wrap anew when they come.
+   */
+  reserveMarques?: boolean;
   /**
    * Set by the player's view: the tile stays a toggle button through the whole question, pressed
    * once it is the player's pick and unavailable once answering is closed, so that a screen
@@ -55,7 +40,36 @@ export interface ProprietesTuile {
   presse?: boolean;
 }
 
-export function TuileChoix({
+/** The smallest a fitted tile may get, as a share of its base size. */
+const partMin = 0.5;
+
+/**
+ * Steps the whole tile's base size down, its letter, spacing and text together, until its text
+ * fits: a long choice gives up the room around it before its text gets small.
+ */
+function ajusterTuile(tuile: HTMLElement, texte: HTMLElement, cellule: HTMLElement, t: number) {
+  let taille = t;
+  tuile.style.setProperty('--tuile-choix-t', `${taille}px`);
+  while (texte.offsetHeight > cellule.clientHeight + 1 && taille > partMin * t) {
+    taille = Math.max(partMin * t, taille - t / 20);
+    tuile.style.setProperty('--tuile-choix-t', `${taille}px`);
+  }
+}
+
+const cheminEpingle =
+  'M12 2c-4.97 0-9 4.03-9 9 0 4.17 2.84 7.67 6.69 8.69L12 22l2.31-2.31C18.16 18.67 21 15.17 21 11c0-4.97-4.03-9-9-9m0 2c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3m0 14.3c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22';
+const cheminCoche =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+
+function Marque({ chemin, nom, classe }: { chemin: string; nom: string; classe: string }) {
+  return (
+    <svg role="img" aria-label={nom} viewBox="0 0 24 24" className={classe}>
+      <path d={chemin} />
+    </svg>
+  );
+}
+
+export const TuileChoix = memo(function TuileChoix({
   index,
   texte,
   etat,
@@ -65,6 +79,7 @@ export function TuileChoix({
   taille: t,
   marqueChoix,
   hauteur,
+  reserveMarques = false,
   presse,
 }: ProprietesTuile) {
   const terne = etat === EtatTuile.estompe || etat === EtatTuile.mauvaise;
@@ -77,129 +92,82 @@ export function TuileChoix({
     `Réponse ${lettresChoix[index]} : ${texte}` +
     (compte === undefined ? '' : `, ${compte} réponse${compte >= 2 ? 's' : ''}`) +
     (etat === EtatTuile.bonne ? ', bonne réponse' : '');
+  const cellule = useRef<HTMLSpanElement>(null);
+  const ligne = useRef<HTMLSpanElement>(null);
 
-  const surface = {
-    position: 'relative',
-    display: 'flex',
-    width: '100%',
-    height: hauteur,
-    boxSizing: 'border-box',
-    borderRadius: '16px',
-    // The border keeps its room in every state, so nothing moves when it turns white.
-    border: '4px solid',
-    borderColor: borde ? couleurs.blanc : 'transparent',
-    bgcolor: terne ? estompees[index] : couleursChoix[index],
-    overflow: 'hidden',
-    isolation: 'isolate',
-    textAlign: 'left',
-    // A button otherwise takes the browser's own font.
-    font: 'inherit',
-    transition: 'background-color 200ms, border-color 200ms',
-    ...sansMouvement,
-  } satisfies SxProps<Theme>;
+  useLayoutEffect(() => {
+    const tuile = ligne.current?.closest<HTMLElement>('.tuile-choix');
+    if (hauteur === undefined || !tuile || !ligne.current || !cellule.current) return;
+    ajusterTuile(tuile, ligne.current, cellule.current, t);
+  }, [texte, t, hauteur]);
+
+  const classe =
+    `tuile-choix tuile-choix--${index}` +
+    (terne ? ' tuile-choix--terne' : '') +
+    (borde ? ' tuile-choix--borde' : '') +
+    (auToucher ? ' tuile-choix--touchable' : '');
+  const style = { '--tuile-choix-t': `${t}px`, height: hauteur } as CSSProperties;
 
   const contenu = (
     <>
-      {/* `sx` for the reduced-motion media query. */}
       {barre !== undefined && (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: '0 auto 0 0',
-            width: `${barre * 100}%`,
-            bgcolor: couleurs.voileClair,
-            zIndex: -1,
-            transition: 'width 400ms ease-out',
-            ...sansMouvement,
-          }}
-        />
-      )}
-      {/* Plain spans with their own styles: six tiles are built at each question's opening. */}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${0.6 * t}px ${0.7 * t}px`,
-        }}
-      >
-        <LettreChoix index={index} taille={1.7 * t} />
-        {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
-            label "Réponse A : Lyon" holds what the eye reads. */}{' '}
         <span
           aria-hidden
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 0.7 * t,
-            fontSize: t,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            color: terne ? couleurs.blancTerne : couleurs.blanc,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {texte}
-        </span>
-        {marqueChoix && (
-          <PersonPinIcon
-            role="img"
-            aria-hidden={false}
-            aria-label="ton choix"
-            sx={{ ml: '8px', fontSize: 1.4 * t, color: couleurs.blanc, flex: 'none' }}
-          />
-        )}
-        {etat === EtatTuile.bonne && (
-          <CheckCircleIcon
-            role="img"
-            aria-hidden={false}
-            aria-label="bonne réponse"
-            sx={{ ml: '8px', fontSize: 1.5 * t, color: couleurs.blanc, flex: 'none' }}
-          />
-        )}
-        {/* A word apart from the text, as the name says it. */}
-        {compte !== undefined && ' '}
-        {compte !== undefined && (
-          <span
-            style={{
-              marginLeft: 0.6 * t,
-              flex: 'none',
-              color: couleurs.blanc,
-              fontSize: 1.2 * t,
-              fontWeight: 700,
-              lineHeight: 1,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {compte}
+          className="tuile-choix__barre"
+          style={{ transform: `scaleX(${barre})` }}
+        />
+      )}
+      <span className="tuile-choix__contenu">
+        <LettreChoix index={index} />
+        {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
+            label "Réponse A : Lyon" holds what the eye reads. */}{' '}
+        <span ref={cellule} className="tuile-choix__cellule">
+          <span ref={ligne} aria-hidden className="tuile-choix__texte">
+            {texte}
           </span>
-        )}
+        </span>
+        <span className={`tuile-choix__fin${reserveMarques ? ' tuile-choix__fin--reserve' : ''}`}>
+          {marqueChoix && (
+            <Marque chemin={cheminEpingle} nom="ton choix" classe="tuile-choix__epingle" />
+          )}
+          {etat === EtatTuile.bonne && (
+            <Marque chemin={cheminCoche} nom="bonne réponse" classe="tuile-choix__coche" />
+          )}
+          {/* A word apart from the text, as the name says it. */}
+          {compte !== undefined && ' '}
+          {compte !== undefined && <span className="tuile-choix__compte">{compte}</span>}
+        </span>
       </span>
     </>
   );
 
   if (auToucher || presse !== undefined) {
     return (
-      <ButtonBase
+      <button
+        type="button"
         aria-label={libelle}
         aria-pressed={presse}
         aria-disabled={auToucher ? undefined : true}
-        disableRipple={!auToucher}
+        data-etat={etat}
         onClick={auToucher}
-        sx={surface}
+        className={classe}
+        style={style}
       >
         {contenu}
-      </ButtonBase>
+      </button>
     );
   }
   // Focusable by script only: after an answer the chosen tile keeps the focus, without a tab stop.
-  // `sx` for the focus ring's :focus-visible and the reduced-motion media query.
   return (
-    <Box role="group" aria-label={libelle} tabIndex={-1} sx={{ ...surface, ...anneauFocus }}>
+    <div
+      role="group"
+      aria-label={libelle}
+      data-etat={etat}
+      tabIndex={-1}
+      className={classe}
+      style={style}
+    >
       {contenu}
-    </Box>
+    </div>
   );
-}
+});

@@ -33,13 +33,17 @@ describe('the theme as CSS custom properties', () => {
 describe("the components' static style sheets", () => {
   it('quote the theme for every colour, and prefix their classes with their file name', () => {
     const definies = new Set(Object.keys(variablesCss()));
+    // A component's own properties carry its file's prefix, like its classes.
+    const prefixes = feuilles(src).map((f) => `--${basename(f, '.css').replaceAll('_', '-')}-`);
+    const connue = (v: string) => definies.has(v) || prefixes.some((p) => v.startsWith(p));
     for (const f of feuilles(src)) {
       const nom = f.slice(src.length);
       const texte = readFileSync(f, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
       expect(texte, nom).not.toMatch(
         /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/i,
       );
-      for (const [, v] of texte.matchAll(/var\((--[\w-]+)/g)) expect(definies, nom).toContain(v);
+      for (const [, v] of texte.matchAll(/var\((--[\w-]+)/g))
+        expect(connue(v), `${nom}: ${v}`).toBe(true);
       const prefixe = basename(f, '.css').replaceAll('_', '-');
       for (const [, classe] of texte.matchAll(/(?<![\w)\]])\.([a-zA-Z_][\w-]*)/g)) {
         expect(classe, nom).toMatch(new RegExp(`^${prefixe}(?:$|__|--)`));

@@ -9,12 +9,15 @@ import { lienCourt, lienInvitation } from '../../composants/partage.ts';
 import type { Etat, Salle } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
-import { useTexteAjuste } from './mesure.ts';
+import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
+import { attenteQuiz } from './commandes.ts';
+import { estCompact } from './echelle.ts';
 
 // Only a host ever needs the generator: players do not download it.
 const CodeQr = lazy(() => import('./code_qr.tsx'));
 
-const coteQr = 160;
+/** The QR code's largest side in units; it takes what the column leaves below that. */
+const coteQrMax = 420;
 
 export function ligneQuiz(salle: Salle): string {
   const n = salle.nbQuestions;
@@ -34,7 +37,13 @@ function Chargement({ salle, echelle }: { salle: Salle; echelle: number }) {
         value={total === 0 ? undefined : Math.min(100, (recues / total) * 100)}
         sx={{ height: 6 * echelle, borderRadius: 3 * echelle }}
       />
-      <div style={{ marginTop: `${6 * echelle}px`, fontSize: 16 * echelle, textAlign: 'center' }}>
+      <div
+        style={{
+          marginTop: `${6 * echelle}px`,
+          fontSize: Math.max(16, 16 * echelle),
+          textAlign: 'center',
+        }}
+      >
         {texte}
       </div>
     </div>
@@ -42,6 +51,7 @@ function Chargement({ salle, echelle }: { salle: Salle; echelle: number }) {
 }
 
 function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
+  const compact = estCompact(echelle);
   const cote = useRef<HTMLDivElement>(null);
   const liens = useLieuLiens();
   const court = lienCourt(salle.code, liens.lieu);
@@ -52,7 +62,7 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
     <div
       ref={cote}
       style={{
-        flex: 5,
+        flex: compact ? 'none' : 5,
         minWidth: 0,
         minHeight: 0,
         display: 'flex',
@@ -92,11 +102,14 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
           {texteBouclage}
         </div>
       )}
-      {/* The one part that gives way when the canvas is short: the code below always shows. */}
+      {/* The one part that grows and gives way: as large as the column leaves it, so that a
+          phone reads it from the back of the room; the code below always shows. */}
       <div
         style={{
-          flex: '0 1 auto',
-          height: (coteQr + 24) * echelle,
+          flex: compact ? 'none' : '1 1 0',
+          alignSelf: 'stretch',
+          height: compact ? 220 : undefined,
+          maxHeight: compact ? undefined : (coteQrMax + 24) * echelle,
           minHeight: 0,
           paddingTop: `${12 * echelle}px`,
           paddingBottom: `${12 * echelle}px`,
@@ -150,6 +163,8 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
         >
           {ligneQuiz(salle)}
         </div>
+      ) : salle.nbQuestions === 0 ? (
+        <div style={{ ...discret, fontSize: 20 * echelle }}>{attenteQuiz}</div>
       ) : (
         <Chargement salle={salle} echelle={echelle} />
       )}
@@ -157,30 +172,58 @@ function CoteRejoindre({ salle, echelle }: { salle: Salle; echelle: number }) {
   );
 }
 
+/** A player's tile in units: its width, and its height at a given pseudo size in pixels. */
+const largeurTuile = 110;
+const ecartTuiles = 14;
+const hauteurTuile = (f: number) => (64 + 4) * f + taillePseudo(f) * 1.3;
+/** Never under 16 px: the back of the room reads the pseudos too. */
+const taillePseudo = (f: number) => Math.max(16, 15 * f);
+
+/**
+ * The largest size factor, up to the screen's, at which `n` tiles fit the flow's box: the room's
+ * last arrivals must show like the first ones. Below the smallest, the flow scrolls.
+ */
+export function facteurTuiles(
+  n: number,
+  largeur: number,
+  hauteur: number,
+  echelle: number,
+): number {
+  for (let f = echelle; f > 0.3; f *= 0.97) {
+    const colonnes = Math.max(
+      1,
+      Math.floor((largeur + ecartTuiles * f) / ((largeurTuile + ecartTuiles) * f)),
+    );
+    const rangees = Math.ceil(n / colonnes);
+    if (rangees * (hauteurTuile(f) + ecartTuiles * f) - ecartTuiles * f <= hauteur) return f;
+  }
+  return 0.3;
+}
+
 /** One player of the lobby; redrawn only when that player changes, not at every arrival. */
 const TuileJoueur = memo(function TuileJoueur(props: {
   pseudo: string;
   avatar: string;
   connecte: boolean;
-  echelle: number;
+  f: number;
 }) {
-  const { pseudo, avatar, connecte, echelle } = props;
+  const { pseudo, avatar, connecte, f } = props;
   return (
     <li
       style={{
-        width: 110 * echelle,
+        width: largeurTuile * f,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
       }}
     >
-      <Medaillon avatar={avatar} diametre={64 * echelle} enEvidence={false} grise={!connecte} />
+      <Medaillon avatar={avatar} diametre={64 * f} enEvidence={false} grise={!connecte} />
       <div
         style={{
-          marginTop: 4 * echelle,
+          marginTop: 4 * f,
           width: '100%',
           textAlign: 'center',
-          fontSize: 15 * echelle,
+          fontSize: taillePseudo(f),
           lineHeight: 1.3,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -195,15 +238,49 @@ const TuileJoueur = memo(function TuileJoueur(props: {
   );
 });
 
+function FluxJoueurs({ joueurs, echelle }: { joueurs: Salle['joueurs']; echelle: number }) {
+  const zone = useRef<HTMLDivElement>(null);
+  const place = useTaille(zone);
+  const compact = estCompact(echelle);
+  const f =
+    place && !compact
+      ? facteurTuiles(joueurs.length, place.largeur, place.hauteur, echelle)
+      : echelle;
+  return (
+    <ListeDefilante
+      ref={zone}
+      nom="Joueurs dans la salle"
+      // Natural height on a small window: the screen scrolls instead.
+      style={compact ? { flex: 'none', overflow: 'visible' } : undefined}
+    >
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: `${ecartTuiles * f}px`,
+        }}
+      >
+        {joueurs.map((j) => (
+          <TuileJoueur key={j.id} pseudo={j.pseudo} avatar={j.avatar} connecte={j.connecte} f={f} />
+        ))}
+      </ul>
+    </ListeDefilante>
+  );
+}
+
 function CoteJoueurs({ salle, echelle }: { salle: Salle; echelle: number }) {
   const { joueurs } = salle;
+  const compact = estCompact(echelle);
   return (
     <Card
       sx={{
-        flex: 4,
+        flex: compact ? 'none' : 4,
         minWidth: 0,
-        minHeight: 0,
-        ml: `${24 * echelle}px`,
+        minHeight: compact ? 160 : 0,
+        ml: compact ? 0 : `${24 * echelle}px`,
         p: `${16 * echelle}px`,
         display: 'flex',
         flexDirection: 'column',
@@ -223,38 +300,27 @@ function CoteJoueurs({ salle, echelle }: { salle: Salle; echelle: number }) {
       </h2>
       <div style={{ flex: 'none', height: 12 * echelle }} />
       {joueurs.length === 0 ? (
-        <MessageVide texte="Personne pour l'instant…" taille={18 * echelle} />
+        <MessageVide texte="Personne pour l'instant…" taille={Math.max(16, 18 * echelle)} />
       ) : (
-        <ListeDefilante nom="Joueurs dans la salle">
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: `${14 * echelle}px`,
-            }}
-          >
-            {joueurs.map((j) => (
-              <TuileJoueur
-                key={j.id}
-                pseudo={j.pseudo}
-                avatar={j.avatar}
-                connecte={j.connecte}
-                echelle={echelle}
-              />
-            ))}
-          </ul>
-        </ListeDefilante>
+        <FluxJoueurs joueurs={joueurs} echelle={echelle} />
       )}
     </Card>
   );
 }
 
 export function Attente({ etat, echelle }: { etat: Etat; echelle: number }) {
+  // A small window: one side above the other, at their natural heights.
+  const compact = estCompact(echelle);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'stretch' }}>
+    <div
+      style={{
+        flex: compact ? 'none' : 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: compact ? 'column' : 'row',
+        alignItems: 'stretch',
+      }}
+    >
       <CoteRejoindre salle={etat.salle} echelle={echelle} />
       <CoteJoueurs salle={etat.salle} echelle={echelle} />
     </div>

@@ -24,7 +24,7 @@ export function BoutonExporter({ etat }: { etat: Etat }) {
   };
   return (
     <div className="bouton-exporter">
-      <Bouton variante="contour" onClick={exporter}>
+      <Bouton variante="contour" className="bouton-exporter__bouton" onClick={exporter}>
         <Icone chemin={iconeTelecharger} className="bouton-exporter__icone" />
         Exporter les résultats
       </Bouton>

@@ -8,7 +8,7 @@ const margeModules = 4;
 
 /** The dark modules as one path, a unit square per module. */
 export function cheminModules(texte: string): { cote: number; chemin: string } {
-  const { size, data } = create(texte, { errorCorrectionLevel: 'M' }).modules;
+  const { size, data } = create(texte, { errorCorrectionLevel: 'L' }).modules;
   let chemin = '';
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {

@@ -11,12 +11,17 @@ export interface Bouton {
   icone: Icone;
   plein: boolean;
   actif: boolean;
+  /** The name a screen reader says, when the label alone would repeat another control's. */
+  nom?: string;
 }
 
 export interface Commandes {
   statut: string;
   boutons: readonly Bouton[];
 }
+
+/** A room opened without a quiz, before its host sends one. */
+export const attenteQuiz = "En attente d'un quiz…";
 
 const statutEtape = 'Espace, Entrée ou flèche droite : étape suivante';
 
@@ -46,7 +51,9 @@ export function commandes(etat: Etat): Commandes {
   switch (phase) {
     case Phase.attente: {
       const statut = !salle.quizComplet
-        ? 'Chargement du quiz…'
+        ? salle.nbQuestions === 0
+          ? attenteQuiz
+          : 'Chargement du quiz…'
         : salle.nbConnectes === 0
           ? 'En attente des joueurs…'
           : 'Prêt ! Lance quand tout le monde est là.';
@@ -95,6 +102,8 @@ export function commandes(etat: Etat): Commandes {
           },
           {
             libelle: 'FERMER LA SALLE',
+            // The top bar's "Fermer la salle" stays beside it.
+            nom: 'Fermer la salle, fin de partie',
             action: 'fermer',
             icone: 'fermer',
             plein: false,

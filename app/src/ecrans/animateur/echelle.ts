@@ -10,3 +10,11 @@ export function echelleEcran(largeur: number, hauteur: number): number {
   const brute = Math.min(largeur / largeurCanevas, hauteur / hauteurCanevas);
   return Math.min(echelleMax, Math.max(echelleMin, brute));
 }
+
+/**
+ * A window too small for the canvas even at the smallest factor (a page zoomed to 200 % and
+ * more, a small tablet): the views then take their natural heights and the screen scrolls.
+ */
+export function estCompact(echelle: number): boolean {
+  return echelle <= echelleMin;
+}

@@ -40,6 +40,12 @@ describe('the bottom bar of each phase', () => {
       ['LANCER LE QUIZ (inactif)'],
     ],
     [
+      'a room still without a quiz',
+      { quizComplet: false, nbQuestions: 0, joueurs: connectes(1) },
+      "En attente d'un quiz…",
+      ['LANCER LE QUIZ (inactif)'],
+    ],
+    [
       'a complete quiz, every player gone',
       { joueurs: connectes(0) },
       'En attente des joueurs…',
@@ -171,7 +177,7 @@ describe('the host screen', () => {
 
   it('closes the room only once confirmed', async () => {
     const salle = await ecran({ partie: { phase: 'podium', numero: 10 } });
-    await userEvent.click(screen.getByRole('button', { name: 'FERMER LA SALLE' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer la salle, fin de partie' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Fermer la salle ?' });
     expect(dialogue.textContent).toContain(
       "La partie s'arrête pour tous les joueurs. Le quiz reste dans ton fichier.",
@@ -233,5 +239,14 @@ describe('the keyboard', () => {
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{ArrowRight}');
     expect(salle.requetes()).toEqual([]);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+  });
+
+  it('hears the keys from the whole page, a focus fallen to its body too', async () => {
+    const salle = await ecran(pas('cloture'));
+    noeudFocus().blur();
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(salle.requetes()).toEqual(['suivant']);
   });
 });

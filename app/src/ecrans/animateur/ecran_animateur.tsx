@@ -12,9 +12,10 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import StopIcon from '@mui/icons-material/Stop';
 import {
   memo,
+  useCallback,
   useEffect,
   useRef,
-  type KeyboardEvent,
+  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -36,17 +37,18 @@ import {
   type Icone,
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
-import { echelleEcran } from './echelle.ts';
+import { echelleEcran, estCompact } from './echelle.ts';
 import { anneauFocus } from '../../theme/plateau.ts';
-import { useTaille } from './mesure.ts';
+import { useTaille } from '../../composants/mesure.ts';
 import { BoutonIcone } from './bouton_icone.tsx';
 import { BoutonPleinEcran } from './plein_ecran.tsx';
 import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
-import { Classement, PointsQuestion } from './resultats.tsx';
+import { Resultats } from './resultats.tsx';
 import { FournisseurResultats, useRetenirResultats } from './resultats_retenus.tsx';
 import { BoutonSon } from './son/bouton_son.tsx';
 import { useSon, type CommandeSon } from './son/utiliser_son.ts';
+import './ecran_animateur.css';
 
 const icones: Record<Icone, ReactNode> = {
   lancer: <PlayArrowIcon />,
@@ -57,6 +59,9 @@ const icones: Record<Icone, ReactNode> = {
 };
 
 const controles = 'button, a[href], input, select, textarea, [role="button"]';
+
+/** The bars' controls keep the theme's sizes up to the 1280 × 720 canvas, then grow with it. */
+const tailleControles = (echelle: number) => Math.max(1, echelle);
 
 async function _fermer(session: Session): Promise<void> {
   const oui = await confirmer(
@@ -77,9 +82,8 @@ function _contenu(session: Session, etat: Etat, echelle: number): ReactNode {
     case Phase.reponse:
       return <Question session={session} etat={etat} echelle={echelle} />;
     case Phase.points_question:
-      return <PointsQuestion etat={etat} echelle={echelle} />;
     case Phase.classement:
-      return <Classement etat={etat} lignes={etat.partie?.classement ?? []} echelle={echelle} />;
+      return <Resultats etat={etat} echelle={echelle} />;
     case Phase.podium:
       return <Podium etat={etat} echelle={echelle} />;
   }
@@ -93,145 +97,71 @@ const BarreHaut = memo(function BarreHaut(props: {
   enJeu: boolean;
   nbConnectes: number;
   echelle: number;
+  /** A dialog opened from the bar gives the keyboard back to the screen, not to the button. */
+  depuisEcran: (action: () => Promise<unknown>) => void;
   son: CommandeSon;
 }) {
-  const { session, titre, code, enJeu, nbConnectes, echelle, son } = props;
+  const { session, titre, code, enJeu, nbConnectes, echelle, depuisEcran, son } = props;
   const contexte = useContexteEcran();
-  const muet = { color: couleurs.lavande, flex: 'none' } as const;
+  const k = tailleControles(echelle);
   return (
-    <header
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        backgroundColor: couleurs.surface,
-        paddingLeft: `${20 * echelle}px`,
-        paddingRight: `${20 * echelle}px`,
-        paddingTop: `${8 * echelle}px`,
-        paddingBottom: `${8 * echelle}px`,
-      }}
-    >
-      <h1
-        style={{
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          fontSize: 22 * echelle,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          color: couleurs.or,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {titre || 'Vorla'}
-      </h1>
+    <header className="ecran-animateur__haut">
+      <h1 className="ecran-animateur__titre">{titre || 'Vorla'}</h1>
       {enJeu && (
         <>
-          <div style={{ ...muet, fontSize: 18 * echelle, marginLeft: `${12 * echelle}px` }}>
-            Code&nbsp;
-          </div>
-          <div
-            style={{
-              flex: 'none',
-              fontSize: 22 * echelle,
-              fontWeight: 700,
-              letterSpacing: `${3 * echelle}px`,
-              userSelect: 'text',
-            }}
-          >
-            {code}
-          </div>
-          <div style={{ flex: 'none', width: 24 * echelle }} />
+          <div className="ecran-animateur__code-mot">Code&nbsp;</div>
+          <div className="ecran-animateur__code">{code}</div>
         </>
       )}
       <PeopleIcon
         role="img"
         aria-hidden={false}
         aria-label="Joueurs connectés"
-        sx={{ ...muet, fontSize: 22 * echelle }}
+        sx={{ color: couleurs.lavande, flex: 'none', fontSize: 22 * echelle }}
       />
-      <div
-        style={{
-          flex: 'none',
-          marginLeft: `${6 * echelle}px`,
-          marginRight: `${12 * echelle}px`,
-          fontSize: 20 * echelle,
-          fontWeight: 700,
-        }}
-      >
-        {nbConnectes}
-      </div>
+      <div className="ecran-animateur__connectes">{nbConnectes}</div>
       <BoutonIcone
         libelle="Joueurs"
         icone={<ManageAccountsIcon />}
-        auClic={() => void ouvrirJoueurs(session)}
+        taille={k}
+        auClic={() => depuisEcran(() => ouvrirJoueurs(session))}
       />
       <BoutonIcone
         libelle="Inviter (copier le lien)"
         icone={<ShareIcon />}
+        taille={k}
         auClic={() => void inviterSalle(contexte, code)}
       />
-      <BoutonSon son={son} />
-      <BoutonPleinEcran />
+      <BoutonSon son={son} taille={k} />
+      <BoutonPleinEcran taille={k} />
       <BoutonIcone
         libelle="Fermer la salle"
         icone={<PowerSettingsNewIcon />}
-        auClic={() => void _fermer(session)}
+        taille={k}
+        auClic={() => depuisEcran(() => _fermer(session))}
       />
     </header>
   );
 });
 
-function _barreHaut(session: Session, etat: Etat, echelle: number, son: CommandeSon): ReactNode {
-  const { salle } = etat;
-  return (
-    <BarreHaut
-      session={session}
-      titre={salle.titre}
-      code={salle.code}
-      enJeu={etat.phase !== Phase.attente}
-      nbConnectes={salle.nbConnectes}
-      echelle={echelle}
-      son={son}
-    />
-  );
-}
-
 const BarreBas = memo(
-  function BarreBas(props: { session: Session; commandes: Commandes; echelle: number }) {
-    const { session, echelle } = props;
+  function BarreBas(props: {
+    session: Session;
+    commandes: Commandes;
+    echelle: number;
+    depuisEcran: (action: () => Promise<unknown>) => void;
+  }) {
+    const { session, echelle, depuisEcran } = props;
     const { statut, boutons } = props.commandes;
     const agir: Record<Action, () => void> = {
       lancer: () => void session.lancerPartie(),
       suivant: () => void session.suivant(),
-      fermer: () => void _fermer(session),
+      fermer: () => depuisEcran(() => _fermer(session)),
     };
+    const k = tailleControles(echelle);
     return (
-      <footer
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          backgroundColor: couleurs.surface,
-          paddingLeft: `${20 * echelle}px`,
-          paddingRight: `${20 * echelle}px`,
-          paddingTop: `${10 * echelle}px`,
-          paddingBottom: `${10 * echelle}px`,
-        }}
-      >
-        <div
-          role="status"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 14 * echelle,
-            lineHeight: 1.3,
-            color: couleurs.lavande,
-          }}
-        >
+      <footer className="ecran-animateur__bas">
+        <div role="status" className="ecran-animateur__statut">
           {statut}
         </div>
         {boutons.map((b) => (
@@ -241,12 +171,15 @@ const BarreBas = memo(
             startIcon={icones[b.icone]}
             disabled={!b.actif}
             onClick={agir[b.action]}
+            aria-label={b.nom}
             sx={{
               flex: 'none',
-              minHeight: 52,
-              px: 3,
-              fontSize: 16,
+              minHeight: 52 * k,
+              px: 3 * k,
+              fontSize: 16 * k,
               fontWeight: 700,
+              borderRadius: `${14 * k}px`,
+              '& .MuiButton-startIcon > svg': { fontSize: 20 * k },
               ...anneauFocus,
             }}
           >
@@ -259,11 +192,17 @@ const BarreBas = memo(
   (a, b) =>
     a.session === b.session &&
     a.echelle === b.echelle &&
+    a.depuisEcran === b.depuisEcran &&
     JSON.stringify(a.commandes) === JSON.stringify(b.commandes),
 );
 
-function _barreBas(session: Session, etat: Etat, echelle: number): ReactNode {
-  return <BarreBas session={session} commandes={commandes(etat)} echelle={echelle} />;
+/** Where the keyboard's press lands, when the page has the keyboard. */
+function cibleClavier(ev: globalThis.KeyboardEvent, ecran: HTMLElement | null): boolean {
+  // A dialog open over the screen keeps its keys.
+  if (document.querySelector('[role="dialog"], [aria-modal="true"]')) return false;
+  const cible = ev.target instanceof HTMLElement ? ev.target : null;
+  if (!cible || cible === document.body || cible === document.documentElement) return true;
+  return ecran?.contains(cible) ?? false;
 }
 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
@@ -276,73 +215,89 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
     (place?.largeur ?? largeur) - encarts.gauche - encarts.droite,
     (place?.hauteur ?? hauteur) - encarts.haut - encarts.bas,
   );
+  const { phase } = etat;
+
+  const reprendreFocus = useCallback(() => noeud.current?.focus({ preventScroll: true }), []);
+  const depuisEcran = useCallback(
+    (action: () => Promise<unknown>) => {
+      // Taken before the dialog opens, so that it gives the focus back here when it closes.
+      reprendreFocus();
+      void action().finally(() => {
+        const actif = document.activeElement;
+        if (!actif || actif === document.body || !noeud.current?.contains(actif)) reprendreFocus();
+      });
+    },
+    [reprendreFocus],
+  );
 
   useEffect(() => {
-    noeud.current?.focus({ preventScroll: true });
-  }, []);
+    reprendreFocus();
+  }, [reprendreFocus]);
   // A control that had the focus may be gone with the phase: the shortcuts must not go dead.
   // An open dialog keeps its own focus.
   useEffect(() => {
     const perdu = document.activeElement === document.body || document.activeElement === null;
-    if (perdu && !document.querySelector('[aria-modal="true"]')) {
-      noeud.current?.focus({ preventScroll: true });
-    }
+    if (perdu && !document.querySelector('[aria-modal="true"]')) reprendreFocus();
   });
 
-  const _raccourciSuivant = () => {
-    if (raccourciActif(etat.phase)) session.suivant();
-  };
-  const surTouche = (ev: KeyboardEvent<HTMLDivElement>) => {
-    if (ev.nativeEvent.isComposing || !estRaccourciSuivant(ev)) return;
-    const cible = ev.target as HTMLElement;
-    // Space and Enter on a control press that control, and nothing else.
-    if ((ev.key === ' ' || ev.key === 'Enter') && cible.closest(controles)) return;
-    if (!raccourciActif(etat.phase)) return;
-    ev.preventDefault();
-    _raccourciSuivant();
-  };
+  // The page's keys, not only the screen's: a focus that fell to the page's body, or a remote
+  // pressed before any click, still steps the game.
+  useEffect(() => {
+    const surTouche = (ev: globalThis.KeyboardEvent) => {
+      if (ev.defaultPrevented || ev.isComposing || !estRaccourciSuivant(ev)) return;
+      if (!cibleClavier(ev, noeud.current)) return;
+      const cible = ev.target as HTMLElement;
+      // Space and Enter on a control press that control, and nothing else.
+      if ((ev.key === ' ' || ev.key === 'Enter') && cible.closest?.(controles)) return;
+      if (!raccourciActif(phase)) return;
+      ev.preventDefault();
+      session.suivant();
+    };
+    document.addEventListener('keydown', surTouche);
+    return () => document.removeEventListener('keydown', surTouche);
+  }, [session, phase]);
+
   // A tap on a control leaves the focus where it was, so the keys keep stepping the game.
   const surAppui = (ev: MouseEvent<HTMLDivElement>) => {
     if ((ev.target as HTMLElement).closest(controles)) ev.preventDefault();
   };
 
+  const { salle } = etat;
   return (
     <div
       ref={noeud}
       tabIndex={-1}
       data-echelle={echelle}
-      onKeyDown={surTouche}
       onMouseDown={surAppui}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        backgroundColor: couleurs.nuit,
-        color: couleurs.texte,
-        outline: 'none',
-        ...rembourrageSur(encarts, tousLesCotes),
-      }}
+      className={`ecran-animateur${estCompact(echelle) ? ' ecran-animateur--compact' : ''}`}
+      style={
+        {
+          '--ecran-animateur-u': `${echelle}px`,
+          ...rembourrageSur(encarts, tousLesCotes),
+        } as CSSProperties
+      }
     >
-      {_barreHaut(session, etat, echelle, son)}
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingLeft: `${32 * echelle}px`,
-          paddingRight: `${32 * echelle}px`,
-          paddingTop: `${12 * echelle}px`,
-          paddingBottom: `${12 * echelle}px`,
-        }}
-      >
+      <BarreHaut
+        session={session}
+        titre={salle.titre}
+        code={salle.code}
+        enJeu={etat.phase !== Phase.attente}
+        nbConnectes={salle.nbConnectes}
+        echelle={echelle}
+        depuisEcran={depuisEcran}
+        son={son}
+      />
+      <main className="ecran-animateur__contenu">
         <FournisseurResultats value={resultats}>
           {_contenu(session, etat, echelle)}
         </FournisseurResultats>
       </main>
-      {_barreBas(session, etat, echelle)}
+      <BarreBas
+        session={session}
+        commandes={commandes(etat)}
+        echelle={echelle}
+        depuisEcran={depuisEcran}
+      />
     </div>
   );
 }

@@ -1,76 +1,39 @@
+import { memo, type CSSProperties } from 'react';
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
-import type { Etat } from '../../modele/modele.ts';
-import { couleurs } from '../../theme/palette.ts';
+import './ligne_joueur.css';
+
+/** A row in units of the list's size factor: the medallion, the padding and the gap below. */
+export const hauteurLigne = 44 + 2 * 4 + 6;
+
+/** The list's size factor, for the rows inside it. */
+export function facteurLignes(f: number): CSSProperties {
+  return { '--ligne-joueur-f': `${f}px` } as CSSProperties;
+}
 
 /**
- * One row of a host's player list, drawn at the size factor `echelle`. A player who has left is shown
- * by a dash and the default picture, with the rank and points the server sent. Plain styles: a
- * results view puts up to a dozen of them at once.
+ * One row of a host's player list, drawn at the factor its list sets. A player who has left is
+ * shown by a dash and the default picture, with the rank and points the server sent. Redrawn only
+ * when what it shows changes: a results view holds a dozen of them.
  */
-export function LigneJoueur(props: {
-  etat: Etat;
-  id: string;
+export const LigneJoueur = memo(function LigneJoueur(props: {
+  /** Absent for a player who has left. */
+  pseudo?: string;
+  avatar?: string;
   rang: number;
   temps?: string;
   points: string;
-  echelle: number;
+  /** The medallion's side in pixels: 44 units of the list's factor. */
+  medaillon: number;
 }) {
-  const { etat, id, rang, temps, points, echelle } = props;
-  const joueur = etat.joueur(id);
-  const premier = rang === 1;
+  const { pseudo, avatar, rang, temps, points, medaillon } = props;
   return (
-    <li
-      data-rang={rang}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        marginBottom: 8 * echelle,
-        padding: `${8 * echelle}px ${16 * echelle}px`,
-        borderRadius: 14 * echelle,
-        border: `1px solid ${premier ? couleurs.or : couleurs.contour}`,
-        backgroundColor: premier ? couleurs.surfaceHaute : couleurs.surface,
-        fontSize: 26 * echelle,
-        lineHeight: 1.2,
-      }}
-    >
-      <div style={{ width: 70 * echelle, flex: 'none', fontWeight: 700, color: couleurs.or }}>
-        {rangLisible(rang)}
-      </div>
-      <Medaillon
-        avatar={joueur?.avatar ?? ''}
-        diametre={48 * echelle}
-        enEvidence={false}
-        grise={false}
-      />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 14 * echelle,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {joueur?.pseudo ?? '—'}
-      </div>
-      {temps !== undefined && (
-        <div
-          style={{
-            flex: 'none',
-            marginRight: 24 * echelle,
-            fontSize: 22 * echelle,
-            color: couleurs.lavande,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {temps}
-        </div>
-      )}
-      <div style={{ flex: 'none', fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-        {points}
-      </div>
+    <li data-rang={rang} className={`ligne-joueur${rang === 1 ? ' ligne-joueur--premier' : ''}`}>
+      <div className="ligne-joueur__rang">{rangLisible(rang)}</div>
+      <Medaillon avatar={avatar ?? ''} diametre={medaillon} enEvidence={false} grise={false} />
+      <div className="ligne-joueur__pseudo">{pseudo ?? '—'}</div>
+      {temps !== undefined && <div className="ligne-joueur__temps">{temps}</div>}
+      <div className="ligne-joueur__points">{points}</div>
     </li>
   );
-}
+});

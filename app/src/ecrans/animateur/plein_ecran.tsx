@@ -7,7 +7,7 @@ import { BoutonIcone } from './bouton_icone.tsx';
 
 const enPleinEcran = () => document.fullscreenElement != null;
 
-export function BoutonPleinEcran() {
+export function BoutonPleinEcran({ taille }: { taille: number }) {
   const [plein, setPlein] = useState(enPleinEcran);
   useEffect(() => {
     const suivre = () => setPlein(enPleinEcran());
@@ -28,6 +28,7 @@ export function BoutonPleinEcran() {
       libelle={libelle}
       icone={plein ? <FullscreenExitIcon /> : <FullscreenIcon />}
       auClic={basculer}
+      taille={taille}
     />
   );
 }

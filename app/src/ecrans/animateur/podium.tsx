@@ -6,8 +6,10 @@ import type { Etat } from '../../modele/modele.ts';
 import { useRef } from 'react';
 import { couleurs } from '../../theme/palette.ts';
 import { ListeDefilante } from './liste_defilante.tsx';
-import { useTaille } from './mesure.ts';
-import { LignesClassement } from './resultats.tsx';
+import { useTaille } from '../../composants/mesure.ts';
+import { estCompact } from './echelle.ts';
+import { facteurLignes } from './ligne_joueur.tsx';
+import { Lignes, lignesClassement } from './resultats.tsx';
 
 const marches = [
   { place: 2, entree: 1, hauteur: 170, couleur: couleurs.argent },
@@ -28,20 +30,10 @@ function Marche(props: {
   couleur: string;
   scores: ReadonlyMap<string, number>;
   echelle: number;
-  /** The height the steps get, once laid out. */
-  dispo: number | undefined;
+  /** The players' size on every step, as a share of the screen's. */
+  k: number;
 }) {
-  const { etat, ids, place, hauteur, couleur, scores, echelle, dispo } = props;
-  const n = Math.min(ids.length, joueursParMarche);
-  const exAequo = ids.length > joueursParMarche ? (16 * 1.2 + 6) * echelle : 0;
-  // Three players tied on the highest step would stand over the title: they stand smaller instead.
-  const k =
-    dispo === undefined || n === 0
-      ? 1
-      : Math.min(
-          1,
-          Math.max(0.4, (dispo - hauteur * echelle - exAequo) / (n * hauteurJoueur * echelle)),
-        );
+  const { etat, ids, place, hauteur, couleur, scores, echelle, k } = props;
   const echelleJoueurs = echelle * k;
   return (
     <li
@@ -79,7 +71,7 @@ function Marche(props: {
               style={{
                 maxWidth: '100%',
                 boxSizing: 'border-box',
-                fontSize: 24 * echelleJoueurs,
+                fontSize: Math.max(16, 24 * echelleJoueurs),
                 fontWeight: 700,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
@@ -92,7 +84,11 @@ function Marche(props: {
               {joueur?.pseudo ?? '—'}
             </div>
             <div
-              style={{ fontSize: 18 * echelleJoueurs, lineHeight: 1.2, color: couleurs.lavande }}
+              style={{
+                fontSize: Math.max(16, 18 * echelleJoueurs),
+                lineHeight: 1.2,
+                color: couleurs.lavande,
+              }}
             >
               {pointsLisibles(scores.get(id) ?? 0)}
             </div>
@@ -100,7 +96,13 @@ function Marche(props: {
         );
       })}
       {ids.length > joueursParMarche && (
-        <div style={{ fontSize: 16 * echelle, lineHeight: 1.2, marginBottom: `${6 * echelle}px` }}>
+        <div
+          style={{
+            fontSize: Math.max(16, 16 * echelle),
+            lineHeight: 1.2,
+            marginBottom: `${6 * echelle}px`,
+          }}
+        >
           +{ids.length - joueursParMarche} ex aequo
         </div>
       )}
@@ -134,10 +136,25 @@ function Marches(props: {
   podium: readonly (readonly string[])[];
   scores: ReadonlyMap<string, number>;
   echelle: number;
+  /** The smallest share the players may get. */
+  kMin: number;
 }) {
-  const { etat, podium, scores, echelle } = props;
+  const { etat, podium, scores, echelle, kMin } = props;
   const zone = useRef<HTMLOListElement>(null);
   const place = useTaille(zone);
+  const dispo = estCompact(echelle) ? undefined : place?.hauteur;
+  // Crowded steps would stand over the title: every step's players stand smaller alike, so that
+  // a lone second place never looks larger than the tied first ones.
+  const k = Math.min(
+    1,
+    ...marches.map((m) => {
+      const ids = podium[m.entree] ?? [];
+      const n = Math.min(ids.length, joueursParMarche);
+      if (dispo === undefined || n === 0) return 1;
+      const exAequo = ids.length > joueursParMarche ? 16 * 1.2 + 6 : 0;
+      return Math.max(kMin, (dispo / echelle - m.hauteur - exAequo) / (n * hauteurJoueur));
+    }),
+  );
   return (
     <ol
       ref={zone}
@@ -162,7 +179,7 @@ function Marches(props: {
           couleur={m.couleur}
           scores={scores}
           echelle={echelle}
-          dispo={place?.hauteur}
+          k={k}
         />
       ))}
     </ol>
@@ -175,9 +192,26 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
   const classement = partie?.classement ?? [];
   const scores = new Map(classement.map((l) => [l.id, l.score]));
   const reste = classement.filter((l) => l.rang > 3);
+  // A small window: the rest of the ranking below the steps, at natural heights.
+  const compact = estCompact(echelle);
+  const facteurReste = 0.8 * echelle;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        flex: compact ? 'none' : 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: compact ? 'column' : 'row',
+      }}
+    >
+      <div
+        style={{
+          flex: compact ? 'none' : 3,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <h2
           style={{
             margin: 0,
@@ -192,15 +226,33 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
         >
           PODIUM
         </h2>
-        <Marches etat={etat} podium={podium} scores={scores} echelle={echelle} />
+        <Marches
+          etat={etat}
+          podium={podium}
+          scores={scores}
+          echelle={echelle}
+          // Winners are never drawn smaller than the rows of the list beside them.
+          kMin={reste.length > 0 ? (44 * facteurReste) / (72 * echelle) : 0.4}
+        />
         <BoutonExporter etat={etat} />
       </div>
       {reste.length > 0 && (
         <ListeDefilante
           nom="Suite du classement"
-          sx={{ flex: 2, minWidth: 0, ml: `${24 * echelle}px` }}
+          style={{
+            flex: compact ? 'none' : 2,
+            minWidth: 0,
+            ...(compact
+              ? { overflow: 'visible', marginTop: `${24 * echelle}px` }
+              : { marginLeft: `${24 * echelle}px` }),
+            ...facteurLignes(facteurReste),
+          }}
         >
-          <LignesClassement etat={etat} lignes={reste.slice(0, resteMax)} echelle={0.8 * echelle} />
+          <Lignes
+            etat={etat}
+            lignes={lignesClassement(reste.slice(0, resteMax))}
+            facteur={facteurReste}
+          />
         </ListeDefilante>
       )}
     </div>

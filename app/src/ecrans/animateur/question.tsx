@@ -5,9 +5,10 @@ import { Chrono } from '../../composants/chrono.tsx';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
-import { couleurs } from '../../theme/palette.ts';
-import { useTaille, useTexteAjuste } from './mesure.ts';
+import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
+import { estCompact } from './echelle.ts';
 import { LigneTauxReponses } from './ligne_taux_reponses.tsx';
+import './question.css';
 
 export interface Grille {
   colonnes: number;
@@ -44,24 +45,10 @@ export function texteCloture(nbReponses = 0, nbAttendus = 0): string {
  */
 function TexteQuestion({ texte, echelle }: { texte: string; echelle: number }) {
   const boite = useRef<HTMLDivElement>(null);
-  const ref = useTexteAjuste(boite, 44 * echelle, 24 * echelle, texte);
+  const ref = useTexteAjuste(boite, 44 * echelle, Math.max(16, 24 * echelle), texte);
   return (
-    <div
-      ref={boite}
-      style={{ flex: 2, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
-    >
-      <h2
-        ref={ref}
-        style={{
-          flex: 1,
-          margin: 0,
-          textAlign: 'center',
-          fontSize: 44 * echelle,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div ref={boite} className="question__boite-texte">
+      <h2 ref={ref} className="question__texte">
         {texte}
       </h2>
     </div>
@@ -78,11 +65,12 @@ function Tuiles(props: {
   const { choix, bonne, repartition, echelle } = props;
   const zone = useRef<HTMLUListElement>(null);
   const place = useTaille(zone);
+  const compact = estCompact(echelle);
   // Before the first layout, the share of the canvas the tiles get.
   const grille = grilleTuiles(
     choix.length,
     place?.largeur ?? 1216 * echelle,
-    place?.hauteur ?? 260 * echelle,
+    place?.hauteur ?? 300 * echelle,
     echelle,
   );
   const total = repartition?.reduce((a, b) => a + b, 0);
@@ -90,21 +78,11 @@ function Tuiles(props: {
     <ul
       ref={zone}
       aria-label="Choix de réponse"
-      style={{
-        flex: 3,
-        minHeight: 0,
-        margin: 0,
-        padding: 0,
-        listStyle: 'none',
-        display: 'grid',
-        gridTemplateColumns: `repeat(${grille.colonnes}, minmax(0, 1fr))`,
-        gridAutoRows: grille.hauteurTuile,
-        gap: `${14 * echelle}px`,
-        alignContent: 'start',
-      }}
+      className="question__tuiles"
+      style={{ gridAutoRows: compact ? 'auto' : grille.hauteurTuile }}
     >
       {choix.map((texte, i) => (
-        <li key={i} style={{ minWidth: 0 }}>
+        <li key={i} className="question__tuile">
           <TuileChoix
             index={i}
             texte={texte}
@@ -117,8 +95,9 @@ function Tuiles(props: {
             }
             compte={repartition?.[i]}
             total={total}
-            taille={grille.taille}
-            hauteur={grille.hauteurTuile}
+            taille={compact ? 30 * echelle : grille.taille}
+            hauteur={compact ? undefined : grille.hauteurTuile}
+            reserveMarques
             marqueChoix={false}
           />
         </li>
@@ -131,33 +110,29 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
   const { session, etat, echelle } = props;
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <div style={{ flex: 1 }} />;
+  if (!partie || !question) return <div className="question" />;
   const { phase, nbReponses, nbAttendus } = partie;
-  const texteFort = { fontSize: 22 * echelle, fontWeight: 700, lineHeight: 1.2 };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minHeight: 84 * echelle }}>
-        <div style={{ ...texteFort, flex: 1, color: couleurs.or }}>
+    <div className={`question${estCompact(echelle) ? ' question--compact' : ''}`}>
+      <div className="question__entete">
+        <div className="question__numero">
           Question {partie.numero} / {etat.salle.nbQuestions}
         </div>
         {(phase === Phase.question || phase === Phase.cloture) && (
-          <div style={texteFort}>
+          <div>
             {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
           </div>
         )}
-        {depuis(phase) && <LigneTauxReponses partie={partie} echelle={echelle} />}
-        <div style={{ width: 20 * echelle, flex: 'none' }} />
+        {depuis(phase) && <LigneTauxReponses partie={partie} />}
         {phase === Phase.question && <Chrono session={session} taille={84 * echelle} />}
         {phase === Phase.cloture && (
-          <div role="status" style={{ ...texteFort, color: couleurs.rouge }}>
+          <div role="status" className="question__cloture">
             {texteCloture(nbReponses, nbAttendus)}
           </div>
         )}
       </div>
-      <div style={{ flex: 'none', height: 16 * echelle }} />
       <TexteQuestion texte={question.texte} echelle={echelle} />
-      <div style={{ flex: 'none', height: 16 * echelle }} />
       <Tuiles
         choix={question.choix}
         bonne={partie.bonne}

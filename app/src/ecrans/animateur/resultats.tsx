@@ -1,139 +1,155 @@
 // The two results views after a question: the fastest right answers, then the general ranking.
-// The client shows rows, ranks, times and points as the server sends them.
+// One view for both, so that a player's row stays in place from one to the other. The client
+// shows rows, ranks, times and points as the server sends them.
+import { useRef } from 'react';
 import { pointsLisibles, tempsLisible } from '../../composants/communs.tsx';
+import { useTaille } from '../../composants/mesure.ts';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
-import type { Etat, LigneClassement } from '../../modele/modele.ts';
-import { couleurs } from '../../theme/palette.ts';
-import { LigneJoueur } from './ligne_joueur.tsx';
+import { Phase, type Etat, type LigneClassement } from '../../modele/modele.ts';
+import { facteurLignes, hauteurLigne, LigneJoueur } from './ligne_joueur.tsx';
 import { ListeDefilante, MessageVide } from './liste_defilante.tsx';
+import { estCompact } from './echelle.ts';
+import './resultats.css';
 
 const lignesMax = 10;
+/** The overflow line, in units of the rows' factor: its gap above and its own line. */
+const hauteurDebord = 8 + 18 * 1.2;
+/** Rows never get smaller than this factor: below it, the list scrolls instead. */
+const facteurMin = 16 / 26;
 
-function Titre({ texte, echelle }: { texte: string; echelle: number }) {
-  return (
-    <h2
-      style={{
-        margin: 0,
-        flex: 'none',
-        fontSize: 30 * echelle,
-        fontWeight: 700,
-        color: couleurs.or,
-      }}
-    >
-      {texte}
-    </h2>
-  );
+export interface Ligne {
+  id: string;
+  rang: number;
+  temps?: string;
+  points: string;
 }
 
-function Debord({ texte, echelle }: { texte: string; echelle: number }) {
-  return (
-    <p
-      style={{
-        margin: 0,
-        marginTop: `${8 * echelle}px`,
-        fontSize: 18 * echelle,
-        color: couleurs.lavande,
-      }}
-    >
-      {texte}
-    </p>
-  );
+/** What a results view lists: its rows, the line that counts the rest, its empty message. */
+export interface ContenuResultats {
+  titre: string;
+  /** The list's name for a screen reader. */
+  nom: string;
+  /** The index of the right choice, shown above the rows. */
+  bonne?: number;
+  lignes: readonly Ligne[];
+  debord?: string;
+  vide?: string;
 }
 
-/** Ranking rows as the server sent them: rank, player and points. */
-export function LignesClassement(props: {
-  etat: Etat;
-  lignes: readonly LigneClassement[];
-  echelle: number;
-}) {
+export function pointsQuestion(etat: Etat): ContenuResultats {
+  const partie = etat.partie!;
+  const lignes = partie.resultatQuestion ?? [];
+  const reste = lignes.length - lignesMax;
+  return {
+    titre: `Question ${partie.numero} : les plus rapides`,
+    nom: 'Les plus rapides',
+    bonne: partie.question ? partie.bonne : undefined,
+    lignes: lignes.slice(0, lignesMax).map((l) => ({
+      id: l.id,
+      rang: l.rang,
+      temps: tempsLisible(l.temps),
+      points: `+${l.points}`,
+    })),
+    debord: reste > 0 ? `et ${reste} autre(s) bonne(s) réponse(s)` : undefined,
+    vide: "Personne n'a trouvé !",
+  };
+}
+
+export function classement(etat: Etat, lignes: readonly LigneClassement[]): ContenuResultats {
+  const reste = lignes.length - lignesMax;
+  return {
+    titre: `Classement après la question ${etat.partie!.numero} / ${etat.salle.nbQuestions}`,
+    nom: 'Classement général',
+    lignes: lignesClassement(lignes.slice(0, lignesMax)),
+    debord: reste > 0 ? `… et ${reste} autre(s) joueur(s)` : undefined,
+  };
+}
+
+export function lignesClassement(lignes: readonly LigneClassement[]): Ligne[] {
+  return lignes.map((l) => ({ id: l.id, rang: l.rang, points: pointsLisibles(l.score) }));
+}
+
+/** Rows as the server sent them, each kept by its player's id, in a box that sets `facteurLignes`. */
+export function Lignes(props: { etat: Etat; lignes: readonly Ligne[]; facteur: number }) {
+  const { etat, lignes, facteur } = props;
   return (
-    <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {props.lignes.map((l, i) => (
-        <LigneJoueur
-          key={`${l.id}-${i}`}
-          etat={props.etat}
-          id={l.id}
-          rang={l.rang}
-          points={pointsLisibles(l.score)}
-          echelle={props.echelle}
-        />
-      ))}
+    <ol className="resultats__lignes">
+      {lignes.map((l) => {
+        const joueur = etat.joueur(l.id);
+        return (
+          <LigneJoueur
+            key={l.id}
+            pseudo={joueur?.pseudo}
+            avatar={joueur?.avatar}
+            rang={l.rang}
+            temps={l.temps}
+            points={l.points}
+            medaillon={44 * facteur}
+          />
+        );
+      })}
     </ol>
   );
 }
 
-export function PointsQuestion({ etat, echelle }: { etat: Etat; echelle: number }) {
+/** The largest factor, up to the screen's, at which every row and the overflow line fit. */
+export function facteurAjuste(
+  echelle: number,
+  hauteur: number | undefined,
+  n: number,
+  debord: boolean,
+): number {
+  if (hauteur === undefined || n === 0) return Math.max(facteurMin, echelle);
+  const unites = n * hauteurLigne + (debord ? hauteurDebord : 0);
+  // The rows' borders are 1 px whatever the factor; the overflow line keeps 16 px at least.
+  const fixes = n * 2 + (debord ? 16 * 1.2 : 0);
+  return Math.min(echelle, Math.max(facteurMin, (hauteur - fixes) / unites));
+}
+
+export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
   const partie = etat.partie!;
-  const { question, bonne } = partie;
-  const lignes = partie.resultatQuestion ?? [];
+  const contenu =
+    partie.phase === Phase.points_question
+      ? pointsQuestion(etat)
+      : classement(etat, partie.classement ?? []);
+  const zone = useRef<HTMLDivElement>(null);
+  const place = useTaille(zone);
+  const { question } = partie;
+  const compact = estCompact(echelle);
+  const facteur = facteurAjuste(
+    echelle,
+    compact ? undefined : place?.hauteur,
+    contenu.lignes.length,
+    contenu.debord !== undefined,
+  );
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Titre texte={`Question ${partie.numero} : les plus rapides`} echelle={echelle} />
-      {question && bonne !== undefined && (
-        <div style={{ flex: 'none', marginTop: `${10 * echelle}px` }}>
+    <div className="resultats">
+      <h2 className="resultats__titre">{contenu.titre}</h2>
+      {question && contenu.bonne !== undefined && (
+        <div className="resultats__bonne">
           <TuileChoix
-            index={bonne}
-            texte={question.choix[bonne]}
+            index={contenu.bonne}
+            texte={question.choix[contenu.bonne]}
             etat={EtatTuile.bonne}
             taille={22 * echelle}
-            hauteur={64 * echelle}
             marqueChoix={false}
           />
         </div>
       )}
-      <div style={{ flex: 'none', height: 16 * echelle }} />
-      {lignes.length === 0 ? (
-        <MessageVide texte="Personne n'a trouvé !" taille={40 * echelle} />
+      {contenu.lignes.length === 0 ? (
+        contenu.vide && <MessageVide texte={contenu.vide} taille={40 * echelle} />
       ) : (
-        <ListeDefilante nom="Les plus rapides">
-          <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {lignes.slice(0, lignesMax).map((l, i) => (
-              <LigneJoueur
-                key={`${l.id}-${i}`}
-                etat={etat}
-                id={l.id}
-                rang={l.rang}
-                temps={tempsLisible(l.temps)}
-                points={`+${l.points}`}
-                echelle={echelle}
-              />
-            ))}
-          </ol>
-          {lignes.length > lignesMax && (
-            <Debord
-              texte={`et ${lignes.length - lignesMax} autre(s) bonne(s) réponse(s)`}
-              echelle={echelle}
-            />
-          )}
-        </ListeDefilante>
-      )}
-    </div>
-  );
-}
-
-export function Classement(props: {
-  etat: Etat;
-  lignes: readonly LigneClassement[];
-  echelle: number;
-}) {
-  const { etat, lignes, echelle } = props;
-  const partie = etat.partie!;
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Titre
-        texte={`Classement après la question ${partie.numero} / ${etat.salle.nbQuestions}`}
-        echelle={echelle}
-      />
-      <div style={{ flex: 'none', height: 16 * echelle }} />
-      {lignes.length > 0 && (
-        <ListeDefilante nom="Classement général">
-          <LignesClassement etat={etat} lignes={lignes.slice(0, lignesMax)} echelle={echelle} />
-          {lignes.length > lignesMax && (
-            <Debord
-              texte={`… et ${lignes.length - lignesMax} autre(s) joueur(s)`}
-              echelle={echelle}
-            />
-          )}
+        <ListeDefilante
+          ref={zone}
+          nom={contenu.nom}
+          style={{
+            ...facteurLignes(facteur),
+            // Natural height on a small window: the screen scrolls instead.
+            ...(compact && { flex: 'none', overflow: 'visible' }),
+          }}
+        >
+          <Lignes etat={etat} lignes={contenu.lignes} facteur={facteur} />
+          {contenu.debord && <p className="resultats__debord">{contenu.debord}</p>}
         </ListeDefilante>
       )}
     </div>

@@ -3,13 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
-import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
 import { cheminModules } from './code_qr.tsx';
-import { LigneJoueur } from './ligne_joueur.tsx';
 import { Podium } from './podium.tsx';
 import { grilleTuiles, texteCloture, Question } from './question.tsx';
-import { Classement, PointsQuestion } from './resultats.tsx';
+import { Lignes, Resultats } from './resultats.tsx';
 import {
   AnimateurSuivi,
   etatAnimateur,
@@ -22,8 +20,6 @@ afterEach(cleanup);
 
 const lire = (options: OptionsSalle) => Etat.lire(etatAnimateur(options));
 const sansSession = {} as Session;
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 /** `n` players `p1`… and their rows, ranked one after the other. */
 function joueurs(n: number) {
@@ -44,7 +40,6 @@ describe('the lobby', () => {
   it.each([
     [10, null, 'Chargement du quiz : 0 / 10', '0'],
     [10, 4, 'Chargement du quiz : 4 / 10', '40'],
-    [0, null, 'Chargement du quiz : 0 / 0', null],
   ])('while %i questions load (%j received) reads %s', (nbQuestions, recues, texte, valeur) => {
     render(
       <Attente
@@ -56,6 +51,12 @@ describe('the lobby', () => {
     expect(screen.getByRole('progressbar', { name: texte }).getAttribute('aria-valuenow')).toBe(
       valeur,
     );
+  });
+
+  it('says that a room without any question waits for its quiz, with no bar', () => {
+    render(<Attente etat={lire({ quizComplet: false, nbQuestions: 0 })} echelle={1} />);
+    expect(screen.getByText("En attente d'un quiz…")).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('counts every player, greys the disconnected, and says so when nobody is there', () => {
@@ -166,7 +167,7 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: partieAnimateur('points_question', { bonne: 1, resultat_question: resultat(n) }),
     });
-    render(<PointsQuestion etat={etat} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
     expect(screen.getByRole('group', { name: 'Réponse B : Paris, bonne réponse' })).toBeTruthy();
@@ -174,7 +175,7 @@ describe('the results views', () => {
 
   it('says nobody found, and shows no right tile without the right answer', () => {
     const etat = lire({ partie: partieAnimateur('points_question', { resultat_question: [] }) });
-    render(<PointsQuestion etat={etat} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getByText("Personne n'a trouvé !")).toBeTruthy();
     expect(screen.queryByRole('group')).toBeNull();
   });
@@ -188,26 +189,61 @@ describe('the results views', () => {
       joueurs: joueurs(n),
       partie: { phase: 'classement', numero: 4, classement: classement(n) },
     });
-    render(<Classement etat={etat} lignes={etat.partie!.classement!} echelle={1} />);
+    render(<Resultats etat={etat} echelle={1} />);
     expect(screen.getByRole('heading').textContent).toBe('Classement après la question 4 / 10');
     expect(screen.queryAllByRole('listitem')).toHaveLength(lignes);
     expect(screen.queryByText(/autre\(s\)/)?.textContent).toBe(debord);
   });
 
+  it("keeps each player's row, picture included, from the points to the ranking", () => {
+    const etat = (phase: string, extra: Record<string, unknown>) =>
+      lire({ joueurs: joueurs(3), partie: partieAnimateur(phase, { bonne: 1, ...extra }) });
+    const { rerender } = render(
+      <Resultats etat={etat('points_question', { resultat_question: resultat(2) })} echelle={1} />,
+    );
+    const avant = screen.getAllByRole('listitem');
+    const images = avant.map((li) => li.querySelector('img'));
+    rerender(
+      <Resultats
+        etat={etat('classement', {
+          classement: [
+            { id: 'p3', score: 1000, rang: 1 },
+            { id: 'p2', score: 999, rang: 2 },
+            { id: 'p1', score: 998, rang: 3 },
+          ],
+        })}
+        echelle={1}
+      />,
+    );
+    const apres = screen.getAllByRole('listitem');
+    expect(apres.map((li) => li.textContent)).toEqual([
+      '1erJoueur 31000 points',
+      '2eJoueur 2999 points',
+      '3eJoueur 1998 points',
+    ]);
+    expect(apres[2]).toBe(avant[0]);
+    expect(apres[1]).toBe(avant[1]);
+    expect(apres[2].querySelector('img')).toBe(images[0]);
+  });
+
   it('reads a row from the right as points then time, and names a player who left', () => {
     const etat = lire({});
     render(
-      <ol>
-        <LigneJoueur etat={etat} id="j2" rang={1} temps="8,7 s" points="+950" echelle={1} />
-        <LigneJoueur etat={etat} id="parti" rang={2} points="3 points" echelle={1} />
-      </ol>,
+      <Lignes
+        etat={etat}
+        lignes={[
+          { id: 'j2', rang: 1, temps: '8,7 s', points: '+950' },
+          { id: 'parti', rang: 2, points: '3 points' },
+        ]}
+        facteur={1}
+      />,
     );
     const [premier, parti] = screen.getAllByRole('listitem');
     expect(premier.textContent).toBe('1erSam8,7 s+950');
     expect(parti.textContent).toBe('2e—3 points');
     expect(parti.querySelector('img')!.getAttribute('src')).toBe('assets/avatars/deguise.svg');
-    expect(getComputedStyle(premier).backgroundColor).toBe(rgb(couleurs.surfaceHaute));
-    expect(getComputedStyle(parti).backgroundColor).toBe(rgb(couleurs.surface));
+    expect(premier.classList.contains('ligne-joueur--premier')).toBe(true);
+    expect(parti.classList.contains('ligne-joueur--premier')).toBe(false);
   });
 });
 
@@ -281,7 +317,7 @@ describe('the podium', () => {
     expect(lignes[0].textContent).toBe('4eJoueur 497 points');
     expect(reste!.textContent).not.toMatch(/autre/);
     // A fifth smaller than on the ranking view.
-    expect(getComputedStyle(lignes[0]).fontSize).toBe(`${26 * 0.8}px`);
+    expect(reste!.style.getPropertyValue('--ligne-joueur-f')).toBe('0.8px');
   });
 });
 

@@ -112,7 +112,8 @@ const pressees = () =>
     .queryAllByRole('button', { name: /^Réponse/, pressed: true })
     .map((b) => b.getAttribute('aria-label'));
 const tuile = (nom: RegExp) => screen.getByLabelText(nom);
-const bordure = (nom: RegExp) => getComputedStyle(tuile(nom)).borderTopColor;
+const bordure = (nom: RegExp) =>
+  tuile(nom).classList.contains('tuile-choix--borde') ? blanc : 'rgba(0, 0, 0, 0)';
 const blanc = 'rgb(255, 255, 255)';
 
 describe('the question view', () => {

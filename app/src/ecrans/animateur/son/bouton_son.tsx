@@ -4,12 +4,13 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { BoutonIcone } from '../bouton_icone.tsx';
 import type { CommandeSon } from './utiliser_son.ts';
 
-export function BoutonSon({ son }: { son: CommandeSon }) {
+export function BoutonSon({ son, taille }: { son: CommandeSon; taille: number }) {
   return (
     <BoutonIcone
       libelle={son.actif ? 'Couper le son' : 'Son'}
       icone={son.actif ? <VolumeUpIcon /> : <VolumeOffIcon />}
       auClic={son.basculer}
+      taille={taille}
     />
   );
 }

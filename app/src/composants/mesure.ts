@@ -29,9 +29,32 @@ export function useTaille(ref: RefObject<HTMLElement | null>): Taille | undefine
 }
 
 /**
- * Steps the font size of a text down from `max` toward `min` until it fits inside its box, so that
- * a long question, a wide code or a long link is never cut on the projector. A text kept on one
- * line that still does not fit at `min` wraps after all. Gives the ref to put on the text.
+ * Steps the font size of `el` down from `max` toward `min` until it fits inside `boite`. A text
+ * kept on one line that still does not fit at `min` wraps after all.
+ */
+export function ajusterTexte(
+  el: HTMLElement,
+  boite: HTMLElement,
+  max: number,
+  min: number,
+  uneLigne = false,
+): void {
+  if (boite.clientWidth === 0) return;
+  const deborde = () =>
+    el.offsetWidth > boite.clientWidth + 1 || el.offsetHeight > boite.clientHeight + 1;
+  let t = max;
+  el.style.whiteSpace = uneLigne ? 'nowrap' : '';
+  el.style.fontSize = `${t}px`;
+  while (deborde() && t > min) {
+    t = Math.max(min, t - max / 20);
+    el.style.fontSize = `${t}px`;
+  }
+  if (uneLigne && deborde()) el.style.whiteSpace = 'normal';
+}
+
+/**
+ * The fitted text of a box that follows the window: a long question, a wide code or a long link
+ * is never cut on the projector. Gives the ref to put on the text.
  */
 export function useTexteAjuste(
   boite: RefObject<HTMLElement | null>,
@@ -43,19 +66,8 @@ export function useTexteAjuste(
   const texte = useRef<HTMLDivElement>(null);
   const place = useTaille(boite);
   useLayoutEffect(() => {
-    const el = texte.current;
-    const b = boite.current;
-    if (!el || !b || b.clientWidth === 0) return;
-    const deborde = () =>
-      el.offsetWidth > b.clientWidth + 1 || el.offsetHeight > b.clientHeight + 1;
-    let t = max;
-    el.style.whiteSpace = uneLigne ? 'nowrap' : '';
-    el.style.fontSize = `${t}px`;
-    while (deborde() && t > min) {
-      t = Math.max(min, t - max / 20);
-      el.style.fontSize = `${t}px`;
-    }
-    if (uneLigne && deborde()) el.style.whiteSpace = 'normal';
+    if (texte.current && boite.current)
+      ajusterTexte(texte.current, boite.current, max, min, uneLigne);
   }, [boite, max, min, contenu, uneLigne, place]);
   return texte;
 }
