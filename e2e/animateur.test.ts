@@ -322,6 +322,7 @@ describe("the host's screen", () => {
     await expect
       .poll(() => contenu(hote), poll)
       .toEqual([
+        'Exporter les résultats',
         'PODIUM',
         'Sam',
         '0 point',
@@ -332,7 +333,6 @@ describe("the host's screen", () => {
         '300 points',
         '1',
         '3',
-        'Exporter les résultats',
       ]);
     expect(await barreBas(hote)).toEqual({
       statut: 'Partie terminée.',

@@ -180,7 +180,7 @@ describe('the big screen in a class', () => {
     // The phone never made a sound; closing the room ends the host's.
     expect(await audio(lou)).toEqual([]);
     expect(await audio(hote)).toEqual(['running']);
-    await hote.getByRole('button', { name: 'FERMER LA SALLE', exact: true }).click();
+    await hote.getByRole('button', { name: 'Fermer la salle, fin de partie' }).click();
     await hote
       .getByRole('dialog', { name: 'Fermer la salle ?' })
       .getByRole('button', { name: 'Fermer' })

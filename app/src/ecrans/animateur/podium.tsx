@@ -212,6 +212,7 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           flexDirection: 'column',
         }}
       >
+        <BoutonExporter etat={etat} />
         <h2
           style={{
             margin: 0,
@@ -234,7 +235,6 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           // Winners are never drawn smaller than the rows of the list beside them.
           kMin={reste.length > 0 ? (44 * facteurReste) / (72 * echelle) : 0.4}
         />
-        <BoutonExporter etat={etat} />
       </div>
       {reste.length > 0 && (
         <ListeDefilante
