@@ -1,3 +1,4 @@
+// Lint rules for the whole repository, and which room may import which.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';

@@ -1,3 +1,4 @@
+// The test projects: the shared package, the client (jsdom), the server, and the browser tests.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

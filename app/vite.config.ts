@@ -1,3 +1,4 @@
+// The web client's build: React, the offline service worker, the licences, the theme's CSS variables.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';

@@ -152,6 +152,33 @@ describe('the quiz editor', () => {
       .toEqual(['Tableur\n2 questions', 'Tableur\n2 questions']);
   });
 
+  it('names the first faults of 100,000 pasted lines, counts the others, and stays usable', async () => {
+    const { page } = await b.participant(ecran);
+    await ouvrirEditeur(page, b.essai.adresseWeb());
+    await page.getByRole('button', { name: 'Nouveau quiz' }).click();
+    await page.getByRole('button', { name: 'Coller depuis un tableur' }).click();
+    const dialogue = page.getByRole('dialog', { name: 'Coller depuis un tableur' });
+    const lignes = dialogue.getByLabel('Lignes');
+    const texte = Array.from({ length: 100_000 }, (_, k) => `Question ${k + 1} ?;A;9`).join('\n');
+    // Pasted, as a host does from a spreadsheet.
+    await page.evaluate((t) => navigator.clipboard.writeText(t), texte);
+    await lignes.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(async () => (await lignes.inputValue()).length).toBe(texte.length);
+    await dialogue.getByRole('button', { name: 'Importer' }).click();
+    await dialogue.getByText('Ligne 1 : il faut de 2 à 6 choix (1 lu).').waitFor();
+    expect(await dialogue.getByRole('listitem').count()).toBe(20);
+    await dialogue.getByText('100\u202f000 lignes en faute ; voici les 20 premières.').waitFor();
+    expect.soft(await violationsAxe(page), 'tableur de 100 000 lignes').toEqual([]);
+    await capturer(page, 'editeur-tableur-100000');
+
+    // Typing goes on: the last line mended by hand, the field holds every keystroke.
+    await lignes.press('ControlOrMeta+End');
+    await lignes.pressSequentially('x;2');
+    await expect.poll(async () => (await lignes.inputValue()).endsWith('?;A;9x;2')).toBe(true);
+    expect(await dialogue.getByRole('listitem').count()).toBe(20);
+  });
+
   it('refuses the 11th room opened from one address in the hour, in a sentence', async () => {
     const { page } = await b.participant(tailles.telephone);
     await ouvrirEditeur(page, b.essai.adresseWeb());

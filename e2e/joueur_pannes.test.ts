@@ -188,3 +188,65 @@ describe('a player through faults', () => {
     expect(await lou.getByRole('button', { name: 'Quitter la partie' }).count()).toBe(0);
   });
 });
+
+describe('a path that goes silent, in each phase of a connection', () => {
+  // The client notices within 35 s of the last message; 40 s is what a player may wait.
+  const remarquee = { timeout: 40_000 };
+
+  /** The home screen of the invitation, through the relay, with a pseudo typed. */
+  async function accueilParProxy(b: Banc): Promise<Page> {
+    const p = await nouveauParticipant(navigateur);
+    aFermer.push(() => p.contexte.close());
+    await p.page.goto(`http://127.0.0.1:${b.proxy.port}/vorla/jouer/?code=${b.code}`);
+    await p.page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+    await p.page.getByLabel('Pseudo').fill('Lou');
+    return p.page;
+  }
+
+  it('while opening a join: goes back home within the connection delay', async () => {
+    const b = await banc();
+    const lou = await accueilParProxy(b);
+    b.proxy.taire();
+    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await lou.locator('[aria-busy="true"]').waitFor({ state: 'attached' });
+    // Back to a home screen that takes a new try (its message needs the toolkit, which a path
+    // silent since the page loaded may never bring).
+    await lou.locator('[aria-busy="true"]').waitFor({ state: 'detached', ...remarquee });
+    expect(await lou.getByRole('button', { name: 'Quitter la partie' }).count()).toBe(0);
+  });
+
+  it('while waiting for the welcome: goes back home, and JOUER works once the path is back', async () => {
+    const b = await banc();
+    const lou = await accueilParProxy(b);
+    b.proxy.taireApresOuverture();
+    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await lou.getByText('Connexion refusée par le serveur.').waitFor(remarquee);
+    expect(b.proxy.ouvertures).toBe(1);
+    b.proxy.retablir();
+    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await lou.getByRole('button', { name: 'Quitter la partie' }).waitFor();
+  });
+
+  it('in the room before any heartbeat: shows the banner, and comes back', async () => {
+    const b = await banc({ intervalleBattementMs: 10 * 60_000 });
+    const lou = await joueurParProxy(b);
+    b.proxy.taire();
+    await bandeau(lou).waitFor(remarquee);
+    b.proxy.retablir();
+    await bandeau(lou).waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('while resuming: tries again, and comes back once the path is', async () => {
+    const b = await banc();
+    const lou = await joueurParProxy(b);
+    b.proxy.couper();
+    await bandeau(lou).waitFor();
+    b.proxy.taireApresOuverture();
+    await expect.poll(() => b.proxy.ouvertures, poll).toBe(1);
+    // The silent resume is given up and the next attempt made, by the rules of an outage.
+    await expect.poll(() => b.proxy.ouvertures, { timeout: 45_000, interval: 200 }).toBe(2);
+    expect(await bandeau(lou).isVisible()).toBe(true);
+    b.proxy.retablir();
+    await bandeau(lou).waitFor({ state: 'detached', timeout: 15_000 });
+  });
+});

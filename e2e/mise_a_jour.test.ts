@@ -247,9 +247,12 @@ describe('the Android update path with the test device', () => {
     await bandeau.waitFor();
     if (message === undefined) await capturer(page, 'maj-bandeau-telephone');
     expect.soft(await violationsAxe(page), 'bandeau de mise à jour').toEqual([]);
-    await bandeau.getByRole('button', { name: 'Installer' }).click();
+    // From the keyboard: the focus stays in the banner, on the bar, then on the button again.
+    await bandeau.getByRole('button', { name: 'Installer' }).focus();
+    await page.keyboard.press('Enter');
     // The button comes back once the device has downloaded and checked the package.
     await bandeau.getByRole('button', { name: 'Installer' }).waitFor();
+    expect(await bandeau.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await bandeau.getByRole('progressbar').count()).toBe(0);
     const textes = await bandeau.locator('p').allInnerTexts();
     expect(textes.slice(1)).toEqual(message === undefined ? [] : [message]);

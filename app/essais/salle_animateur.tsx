@@ -3,14 +3,23 @@
 import { EcranAnimateur } from '../src/ecrans/animateur/ecran_animateur.tsx';
 import { estEnJeu, type Session } from '../src/session/session.ts';
 import { useSession } from '../src/session/utiliser_session.ts';
-import { bienvenue, sessionDeTest, type FauxTransport } from './session_factice.tsx';
+import type { ClesAnimateur } from '@vorla/protocole/messages';
+import {
+  bienvenue,
+  salleFil,
+  sessionDeTest,
+  type EtatFactice,
+  type FauxTransport,
+  type JoueurFactice,
+  type PartieFactice,
+} from './session_factice.tsx';
 
 export interface SalleAnimateur {
   session: Session;
   /** Requests the session sent, decoded, opening message first. */
   envoyes: FauxTransport['envoyes'];
   /** Delivers one snapshot payload as the server would. */
-  pousser(etat: object): void;
+  pousser(etat: EtatFactice): void;
   /** The types of the requests sent after the opening message. */
   requetes(): string[];
 }
@@ -29,52 +38,31 @@ export async function salleAnimateur(horloge: () => number = Date.now): Promise<
   };
 }
 
-export interface JoueurFactice {
-  id: string;
-  pseudo: string;
-  avatar?: string;
-  connecte?: boolean;
-}
-
 export interface OptionsSalle {
   titre?: string | null;
   joueurs?: JoueurFactice[];
   nbQuestions?: number;
   quizComplet?: boolean;
   questionsRecues?: number | null;
-  partie?: Record<string, unknown> | null;
+  partie?: PartieFactice<ClesAnimateur> | null;
 }
 
-export const troisJoueurs: JoueurFactice[] = [
-  { id: 'j1', pseudo: 'Lou', avatar: 'renard' },
-  { id: 'j2', pseudo: 'Sam', avatar: 'panda' },
-  { id: 'j3', pseudo: 'Noé', avatar: 'robot', connecte: false },
-];
-
 /** A host's snapshot payload: a room of three, one of them gone, and no game unless one is given. */
-export function etatAnimateur(options: OptionsSalle = {}): Record<string, unknown> {
+export function etatAnimateur(options: OptionsSalle = {}): EtatFactice {
   return {
     heure_serveur: 1_000_000,
     moi: { role: 'animateur', id: null },
-    salle: {
-      code: 'ABC234',
+    salle: salleFil(options.joueurs, {
       titre: options.titre === undefined ? 'Quiz du jeudi' : options.titre,
       nb_questions: options.nbQuestions ?? 10,
       quiz_complet: options.quizComplet ?? true,
-      animateur_connecte: true,
-      joueurs: (options.joueurs ?? troisJoueurs).map((j) => ({
-        avatar: 'deguise',
-        connecte: true,
-        ...j,
-      })),
       questions_recues: options.questionsRecues ?? null,
-    },
+    }),
     partie: options.partie ?? null,
   };
 }
 
-/** A game part on question 3 with four choices, as the player's tests build it. */
-export { partie as partieAnimateur } from './session_factice.tsx';
+export { partieAnimateur, troisJoueurs, type JoueurFactice } from './session_factice.tsx';
 
 /** The host's screen rebuilt at every notification, as the root view does. */
 export function AnimateurSuivi({ session }: { session: Session }) {

@@ -1,5 +1,15 @@
 // The test doubles of the session, for unit and component tests: a connection, a connector and a
 // store in memory, snapshot payloads, and sessions over them in which the test plays the server.
+// The payloads are the contract's wire types, so a fixture that drifts from it fails the type
+// check; a test that sends a malformed one on purpose says so with `recevoir`.
+import type { PhaseFil, Role } from '@vorla/protocole';
+import type {
+  ClesAnimateur,
+  ClesJoueur,
+  JoueurFil,
+  QuestionFil,
+  SalleFil,
+} from '@vorla/protocole/messages';
 import { Session } from '../src/session/session.ts';
 import type { ReglagesSession } from '../src/session/reglages.ts';
 import { StockageMemoire } from '../src/session/stockage_io.ts';
@@ -81,67 +91,110 @@ export class FauxConnecteur {
 /** The page-lifetime store, whose values a test can read and set directly. */
 export class FauxStockage extends StockageMemoire {}
 
+/** A player of a fixture room; what is left out is `deguise` and connected. */
+export type JoueurFactice = Pick<JoueurFil, 'id' | 'pseudo'> & Partial<JoueurFil>;
+
+export const troisJoueurs: JoueurFactice[] = [
+  { id: 'j1', pseudo: 'Lou', avatar: 'renard' },
+  { id: 'j2', pseudo: 'Sam', avatar: 'panda' },
+  { id: 'j3', pseudo: 'Noé', avatar: 'robot', connecte: false },
+];
+
+/** A room of the given players, with a complete quiz of 10 questions unless told otherwise. */
+export function salleFil(
+  joueurs: readonly JoueurFactice[] = troisJoueurs,
+  autres: Partial<Omit<SalleFil, 'joueurs'>> = {},
+): SalleFil {
+  return {
+    code: 'ABC234',
+    titre: 'Quiz du jeudi',
+    nb_questions: 10,
+    quiz_complet: true,
+    animateur_connecte: true,
+    ...autres,
+    joueurs: joueurs.map((j) => ({ avatar: 'deguise', connecte: true, ...j })),
+  };
+}
+
+/** Absent and null are the same on the wire. */
+type OuNul<T> = { [K in keyof T]?: T[K] | null };
+
+/**
+ * A game part of one role with any of that role's keys, in any phase: a test may leave out what
+ * it does not look at, or push a key outside the phases that carry it, to show that a view
+ * follows the phase and not the key. The keys themselves are the contract's.
+ */
+export type PartieFactice<Cles = ClesJoueur | ClesAnimateur> = {
+  phase: PhaseFil;
+  numero: number;
+} & OuNul<Cles>;
+
+/** A snapshot as the wire carries it, whose game part is a fixture's. */
+export type EtatFactice = {
+  heure_serveur: number;
+  moi: { role: Role; id: string | null };
+  salle: SalleFil;
+  partie: PartieFactice<ClesJoueur> | PartieFactice<ClesAnimateur> | null;
+};
+
 export interface OptionsEtat {
-  role?: string;
+  role?: Role;
   moiId?: string | null;
   titre?: string | null;
-  joueurs?: { id: string; pseudo: string; avatar?: string; connecte?: boolean }[];
-  partie?: Record<string, unknown> | null;
+  joueurs?: JoueurFactice[];
+  partie?: EtatFactice['partie'];
   heureServeur?: number;
 }
 
 /** A snapshot payload: a player's, in a room of three, with no game unless one is given. */
-export function etatJoueur(options: OptionsEtat = {}): Record<string, unknown> {
-  const joueurs = options.joueurs ?? [
-    { id: 'j1', pseudo: 'Lou', avatar: 'renard' },
-    { id: 'j2', pseudo: 'Sam', avatar: 'panda' },
-    { id: 'j3', pseudo: 'Noé', avatar: 'robot', connecte: false },
-  ];
+export function etatJoueur(options: OptionsEtat = {}): EtatFactice {
+  const titre = options.titre === undefined ? 'Quiz du jeudi' : options.titre;
   return {
     heure_serveur: options.heureServeur ?? 1_000_000,
     moi: { role: options.role ?? 'joueur', id: options.moiId === undefined ? 'j1' : options.moiId },
-    salle: {
-      code: 'ABC234',
-      titre: options.titre === undefined ? 'Quiz du jeudi' : options.titre,
-      nb_questions: 10,
-      quiz_complet: true,
-      animateur_connecte: true,
-      joueurs: joueurs.map((j) => ({ avatar: 'deguise', connecte: true, ...j })),
-    },
+    salle: salleFil(options.joueurs, { titre }),
     partie: options.partie ?? null,
   };
 }
 
-/** A game part on question `numero` with four choices, in the given phase. */
+const question: QuestionFil = {
+  texte: 'Quelle est la capitale de la France ?',
+  choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
+  duree: 20,
+};
+
+/** A player's game part on question 3 with four choices, in the given phase. */
 export function partie(
-  phase: string,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    phase,
-    numero: 3,
-    question: {
-      texte: 'Quelle est la capitale de la France ?',
-      choix: ['Lyon', 'Paris', 'Marseille', 'Lille'],
-      duree: 20,
-    },
-    ...extra,
-  };
+  phase: PhaseFil,
+  extra: Partial<PartieFactice<ClesJoueur>> = {},
+): PartieFactice<ClesJoueur> {
+  return { phase, numero: 3, question, ...extra };
+}
+
+/** The host's game part on question 3 with four choices, in the given phase. */
+export function partieAnimateur(
+  phase: PhaseFil,
+  extra: Partial<PartieFactice<ClesAnimateur>> = {},
+): PartieFactice<ClesAnimateur> {
+  return { phase, numero: 3, question, ...extra };
 }
 
 /** An `etat` message, for a role, a game part and a server time. */
-export function snapshot(options: { role?: string; partie?: unknown; heure?: number } = {}) {
+export function snapshot(
+  options: { role?: Role; partie?: EtatFactice['partie']; heure?: number } = {},
+) {
   return {
     type: 'etat',
     donnees: etatJoueur({
       role: options.role,
       heureServeur: options.heure,
-      partie: (options.partie as Record<string, unknown> | undefined) ?? null,
+      partie: options.partie ?? null,
     }),
-  };
+  } as const;
 }
 
-export function bienvenue(role = 'joueur', jeton: unknown = 'jeton-1') {
+/** Any role and token: the session must ignore a welcome it cannot read. */
+export function bienvenue(role: string = 'joueur', jeton: unknown = 'jeton-1') {
   return { type: 'bienvenue', donnees: { role, jeton } };
 }
 
@@ -164,7 +217,11 @@ export function sessionDeTest(reglages: Partial<ReglagesSession> = {}) {
 
 /** A session welcomed into a room with the given role, that has received one snapshot. */
 export async function sessionEnSalle(
-  options: { role?: string; partie?: unknown; reglages?: Partial<ReglagesSession> } = {},
+  options: {
+    role?: Role;
+    partie?: EtatFactice['partie'];
+    reglages?: Partial<ReglagesSession>;
+  } = {},
 ) {
   const role = options.role ?? 'joueur';
   const essai = sessionDeTest(options.reglages);
@@ -179,7 +236,7 @@ export interface SalleFactice {
   /** Requests the session sent, decoded, opening message first. */
   envoyes: FauxTransport['envoyes'];
   /** Delivers one snapshot payload as the server would. */
-  pousser(etat: object): void;
+  pousser(etat: EtatFactice): void;
   /** Delivers any server message. */
   recevoir(message: unknown): void;
 }
@@ -201,5 +258,6 @@ export async function salleFactice(
 }
 
 export function erreur(code: string, id?: number) {
+  // Any text: the session must word an unknown code too.
   return { type: 'erreur', donnees: id === undefined ? { code } : { code, id } };
 }

@@ -2,7 +2,13 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
 import { HoteMessages, VorlaApp } from './racine.tsx';
-import { bienvenue, sessionDeTest, snapshot } from '../essais/session_factice.tsx';
+import {
+  bienvenue,
+  sessionDeTest,
+  snapshot,
+  type EtatFactice,
+} from '../essais/session_factice.tsx';
+import type { Role } from '@vorla/protocole';
 import { installerCanaux } from './systeme/canaux.ts';
 
 let appelsNatifs: [string, unknown][];
@@ -28,7 +34,7 @@ afterEach(() => {
 async function app() {
   const essai = await sessionDeTest();
   render(<VorlaApp session={essai.session} />);
-  const entrer = async (role = 'joueur', partie?: unknown) => {
+  const entrer = async (role: Role = 'joueur', partie?: EtatFactice['partie']) => {
     await act(() => essai.session.rejoindreSalle('ABC234', 'Zoé', 'chat'));
     const t = essai.connecteur.dernier;
     act(() => {
@@ -147,7 +153,7 @@ describe('announcements as snack bars', () => {
     ['at the bottom on the host screen', 'animateur', /BottomCenter/],
   ])('shows them %s', async (_cas, role, place) => {
     const { entrer } = await app();
-    const t = await entrer(role);
+    const t = await entrer(role as Role);
     await act(async () => t.recevoir(erreur('trop_de_requetes')));
     const alerte = await screen.findByRole('alert');
     expect(alerte.closest('.MuiSnackbar-root')?.className).toMatch(place);

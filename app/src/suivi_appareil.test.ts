@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Etat } from './modele/modele.ts';
+import { Etat, type Phase } from './modele/modele.ts';
 import { snapshot } from '../essais/session_factice.tsx';
 import { SuiviAppareil } from './suivi_appareil.ts';
 
-function etat(role: 'joueur' | 'animateur', phase?: string, numero = 1): Etat {
+function etat(role: 'joueur' | 'animateur', phase?: Phase, numero = 1): Etat {
   const partie = phase === undefined ? null : { phase, numero };
   return Etat.lire(snapshot({ role, partie }).donnees);
 }

@@ -1,4 +1,5 @@
-// Debian's Chromium driven by playwright-core, one browser context per participant.
+// Debian's Chromium driven by playwright-core, one browser context per participant. e2e/outils is
+// the browser kit of the browser tests and of bench/, which imports it from here: no copies.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cheminChromium } from '../../outils/prealables.mjs';
 

@@ -1,6 +1,7 @@
 // A TCP relay in front of the server that a test can cut: every open connection dropped at once,
 // new ones refused, until it lets them through again; or silenced: nothing forwarded, nothing
-// closed, as on a path that dies without a word. Faults for real, without touching the server.
+// closed, as on a path that dies without a word, at once or right after a WebSocket's opening
+// handshake. Faults for real, without touching the server.
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +11,13 @@ export interface ProxyCoupable {
   couper(): void;
   /** Forwards nothing more either way and closes nothing; new connections are held, unanswered. */
   taire(): void;
+  /**
+   * Lets connections through again, but each new WebSocket goes silent once the server's answer
+   * to its opening handshake has passed: the page's own requests are served as usual.
+   */
+  taireApresOuverture(): void;
+  /** WebSocket opening handshakes relayed, then silenced, so far. */
+  readonly ouvertures: number;
   /** Lets connections through again (after a silence, the held ones; the silenced ones are dropped). */
   retablir(): void;
   fermer(): Promise<void>;
@@ -19,10 +27,14 @@ export async function ouvrirProxy(portServeur: number): Promise<ProxyCoupable> {
   const ouvertes = new Set<Socket>();
   /** Connections accepted during a silence, not yet relayed. */
   const retenues = new Set<Socket>();
+  /** Connections silenced one by one after their opening handshake. */
+  const muettes = new Set<Socket>();
   let coupe = false;
   let muet = false;
+  let apresOuverture = false;
+  let ouvertures = 0;
 
-  const relier = (entree: Socket) => {
+  const relier = (entree: Socket, premier?: Buffer) => {
     const sortie = connect(portServeur, '127.0.0.1');
     for (const s of [entree, sortie]) {
       ouvertes.add(s);
@@ -30,18 +42,43 @@ export async function ouvrirProxy(portServeur: number): Promise<ProxyCoupable> {
       s.on('close', () => {
         ouvertes.delete(s);
         // A silent path does not carry the end of a connection either.
-        if (muet) return;
+        if (muet || muettes.has(s)) return;
         entree.destroy();
         sortie.destroy();
       });
     }
+    const websocket = premier !== undefined && /^upgrade:\s*websocket/im.test(premier.toString());
+    if (premier !== undefined) sortie.write(premier);
     entree.pipe(sortie);
-    sortie.pipe(entree);
+    if (!websocket) {
+      sortie.pipe(entree);
+      return;
+    }
+    ouvertures++;
+    // The server's answer to the handshake is its first bytes, up to the blank line.
+    let tete = Buffer.alloc(0);
+    const surBloc = (bloc: Buffer) => {
+      tete = Buffer.concat([tete, bloc]);
+      const fin = tete.indexOf('\r\n\r\n');
+      if (fin < 0) return;
+      entree.write(tete.subarray(0, fin + 4));
+      sortie.off('data', surBloc);
+      for (const s of [entree, sortie]) {
+        muettes.add(s);
+        s.unpipe();
+        s.pause();
+      }
+    };
+    sortie.on('data', surBloc);
   };
 
   const serveur: Server = createServer((entree) => {
     if (coupe) {
       entree.destroy();
+      return;
+    }
+    if (apresOuverture) {
+      entree.once('data', (premier: Buffer) => relier(entree, premier));
       return;
     }
     if (muet) {
@@ -70,8 +107,18 @@ export async function ouvrirProxy(portServeur: number): Promise<ProxyCoupable> {
         s.pause();
       }
     },
+    taireApresOuverture() {
+      coupe = false;
+      apresOuverture = true;
+    },
+    get ouvertures() {
+      return ouvertures;
+    },
     retablir() {
       coupe = false;
+      apresOuverture = false;
+      for (const s of muettes) s.destroy();
+      muettes.clear();
       if (!muet) return;
       muet = false;
       for (const s of ouvertes) s.destroy();
@@ -81,7 +128,7 @@ export async function ouvrirProxy(portServeur: number): Promise<ProxyCoupable> {
     },
     fermer() {
       coupe = true;
-      for (const s of [...ouvertes, ...retenues]) s.destroy();
+      for (const s of [...ouvertes, ...retenues, ...muettes]) s.destroy();
       return new Promise((resoudre) => serveur.close(() => resoudre()));
     },
   };

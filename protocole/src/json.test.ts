@@ -7,7 +7,7 @@ import {
   ErreurLectureJson,
   NombreReel,
   profondeurMax,
-  reperesReels,
+  reperesOctets,
 } from './json.ts';
 
 describe('decoderJson', () => {
@@ -49,6 +49,19 @@ describe('decoderJson', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it.each([
+    ['["é",1.5]', ['é', new NombreReel('1.5')]],
+    ['["’",2.5,"x"]', ['’', new NombreReel('2.5'), 'x']],
+    ['["🦊",-1e3]', ['🦊', new NombreReel('-1e3')]],
+    ['["\ud83e",1.0]', ['\ud83e', new NombreReel('1.0')]],
+    [
+      '{"🦊é’\udc00":[0.5,"é",1E2]}',
+      { '🦊é’\udc00': [new NombreReel('0.5'), 'é', new NombreReel('1E2')] },
+    ],
+  ])('finds each real past characters of every UTF-8 length: %j', (texte, attendu) => {
+    expect(decoderJson(texte)).toEqual(attendu);
   });
 
   it.each([
@@ -142,15 +155,18 @@ describe('nesting', () => {
 });
 
 describe('the scan that picks the decoding path', () => {
-  /** The text behind an interface that counts every character read. */
+  /** The text's bytes behind a view that counts every byte read. */
   function compte(t: string) {
+    const octets = new Uint8Array(3 * t.length + 2);
     const lecteur = {
       lus: 0,
-      length: t.length,
-      charCodeAt(i: number) {
-        lecteur.lus++;
-        return t.charCodeAt(i);
-      },
+      n: new TextEncoder().encodeInto(t, octets).written,
+      octets: new Proxy(octets, {
+        get(cible, cle) {
+          lecteur.lus++;
+          return cible[cle as unknown as number];
+        },
+      }),
     };
     return lecteur;
   }
@@ -171,16 +187,16 @@ describe('the scan that picks the decoding path', () => {
     fc.string({ maxLength: 16 * 1024, unit: 'binary' }),
   );
 
-  it('reads each character a bounded number of times on any text up to 16 KiB', () => {
+  it('reads each byte a bounded number of times on any text up to 16 KiB', () => {
     fc.assert(
       fc.property(adverses, (t) => {
         const lecteur = compte(t);
         try {
-          reperesReels(lecteur);
+          reperesOctets(lecteur.octets, lecteur.n);
         } catch {
           // too deep: refused where it stands
         }
-        expect(lecteur.lus).toBeLessThanOrEqual(2 * t.length);
+        expect(lecteur.lus).toBeLessThanOrEqual(2 * lecteur.n);
       }),
       { numRuns: 300 },
     );

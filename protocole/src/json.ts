@@ -1,3 +1,5 @@
+// The JSON decoder both sides use: integers and reals told apart, one rule for duplicate keys,
+// a bound on nesting.
 /**
  * A JSON number written with a fraction or an exponent. Kept apart from integers because
  * `1.0` must be refused where an integer is required, and plain JSON.parse erases the difference.
@@ -27,12 +29,6 @@ export class ErreurLectureJson extends SyntaxError {
   }
 }
 
-/** What the scan reads of a text; a string is one. */
-export interface Caracteres {
-  readonly length: number;
-  charCodeAt(index: number): number;
-}
-
 const guillemet = 34;
 const barre = 92;
 const point = 46;
@@ -52,47 +48,94 @@ function dansNombre(c: number): boolean {
   return estChiffre(c) || c === 45 || c === 43 || c === point || c === e || c === E;
 }
 
+// What a byte outside strings means to the scan; 0 for nothing.
+const ouvrant = 1;
+const fermant = 2;
+const debutTexte = 3;
+const debutNombre = 4;
+const sens = new Uint8Array(256);
+sens[crochet] = sens[accolade] = ouvrant;
+sens[crochetFin] = sens[accoladeFin] = fermant;
+sens[guillemet] = debutTexte;
+sens[45] = debutNombre;
+for (let c = 48; c <= 57; c++) sens[c] = debutNombre;
+
 /**
- * Where the real numbers stand outside the strings of a JSON text, as [start, end) pairs (a
- * number with a fraction or an exponent is the only run of number characters there holding a
- * dot or an `e`), after checking that its nesting stays within `profondeurMax`. One pass, each
- * character read at most twice whatever the text: frames come from anyone. Throws
- * ErreurLectureJson past the depth bound.
+ * Where the real numbers stand outside the strings of a JSON text's first `n` bytes in UTF-8,
+ * as [start, end) byte pairs (a number with a fraction or an exponent is the only run of number
+ * characters there holding a dot or an `e`), after checking that its nesting stays within
+ * `profondeurMax`. One pass, each byte read at most twice whatever the text: frames come from
+ * anyone. `b` has two bytes to spare past the text, where the scan puts quotes that end an
+ * unclosed string without a bound check on every byte. Throws ErreurLectureJson past the depth
+ * bound.
  */
-export function reperesReels(t: Caracteres): number[] {
-  const n = t.length;
-  const reperes: number[] = [];
+export function reperesOctets(b: Uint8Array, n: number): number[] {
+  b[n] = b[n + 1] = guillemet;
+  let reperes: number[] | undefined;
   let profondeur = 0;
   for (let i = 0; i < n; i++) {
-    const c = t.charCodeAt(i);
-    if (c === guillemet) {
-      for (i++; i < n; i++) {
-        const d = t.charCodeAt(i);
-        if (d === guillemet) break;
+    const s = sens[b[i]];
+    if (s === 0) continue;
+    if (s === debutTexte) {
+      let d = b[++i];
+      while (d !== guillemet) {
         if (d === barre) i++;
+        d = b[++i];
       }
-    } else if (c > 57) {
-      // `[` or `{`, then `]` or `}`
-      if ((c | 32) === accolade) {
-        if (++profondeur > profondeurMax) {
-          throw new ErreurLectureJson('imbrication trop profonde', i);
-        }
-      } else if ((c | 32) === accoladeFin && profondeur > 0) profondeur--;
-    } else if (c >= 48 || c === 45) {
+    } else if (s === ouvrant) {
+      if (++profondeur > profondeurMax) {
+        throw new ErreurLectureJson('imbrication trop profonde', i);
+      }
+    } else if (s === fermant) {
+      if (profondeur > 0) profondeur--;
+    } else {
       // A run of digits; past it, a dot or an exponent makes it a real, which runs on over
-      // every number character. The character after the run is read again by the loop.
+      // every number character. The byte after the run is read again by the loop.
       const debut = i;
       let d = 0;
       for (i++; i < n; i++) {
-        d = t.charCodeAt(i);
+        d = b[i];
         if (d < 48 || d > 57) break;
       }
       if (i < n && (d === point || (d | 32) === e)) {
-        for (i++; i < n && dansNombre(t.charCodeAt(i)); i++);
-        reperes.push(debut, i);
+        for (i++; i < n && dansNombre(b[i]); i++);
+        (reperes ??= []).push(debut, i);
       }
       i--;
     }
+  }
+  return reperes ?? [];
+}
+
+const encodeur = new TextEncoder();
+/** Kept from one text to the next up to this many bytes; a longer text has its own. */
+const octetsGardes = 1 << 18;
+let tampon = new Uint8Array(0);
+
+/**
+ * `reperesOctets` on a string, positions in its UTF-16 units. Bytes rather than `charCodeAt`:
+ * the engine encodes a text far faster than a script reads it character by character.
+ */
+export function reperesReels(texte: string): number[] {
+  const taille = 3 * texte.length + 2;
+  let b = tampon;
+  if (b.length < taille) {
+    b = new Uint8Array(taille);
+    if (taille <= octetsGardes) tampon = b;
+  }
+  const n = encodeur.encodeInto(texte, b).written;
+  const reperes = reperesOctets(b, n);
+  // Back to UTF-16 units: a byte past 0x7F that continues a sequence adds none, a four-byte
+  // sequence's first byte two (a surrogate pair), any other byte one. A lone surrogate is
+  // encoded as three bytes of U+FFFD: one unit, as it was.
+  let unites = 0;
+  let k = 0;
+  for (let j = 0; j < reperes.length; j++) {
+    for (const fin = reperes[j]; k < fin; k++) {
+      const x = b[k];
+      if (x < 0x80 || x >= 0xc0) unites += x >= 0xf0 ? 2 : 1;
+    }
+    reperes[j] = unites;
   }
   return reperes;
 }
@@ -366,7 +409,8 @@ export function estObjetJson(valeur: unknown): valeur is ObjetJson {
     typeof valeur === 'object' &&
     valeur !== null &&
     !Array.isArray(valeur) &&
-    !(valeur instanceof NombreReel)
+    // Met with objects of every shape, where `instanceof` walks the prototype chain.
+    Object.getPrototypeOf(valeur) !== NombreReel.prototype
   );
 }
 

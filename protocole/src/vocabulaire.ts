@@ -1,6 +1,6 @@
 // The words that client and server share on the wire: the protocol version, the roles, the
 // phases, the message types, the error codes and the close reasons. Each list is written once,
-// here; both sides read their types from it.
+// here; both sides read their types from it, and the messages built of them are in messages.ts.
 
 export const versionProtocole = 1;
 
@@ -45,7 +45,7 @@ export const typesServeur = [
   'question_recue',
   'erreur',
   'ferme',
-  // Every 15 s to each joined connection, so that a client hears a path that died silently.
+  // At every heartbeat (regles_salle.ts) to each joined connection: a client hears a dead path.
   'battement',
 ] as const;
 export type TypeServeur = (typeof typesServeur)[number];

@@ -4,12 +4,12 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, type RawData } from 'ws';
 import { estAvatar } from '@vorla/protocole/avatars';
 import { pseudoValide } from '@vorla/protocole/validation';
-import { decoderJson, estObjetJson, type ObjetJson } from '@vorla/protocole/json';
+import { decoderJson, estObjetJson } from '@vorla/protocole/json';
 import { estEntier } from '@vorla/protocole/regles_quiz';
 import { estTexte } from './json.ts';
 import { apresLecture } from './admission.ts';
 import type { EchecsOuverture } from './par_adresse.ts';
-import { Refus, texteErreur, texteFerme } from './protocole.ts';
+import { Refus, texteErreur, texteFerme, texteMessage } from './protocole.ts';
 import {
   CodeCoupure,
   typesOuverture,
@@ -19,6 +19,12 @@ import {
   type Role,
   type TypeRequete,
 } from '@vorla/protocole';
+import type {
+  DonneesOuverture,
+  DonneesRequete,
+  MessageOuverture,
+  NonLu,
+} from '@vorla/protocole/messages';
 import type { Reglages } from './reglages.ts';
 import type { Lien, Participant, Salle } from './salle.ts';
 
@@ -39,9 +45,10 @@ export interface ContexteConnexion {
   connexionFinie(c: Connexion): void;
 }
 
-interface Traitement {
+/** A request of one type: who may make it, and what it does with its `donnees`, not yet checked. */
+interface Traitement<T extends TypeRequete> {
   role: Role;
-  faire(c: Connexion, p: Participant, donnees: ObjetJson): void;
+  faire(c: Connexion, p: Participant, donnees: NonLu<DonneesRequete<T>>): void;
 }
 
 function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
@@ -49,7 +56,7 @@ function refuserSi(condition: boolean, code: CodeErreur = 'format_invalide') {
 }
 
 /** The requests after the opening message, by type. */
-export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
+export const traitements: { readonly [T in TypeRequete]: Traitement<T> } = {
   repondre: {
     role: 'joueur',
     faire(_c, p, d) {
@@ -105,7 +112,7 @@ export const traitements: Readonly<Record<TypeRequete, Traitement>> = {
     role: 'animateur',
     faire(c, p, d) {
       const complet = p.salle.ajouterQuestion(d);
-      c.envoyer(JSON.stringify({ type: 'question_recue', donnees: { complet } }));
+      c.envoyer(texteMessage({ type: 'question_recue', donnees: { complet } }));
     },
   },
 };
@@ -253,15 +260,15 @@ export class Connexion implements Lien {
       ) {
         throw new Refus('format_invalide');
       }
-      const d = m.donnees;
+      const d: NonLu<MessageOuverture['donnees']> = m.donnees;
       refuserSi(!estEntier(d.version));
       refuserSi(d.version !== versionProtocole, 'version_obsolete');
       refuserSi(this.ctx.nbConnexionsEnSalle() >= this.reglages.maxConnexions, 'serveur_plein');
       const type = m.type as 'rejoindre_salle' | 'reprendre';
       refuserSi(this.ctx.echecs.epuise(this.adresse, type), 'trop_de_requetes');
       try {
-        if (type === 'rejoindre_salle') this.rejoindre(d);
-        else this.reprendre(d);
+        if (type === 'rejoindre_salle') this.rejoindre(m.donnees);
+        else this.reprendre(m.donnees);
       } catch (e) {
         // Only what a guess gets wrong is counted: a class that mistypes a pseudo is not held up.
         if (e instanceof Refus && (e.code === 'salle_introuvable' || e.code === 'jeton_invalide')) {
@@ -278,7 +285,7 @@ export class Connexion implements Lien {
     }
   }
 
-  private rejoindre(d: ObjetJson) {
+  private rejoindre(d: NonLu<DonneesOuverture<'rejoindre_salle'>>) {
     refuserSi(!estTexte(d.code));
     const trouve = this.ctx.trouverCode((d.code as string).trim().toUpperCase());
     if (!trouve || !trouve.salle.ouverte) throw new Refus('salle_introuvable');
@@ -292,7 +299,7 @@ export class Connexion implements Lien {
     this.entrer(salle.rejoindreJoueur(this, pseudo!, d.avatar as string));
   }
 
-  private reprendre(d: ObjetJson) {
+  private reprendre(d: NonLu<DonneesOuverture<'reprendre'>>) {
     refuserSi(!estTexte(d.jeton));
     const p = this.ctx.participant(d.jeton as string);
     if (!p || !p.salle.ouverte) throw new Refus('jeton_invalide');
@@ -305,7 +312,7 @@ export class Connexion implements Lien {
     this.phase = 'salle';
     this.ctx.connexionEntree(this);
     // The room has scheduled its snapshots; the welcome goes first.
-    this.envoyer(JSON.stringify({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
+    this.envoyer(texteMessage({ type: 'bienvenue', donnees: { role: p.role, jeton: p.jeton } }));
   }
 
   /** A request after the opening message. */

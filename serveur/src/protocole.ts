@@ -1,5 +1,7 @@
-// The refusal that a request throws, and the server's two messages that carry a wire word.
+// The refusal that a request throws, and the text of every message the server sends, each a
+// member of the contract's union.
 import type { CodeErreur, RaisonFermeture } from '@vorla/protocole';
+import type { MessageServeur } from '@vorla/protocole/messages';
 
 /** A request refused with an error code; thrown before anything has changed. */
 export class Refus extends Error {
@@ -8,10 +10,14 @@ export class Refus extends Error {
   }
 }
 
+export function texteMessage(message: MessageServeur): string {
+  return JSON.stringify(message);
+}
+
 export function texteErreur(code: CodeErreur, id?: number): string {
-  return JSON.stringify({ type: 'erreur', donnees: id === undefined ? { code } : { code, id } });
+  return texteMessage({ type: 'erreur', donnees: id === undefined ? { code } : { code, id } });
 }
 
 export function texteFerme(raison: RaisonFermeture): string {
-  return JSON.stringify({ type: 'ferme', donnees: { raison } });
+  return texteMessage({ type: 'ferme', donnees: { raison } });
 }

@@ -1,5 +1,5 @@
-// Quizzes: the reading of a file. Their rules live with the client's editor, which checks a quiz
-// with the very rules the server applies to files and uploads.
+// Quizzes: the reading of a file, with one clear line for any fault. The rules a quiz follows are
+// the shared package's, the same for files, for the host's upload and for the client's editor.
 
 import { readFile } from 'node:fs/promises';
 import { ErreurQuiz, validerQuiz, type Quiz } from '@vorla/protocole/regles_quiz';

@@ -1,19 +1,18 @@
 // The server's tables: open rooms by code, participants by resume token, open connections.
 
-import type { TypeServeur } from '@vorla/protocole';
 import { WebSocket } from 'ws';
 import { nouveauJeton, tirerCode } from './codes.ts';
 import { Connexion, type ContexteConnexion } from './connexion.ts';
 import { DebitParAdresse } from './debit_adresse.ts';
 import { EchecsOuverture } from './par_adresse.ts';
+import { texteMessage } from './protocole.ts';
 import type { Role } from '@vorla/protocole';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import type { Reglages } from './reglages.ts';
 import { Salle, type ContexteSalle, type Participant } from './salle.ts';
 
 /** A message of its own type: clients that do not know it ignore it. */
-const typeBattement: TypeServeur = 'battement';
-export const texteBattement = JSON.stringify({ type: typeBattement, donnees: {} });
+const texteBattement = texteMessage({ type: 'battement', donnees: {} });
 
 export class Registre implements ContexteSalle, ContexteConnexion {
   /** Open rooms, in their order of opening. */

@@ -1,4 +1,11 @@
-// Every duration and limit of the server, gathered so that tests can shorten them.
+// Every duration and limit of the server, gathered so that tests can shorten them. Those the
+// client counts on too (retention, heartbeat, room size) are the shared package's.
+
+import {
+  intervalleBattementMs,
+  retenueAnimateurMs,
+  retenueJoueurMs,
+} from '@vorla/protocole/regles_salle';
 
 export interface Reglages {
   /** How long a disconnected player stays in the room. */
@@ -69,13 +76,13 @@ export interface Reglages {
 }
 
 export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
-  retenueJoueurMs: 60_000,
-  retenueAnimateurMs: 300_000,
+  retenueJoueurMs,
+  retenueAnimateurMs,
   inactiviteMs: 30 * 60_000,
   intervallePingMs: 15_000,
   delaiPremierMessageMs: 10_000,
   delaiPremierMessageChargeMs: 2_000,
-  intervalleBattementMs: 15_000,
+  intervalleBattementMs,
   delaiFermetureMs: 5_000,
   delaiArretMs: 1_000,
   uniteDureeMs: 1_000,
@@ -104,9 +111,6 @@ export const reglagesParDefaut: Readonly<Reglages> = Object.freeze({
   maxTamponOctets: 4 * 1024 * 1024,
   horloge: Date.now,
 });
-
-/** Fixed by the protocol (the client's sentence names it), not a setting. */
-export const maxJoueursParSalle = 30;
 
 export function completerReglages(partiels: Partial<Reglages> = {}): Reglages {
   const reglages: Reglages = { ...reglagesParDefaut };

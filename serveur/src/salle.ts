@@ -1,14 +1,15 @@
-// A room: its participants, its quiz, and the game's phase machine.
+// A room: its participants, its quiz, and when its game steps (the game's phases are `Partie`'s).
 //
 // The room never touches a socket: each participant's live connection is a `Lien`. Every
 // change schedules one round of snapshots (`changement`), sent once the current turn of the
-// event loop is over, so changes made together reach everybody as one snapshot.
+// event loop is over, so changes made together reach everybody as one snapshot. What others
+// read of a room or a participant they cannot change: every change goes through the room.
 
 import { performance } from 'node:perf_hooks';
 import { construireEtats } from './etat.ts';
 import { Partie } from './partie.ts';
 import type { RaisonFermeture, Role } from '@vorla/protocole';
-import type { ObjetJson } from '@vorla/protocole/json';
+import type { DonneesRequete, NonLu } from '@vorla/protocole/messages';
 import {
   copieQuestion,
   estEntier,
@@ -18,8 +19,9 @@ import {
   type Question,
   type Quiz,
 } from '@vorla/protocole/regles_quiz';
+import { maxJoueursParSalle } from '@vorla/protocole/regles_salle';
 import { Refus } from './protocole.ts';
-import { maxJoueursParSalle, type Reglages } from './reglages.ts';
+import type { Reglages } from './reglages.ts';
 
 /** A participant's live connection, as the room sees it. */
 export interface Lien {
@@ -39,7 +41,20 @@ export interface ContexteSalle {
   salleFermee(salle: Salle): void;
 }
 
-export class Participant {
+/** A participant as the rest of the server sees it. */
+export interface Participant {
+  readonly salle: Salle;
+  readonly role: Role;
+  /** Player id, none for the host. */
+  readonly id: string | null;
+  readonly pseudo: string;
+  readonly avatar: string;
+  readonly lien: Lien | null;
+  readonly jeton: string;
+}
+
+/** The room's own record of a participant: only the room changes it. */
+class Place implements Participant {
   lien: Lien | null = null;
   jeton = '';
   /** Pending end of the retention after a lost connection. */
@@ -50,11 +65,15 @@ export class Participant {
   constructor(
     readonly salle: Salle,
     readonly role: Role,
-    /** Player id, none for the host. */
     readonly id: string | null,
     public pseudo: string,
     public avatar: string,
   ) {}
+}
+
+/** Every participant is a place of his room: the room is the only maker of participants. */
+function place(p: Participant): Place {
+  return p as Place;
 }
 
 function cle(pseudo: string): string {
@@ -62,17 +81,15 @@ function cle(pseudo: string): string {
 }
 
 export class Salle {
-  titre: string | null = null;
-  nbQuestions = 0;
-  questions: Question[] = [];
-  quizComplet = false;
-  /** A quiz upload is under way (`questions_recues` is carried). */
-  chargement = false;
-  animateur: Participant | null = null;
-  /** Players in the room, in their order of arrival. */
-  readonly joueurs = new Map<string, Participant>();
-  partie: Partie | null = null;
-  ouverte = true;
+  private _titre: string | null = null;
+  private _nbQuestions = 0;
+  private _questions: Question[] = [];
+  private _quizComplet = false;
+  private _chargement = false;
+  private _animateur: Place | null = null;
+  private readonly _joueurs = new Map<string, Place>();
+  private _partie: Partie | null = null;
+  private _ouverte = true;
 
   private readonly pseudos = new Set<string>();
   private numeroJoueur = 0;
@@ -90,22 +107,53 @@ export class Salle {
   ) {
     this.reglages = ctx.reglages;
     if (quiz) {
-      this.titre = quiz.titre;
-      this.questions = quiz.questions;
-      this.nbQuestions = quiz.questions.length;
-      this.quizComplet = true;
+      this._titre = quiz.titre;
+      this._questions = quiz.questions;
+      this._nbQuestions = quiz.questions.length;
+      this._quizComplet = true;
     }
     this.armerInactivite(this.reglages.inactiviteMs);
     ctx.journal(
-      `salle ${code} ouverte : ${quiz ? `« ${quiz.titre} », ${this.nbQuestions} question${this.nbQuestions > 1 ? 's' : ''}` : 'sans quiz, chargement par l’animateur'}`,
+      `salle ${code} ouverte : ${quiz ? `« ${quiz.titre} », ${this._nbQuestions} question${this._nbQuestions > 1 ? 's' : ''}` : 'sans quiz, chargement par l’animateur'}`,
     );
+  }
+
+  get titre(): string | null {
+    return this._titre;
+  }
+  get nbQuestions(): number {
+    return this._nbQuestions;
+  }
+  /** The questions received so far. */
+  get questions(): readonly Question[] {
+    return this._questions;
+  }
+  get quizComplet(): boolean {
+    return this._quizComplet;
+  }
+  /** A quiz upload is under way (`questions_recues` is carried). */
+  get chargement(): boolean {
+    return this._chargement;
+  }
+  get animateur(): Participant | null {
+    return this._animateur;
+  }
+  /** Players in the room, in their order of arrival. */
+  get joueurs(): ReadonlyMap<string, Participant> {
+    return this._joueurs;
+  }
+  get partie(): Partie | null {
+    return this._partie;
+  }
+  get ouverte(): boolean {
+    return this._ouverte;
   }
 
   // ---- Entering and leaving ----
 
   /** A join with the host's code: this connection becomes the one host. */
   rejoindreAnimateur(lien: Lien): Participant {
-    const ancien = this.animateur;
+    const ancien = this._animateur;
     if (ancien) {
       this.ctx.oublierJeton(ancien.jeton);
       this.arreterRetenue(ancien);
@@ -113,29 +161,31 @@ export class Salle {
       ancien.lien = null;
       l?.fermer('remplace');
     }
-    const p = new Participant(this, 'animateur', null, '', '');
+    const p = new Place(this, 'animateur', null, '', '');
     p.jeton = this.ctx.nouveauJeton(p);
     p.lien = lien;
-    this.animateur = p;
+    this._animateur = p;
     this.changement();
     return p;
   }
 
   /** A join with the players' code; pseudo and avatar already checked. */
   rejoindreJoueur(lien: Lien, pseudo: string, avatar: string): Participant {
-    if (this.joueurs.size >= maxJoueursParSalle) throw new Refus('salle_pleine');
+    if (this._joueurs.size >= maxJoueursParSalle) throw new Refus('salle_pleine');
     if (this.pseudos.has(cle(pseudo))) throw new Refus('pseudo_pris');
-    const p = new Participant(this, 'joueur', `j${++this.numeroJoueur}`, pseudo, avatar);
+    const id = `j${++this.numeroJoueur}`;
+    const p = new Place(this, 'joueur', id, pseudo, avatar);
     p.jeton = this.ctx.nouveauJeton(p);
     p.lien = lien;
-    this.joueurs.set(p.id!, p);
+    this._joueurs.set(id, p);
     this.pseudos.add(cle(pseudo));
     this.changement();
     return p;
   }
 
   /** A resume with a known token: the new connection takes the place of any old one. */
-  reprendre(p: Participant, lien: Lien) {
+  reprendre(participant: Participant, lien: Lien) {
+    const p = place(participant);
     this.arreterRetenue(p);
     const ancien = p.lien;
     p.lien = lien;
@@ -146,8 +196,9 @@ export class Salle {
   }
 
   /** The participant's connection ended: he stays, disconnected, for the retention time. */
-  deconnecte(p: Participant, lien: Lien) {
-    if (p.lien !== lien || !this.ouverte) return;
+  deconnecte(participant: Participant, lien: Lien) {
+    const p = place(participant);
+    if (p.lien !== lien || !this._ouverte) return;
     p.lien = null;
     const animateur = p.role === 'animateur';
     const duree = animateur ? this.reglages.retenueAnimateurMs : this.reglages.retenueJoueurMs;
@@ -157,8 +208,8 @@ export class Salle {
           p.minuterie = null;
           if (p.lien !== null) return;
           if (animateur) {
-            if (this.animateur === p) this.fermer('salle_fermee', 'animateur parti');
-          } else if (this.joueurs.get(p.id!) === p) {
+            if (this._animateur === p) this.fermer('salle_fermee', 'animateur parti');
+          } else if (p.id !== null && this._joueurs.get(p.id) === p) {
             this.retirerJoueur(p);
           }
         }),
@@ -167,21 +218,23 @@ export class Salle {
     this.changement();
   }
 
-  private arreterRetenue(p: Participant) {
+  private arreterRetenue(p: Place) {
     if (p.minuterie) clearTimeout(p.minuterie);
     p.minuterie = null;
   }
 
-  private retirerJoueur(p: Participant) {
+  private retirerJoueur(p: Place) {
+    const id = p.id;
+    if (id === null) return;
     this.arreterRetenue(p);
     p.lien = null;
-    this.joueurs.delete(p.id!);
+    this._joueurs.delete(id);
     this.pseudos.delete(cle(p.pseudo));
     this.ctx.oublierJeton(p.jeton);
-    const partie = this.partie;
+    const partie = this._partie;
     if (partie) {
-      partie.oublier(p.id!);
-      if (partie.phase === 'question' && partie.toutesRecues) this.cloturerQuestion();
+      partie.oublier(id);
+      if (partie.phase === 'question' && partie.toutesRecues) this.avancer(partie);
     }
     this.changement();
   }
@@ -193,14 +246,15 @@ export class Salle {
     this.derniereActivite = performance.now();
   }
 
-  quitter(p: Participant) {
+  quitter(participant: Participant) {
+    const p = place(participant);
     const lien = p.lien;
     this.retirerJoueur(p);
     lien?.fermer('quitte');
   }
 
   exclure(joueurId: string) {
-    const p = this.joueurs.get(joueurId);
+    const p = this._joueurs.get(joueurId);
     if (!p) throw new Refus('action_interdite');
     const lien = p.lien;
     this.retirerJoueur(p);
@@ -211,77 +265,51 @@ export class Salle {
     this.fermer('salle_fermee', 'fermée par l’animateur');
   }
 
-  changerAvatar(p: Participant, avatar: string) {
-    p.avatar = avatar;
+  changerAvatar(participant: Participant, avatar: string) {
+    place(participant).avatar = avatar;
     this.changement();
   }
 
   lancerPartie() {
-    const partie = this.partie;
+    const partie = this._partie;
     if (partie && partie.phase !== 'podium') throw new Refus('action_interdite');
-    if (!this.quizComplet) throw new Refus('quiz_incomplet');
+    if (!this._quizComplet) throw new Refus('quiz_incomplet');
     let connectes = 0;
-    for (const j of this.joueurs.values()) if (j.lien) connectes++;
+    for (const j of this._joueurs.values()) if (j.lien) connectes++;
     if (connectes === 0) throw new Refus('pas_de_joueur');
-    this.partie = new Partie(this.reglages.uniteDureeMs);
-    this.ctx.journal(`salle ${this.code} : partie lancée, ${this.joueurs.size} joueurs`);
-    this.ouvrirQuestion(1);
+    const nouvelle = new Partie(this._questions, this.reglages.uniteDureeMs);
+    this._partie = nouvelle;
+    this.ctx.journal(`salle ${this.code} : partie lancée, ${this._joueurs.size} joueurs`);
+    this.avancer(nouvelle);
   }
 
   suivant() {
-    const partie = this.partie;
-    if (!partie) throw new Refus('action_interdite');
-    switch (partie.phase) {
-      case 'question':
-        this.cloturerQuestion();
-        return;
-      case 'cloture':
-        partie.phase = 'repartition';
-        break;
-      case 'repartition':
-        partie.phase = 'reponse';
-        break;
-      case 'reponse':
-        partie.phase = 'points_question';
-        break;
-      case 'points_question':
-        partie.phase = 'classement';
-        break;
-      case 'classement':
-        if (partie.numero < this.nbQuestions) {
-          this.ouvrirQuestion(partie.numero + 1);
-          return;
-        }
-        partie.phase = 'podium';
-        this.ctx.journal(`salle ${this.code} : partie terminée`);
-        break;
-      default:
-        throw new Refus('action_interdite');
-    }
-    this.changement();
+    const partie = this._partie;
+    if (!partie || partie.phase === 'podium') throw new Refus('action_interdite');
+    this.avancer(partie);
   }
 
-  repondre(p: Participant, numero: number, choix: number) {
-    const partie = this.partie;
+  repondre(participant: Participant, numero: number, choix: number) {
+    const partie = this._partie;
     if (!partie || partie.phase !== 'question' || partie.numero !== numero) {
       throw new Refus('hors_delai');
     }
     const maintenant = this.reglages.horloge();
     if (maintenant >= partie.echeance) {
-      this.cloturerQuestion();
+      this.avancer(partie);
       throw new Refus('hors_delai');
     }
-    const id = p.id!;
-    if (!partie.attendus.has(id)) throw new Refus('non_attendu');
+    const id = participant.id;
+    if (id === null || !partie.attendus.has(id)) throw new Refus('non_attendu');
     if (partie.reponses.has(id)) throw new Refus('deja_repondu');
     if (choix < 0 || choix >= partie.question.choix.length) throw new Refus('format_invalide');
     partie.enregistrer(id, choix, maintenant);
-    if (partie.toutesRecues) this.cloturerQuestion();
+    if (partie.toutesRecues) this.avancer(partie);
     else this.changement();
   }
 
   chargerQuiz(titre: unknown, nbQuestions: unknown) {
-    if (this.partie) throw new Refus('action_interdite');
+    if (this._partie) throw new Refus('action_interdite');
     const { questionsMin, questionsMax } = limitesQuiz;
     if (
       fauteTitre(titre) !== undefined ||
@@ -291,29 +319,29 @@ export class Salle {
     ) {
       throw new Refus('format_invalide');
     }
-    this.titre = titre as string;
-    this.nbQuestions = nbQuestions;
-    this.questions = [];
-    this.quizComplet = false;
-    this.chargement = true;
+    this._titre = titre as string;
+    this._nbQuestions = nbQuestions;
+    this._questions = [];
+    this._quizComplet = false;
+    this._chargement = true;
     this.changement();
   }
 
   /** One question of an upload; gives whether the quiz is now complete. */
-  ajouterQuestion(donnees: ObjetJson): boolean {
-    if (this.partie) throw new Refus('action_interdite');
+  ajouterQuestion(donnees: NonLu<DonneesRequete<'ajouter_question'>>): boolean {
+    if (this._partie) throw new Refus('action_interdite');
     const numero = donnees.numero;
     if (!estEntier(numero)) throw new Refus('format_invalide');
-    if (!this.chargement || numero !== this.questions.length + 1)
+    if (!this._chargement || numero !== this._questions.length + 1)
       throw new Refus('numero_inattendu');
     if (fauteQuestion(donnees) !== undefined) throw new Refus('format_invalide');
-    this.questions.push(copieQuestion(donnees));
-    const complet = this.questions.length === this.nbQuestions;
+    this._questions.push(copieQuestion(donnees));
+    const complet = this._questions.length === this._nbQuestions;
     if (complet) {
-      this.chargement = false;
-      this.quizComplet = true;
+      this._chargement = false;
+      this._quizComplet = true;
       // The title came in a message: it is not logged.
-      this.ctx.journal(`salle ${this.code} : quiz chargé, ${this.nbQuestions} questions`);
+      this.ctx.journal(`salle ${this.code} : quiz chargé, ${this._nbQuestions} questions`);
     }
     this.changement();
     return complet;
@@ -321,35 +349,44 @@ export class Salle {
 
   // ---- Phases ----
 
-  private ouvrirQuestion(numero: number) {
-    const partie = this.partie!;
-    const attendus: string[] = [];
-    for (const [id, j] of this.joueurs) if (j.lien) attendus.push(id);
-    const maintenant = this.reglages.horloge();
-    partie.ouvrirQuestion(numero, this.questions[numero - 1], maintenant, attendus);
+  /**
+   * Steps the game one phase, and does what the new phase asks of the room: a question opened
+   * gets its deadline, or closes at once when nobody is there to answer it.
+   */
+  private avancer(partie: Partie) {
     this.arreterMinuterieQuestion();
-    if (partie.toutesRecues) {
+    const maintenant = this.reglages.horloge();
+    const phase = partie.avancer(maintenant, () => this.connectes());
+    if (phase === 'question') {
       // Nobody to wait for.
-      this.cloturerQuestion();
-      return;
+      if (partie.toutesRecues) {
+        this.avancer(partie);
+        return;
+      }
+      const numero = partie.numero;
+      this.minuterieQuestion = setTimeout(
+        () =>
+          this.garde('échéance', () => {
+            this.minuterieQuestion = null;
+            if (
+              this._partie === partie &&
+              partie.phase === 'question' &&
+              partie.numero === numero
+            ) {
+              this.avancer(partie);
+            }
+          }),
+        Math.max(0, partie.echeance - maintenant),
+      );
+    } else if (phase === 'podium') {
+      this.ctx.journal(`salle ${this.code} : partie terminée`);
     }
-    this.minuterieQuestion = setTimeout(
-      () =>
-        this.garde('échéance', () => {
-          this.minuterieQuestion = null;
-          if (this.partie === partie && partie.phase === 'question' && partie.numero === numero) {
-            this.cloturerQuestion();
-          }
-        }),
-      Math.max(0, partie.echeance - maintenant),
-    );
     this.changement();
   }
 
-  private cloturerQuestion() {
-    this.arreterMinuterieQuestion();
-    this.partie!.cloturer();
-    this.changement();
+  /** The connected players, in their order of arrival. */
+  private *connectes(): Iterable<string> {
+    for (const [id, j] of this._joueurs) if (j.lien) yield id;
   }
 
   private arreterMinuterieQuestion() {
@@ -361,14 +398,14 @@ export class Salle {
 
   /** Everyone connected gets `ferme` with the reason; the room is gone. */
   fermer(raison: RaisonFermeture, pourquoi?: string) {
-    if (!this.ouverte) return;
-    this.ouverte = false;
+    if (!this._ouverte) return;
+    this._ouverte = false;
     this.arreterMinuterieQuestion();
     if (this.minuterieInactivite) clearTimeout(this.minuterieInactivite);
     this.minuterieInactivite = null;
-    const tous = this.animateur
-      ? [this.animateur, ...this.joueurs.values()]
-      : [...this.joueurs.values()];
+    const tous = this._animateur
+      ? [this._animateur, ...this._joueurs.values()]
+      : [...this._joueurs.values()];
     for (const p of tous) {
       this.arreterRetenue(p);
       this.ctx.oublierJeton(p.jeton);
@@ -396,8 +433,8 @@ export class Salle {
   // ---- Snapshots ----
 
   /** Something changed: every connected participant gets a fresh snapshot soon. */
-  changement() {
-    if (this.envoiPrevu || !this.ouverte) return;
+  private changement() {
+    if (this.envoiPrevu || !this._ouverte) return;
     this.envoiPrevu = true;
     setImmediate(() => {
       this.envoiPrevu = false;
@@ -407,16 +444,16 @@ export class Salle {
 
   /** A participant whose snapshot is the one he was last sent gets nothing: no redraw for nothing. */
   private envoyerEtats() {
-    if (!this.ouverte) return;
+    if (!this._ouverte) return;
     const etats = construireEtats(this, this.reglages.horloge());
-    const envoyer = (p: Participant, texte: string) => {
+    const envoyer = (p: Place, lien: Lien, texte: string) => {
       if (texte === p.dernierEtat) return;
       p.dernierEtat = texte;
-      p.lien!.envoyer(etats.message(texte));
+      lien.envoyer(etats.message(texte));
     };
-    const a = this.animateur;
-    if (a?.lien) envoyer(a, etats.animateur());
-    for (const j of this.joueurs.values()) if (j.lien) envoyer(j, etats.joueur(j));
+    const a = this._animateur;
+    if (a?.lien) envoyer(a, a.lien, etats.animateur());
+    for (const [id, j] of this._joueurs) if (j.lien) envoyer(j, j.lien, etats.joueur(id));
   }
 
   /** Runs work that no request waits for; a fault is logged and the room goes on. */

@@ -4,14 +4,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createServer as createServerTls } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { CodeCoupure } from '@vorla/protocole';
-import { WebSocketServer } from 'ws';
 import { Admission } from './admission.ts';
 import { adresseSalle, hoteAffiche, hotesReseau } from './adresse.ts';
 import { quizDemo } from './demo.ts';
 import { garderHttp } from './gardes_http.ts';
 import { normaliserOrigine, origineAdmise, signalerOrigineRefusee } from './origine.ts';
 import { ouvertureSalles, type LimitesOuverture } from './ouverture_salles.ts';
+import { ouvrirPorteWebSocket } from './porte_websocket.ts';
 import { cleAdresse } from './par_adresse.ts';
 import type { Quiz } from '@vorla/protocole/regles_quiz';
 import { Registre } from './registre.ts';
@@ -20,8 +19,6 @@ import { completerReglages, type Reglages } from './reglages.ts';
 import type { Salle } from './salle.ts';
 import { traiterAdresses } from './route_adresses.ts';
 import { preparerDossier, servirStatique, type Montage } from './statique.ts';
-
-export const cheminWebSocket = '/vorla/ws';
 
 export interface OptionsServeur {
   /** Default 8080; 0 takes a free port. */
@@ -143,41 +140,24 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   });
   const admission = new Admission(reglages);
   const suiviDe = garderHttp(http, reglages, admission, tls);
-  const wss = new WebSocketServer({
-    noServer: true,
-    maxPayload: reglages.tailleMaxTrame,
-    perMessageDeflate: false,
-    clientTracking: false,
-    // Known to ws 8.18+, not yet to its type definitions.
-    ...({ closeTimeout: reglages.delaiFermetureMs } as object),
-  });
-  http.on('upgrade', (req, socket, tete) => {
-    socket.on('error', () => socket.destroy());
-    const url = req.url ?? '';
-    const q = url.indexOf('?');
-    if ((q < 0 ? url : url.slice(0, q)) !== cheminWebSocket) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    if (!pageAdmise(req)) {
-      // A page sees no HTTP status of a refused upgrade: it learns why from the close code, and
-      // nothing it sends is read.
-      wss.handleUpgrade(req, socket, tete, (ws) => ws.close(CodeCoupure.origineRefusee));
-      return;
-    }
-    const suivi = suiviDe(req.socket);
-    wss.handleUpgrade(req, socket, tete, (ws) => {
-      const delai = admission.chargee
-        ? Math.min(reglages.delaiPremierMessageChargeMs, reglages.delaiPremierMessageMs)
-        : reglages.delaiPremierMessageMs;
-      const c = registre.nouvelleConnexion(
-        ws,
-        cleAdresse(req.socket.remoteAddress),
-        delai,
-        () => suivi && admission.servir(suivi),
-      );
-      if (suivi) suivi.couper = () => c.evincer();
-    });
+  const wss = ouvrirPorteWebSocket(http, {
+    reglages,
+    pageAdmise,
+    accueillir(req) {
+      const suivi = suiviDe(req.socket);
+      return (ws) => {
+        const delai = admission.chargee
+          ? Math.min(reglages.delaiPremierMessageChargeMs, reglages.delaiPremierMessageMs)
+          : reglages.delaiPremierMessageMs;
+        const c = registre.nouvelleConnexion(
+          ws,
+          cleAdresse(req.socket.remoteAddress),
+          delai,
+          () => suivi && admission.servir(suivi),
+        );
+        if (suivi) suivi.couper = () => c.evincer();
+      };
+    },
   });
   http.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

@@ -1,3 +1,4 @@
+// The letter badge of a choice position, A to F.
 import type { CSSProperties } from 'react';
 import './lettre_choix.css';
 

@@ -17,6 +17,12 @@ const demandes: string[] = [];
 beforeAll(async () => {
   serveur = createServer((req, res) => {
     demandes.push(req.url ?? '');
+    if (req.url === '/vorla/apk/vorla-1.4.1-arm64.apk') {
+      // The connection lost in the middle of the download.
+      res.writeHead(200, { 'Content-Length': String(paquet.length) });
+      res.write(paquet.subarray(0, 70_000));
+      return void setTimeout(() => res.destroy(), 20);
+    }
     if (req.url !== '/vorla/apk/vorla-1.4.0-arm64.apk') return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Length': String(paquet.length) });
     // In several blocks, as a real download comes.
@@ -55,6 +61,8 @@ describe('the phone played in the browser', () => {
     ],
     ['a package the server lacks', miseAJour('vorla-1.4.0-arm32.apk'), 'paquet introuvable (404)'],
     ['a name that is a path', miseAJour('../vorla-1.4.0-arm64.apk'), 'nom de paquet refusé'],
+    // In French, never in the browser's words.
+    ['a download cut midway', miseAJour('vorla-1.4.1-arm64.apk'), 'téléchargement interrompu'],
   ])('ends with a reason for %s', async (_cas, m, raison) => {
     simulerAppareil(manifeste);
     expect(await installerMiseAJour(m, () => {})).toBe(raison);

@@ -8,6 +8,9 @@ import { ErreurPlateforme, nomsCanaux } from '../systeme/canal.ts';
 import { installerCanaux } from '../systeme/canaux.ts';
 import { nomPaquetValide } from './version.ts';
 
+/** A failure this device words itself; the browser's own come in its own language. */
+class EchecInstallation extends Error {}
+
 function hexadecimal(octets: ArrayBuffer): string {
   return [...new Uint8Array(octets)].map((o) => o.toString(16).padStart(2, '0')).join('');
 }
@@ -19,7 +22,7 @@ async function telecharger(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const reponse = await fetch(adresse, { credentials: 'omit' });
   if (reponse.status !== 200 || reponse.body === null) {
-    throw new Error(`paquet introuvable (${reponse.status})`);
+    throw new EchecInstallation(`paquet introuvable (${reponse.status})`);
   }
   const total = Number(reponse.headers.get('Content-Length'));
   const lecteur = reponse.body.getReader();
@@ -41,11 +44,12 @@ async function installer(appareil: AppareilEssai, adresse: string, sha256: unkno
   let raison: string | null = null;
   try {
     const paquet = await telecharger(adresse, (f) => versApplication('progression', f));
-    if (typeof crypto.subtle === 'undefined') throw new Error('empreinte invérifiable ici');
+    if (typeof crypto.subtle === 'undefined')
+      throw new EchecInstallation('empreinte invérifiable ici');
     const empreinte = hexadecimal(await crypto.subtle.digest('SHA-256', paquet));
     if (empreinte !== sha256) raison = 'empreinte du paquet incorrecte';
   } catch (e) {
-    raison = e instanceof Error ? e.message : 'téléchargement interrompu';
+    raison = e instanceof EchecInstallation ? e.message : 'téléchargement interrompu';
   }
   await versApplication('fin', raison);
 }

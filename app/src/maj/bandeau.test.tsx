@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeDiffere } from '../theme/theme_differe.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FournisseurAnnonceur } from '../composants/annonceur.tsx';
 import { AppareilEssai } from '../systeme/appareil_essai.ts';
 import { ErreurPlateforme } from '../systeme/canal.ts';
 import { installerCanaux } from '../systeme/canaux.ts';
@@ -36,7 +37,11 @@ beforeEach(() => {
   appareil = new AppareilEssai();
   installerCanaux(appareil.fabrique);
 });
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  // An installation left under way would hold up the next test's.
+  await appareil.versApplication('vorla/maj', 'fin', null).catch(() => {});
+});
 
 /** The banner with its announcement shown, and "Installer" pressed. */
 async function installer() {
@@ -51,6 +56,8 @@ const natif = (methode: string, argument?: unknown) =>
 
 // The card comes with the toolkit, fetched ahead as the home screen does when idle.
 beforeAll(() => Promise.all([CarteInstallation.precharger(), ThemeDiffere.precharger()]));
+
+const valeur = () => screen.getByRole('progressbar').getAttribute('aria-valuenow');
 
 describe('the update banner', () => {
   it('draws nothing at all without an update', async () => {
@@ -142,5 +149,52 @@ describe('the update banner', () => {
     await act(async () => finir(miseAJour));
     expect(container.innerHTML).toBe('');
     expect(erreurs).not.toHaveBeenCalled();
+  });
+
+  it('shows a whole percentage, and no progress once the installation has ended', async () => {
+    await installer();
+    await natif('progression', 1 / 3);
+    expect(valeur()).toBe('33');
+    await natif('fin', null);
+    await natif('progression', 0.9);
+    await screen.findByRole('button', { name: 'Installer' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('gives a second banner nothing of the installation that a first one left running', async () => {
+    const premier = await installer();
+    await natif('progression', 0.3);
+    premier.unmount();
+    await installer();
+    expect(appareil.appels.filter((a) => a.methode === 'installer')).toHaveLength(1);
+    await natif('progression', 0.6);
+    expect(valeur()).toBe('0');
+    // The first one's end: the second one's own installation starts only now.
+    await natif('fin', 'annulée');
+    expect(screen.queryByText(/annulée/)).toBeNull();
+    expect(valeur()).toBe('0');
+    expect(appareil.appels.filter((a) => a.methode === 'installer')).toHaveLength(2);
+    await natif('progression', 0.5);
+    expect(valeur()).toBe('50');
+    await natif('fin', 'espace insuffisant');
+    await screen.findByText('Mise à jour impossible : espace insuffisant');
+  });
+
+  it('keeps the keyboard in the banner, and says the outcome in a region already there', async () => {
+    const u = userEvent.setup();
+    render(
+      <FournisseurAnnonceur>
+        <BandeauMiseAJour />
+      </FournisseurAnnonceur>,
+    );
+    const region = screen.getByRole('status');
+    (await screen.findByRole('button', { name: 'Installer' })).focus();
+    await u.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('progressbar'));
+    await natif('fin', 'espace insuffisant');
+    await screen.findByText('Mise à jour impossible : espace insuffisant');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Installer' }));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Mise à jour impossible : espace insuffisant.');
   });
 });

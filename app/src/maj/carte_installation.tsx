@@ -4,6 +4,7 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Button, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { phrase, useAnnoncer } from '../composants/annonceur.tsx';
 import { CarteMaj } from './carte_maj.tsx';
 import { installerMiseAJour } from './mise_a_jour_io.ts';
 import { tailleLisible, type MiseAJourDisponible } from './version.ts';
@@ -17,6 +18,12 @@ export function CarteInstallation(props: { miseAJour: MiseAJourDisponible }) {
   const [message, setMessage] = useState<string>();
   // Progress that comes once the card is gone is dropped.
   const affiche = useRef(false);
+  const annoncer = useAnnoncer();
+  const bouton = useRef<HTMLButtonElement>(null);
+  const barre = useRef<HTMLSpanElement>(null);
+  // The button and the bar take each other's place: the focus follows, so that the keyboard
+  // stays in the card instead of falling to the page.
+  const suivreFocus = useRef(false);
 
   useEffect(() => {
     affiche.current = true;
@@ -25,7 +32,15 @@ export function CarteInstallation(props: { miseAJour: MiseAJourDisponible }) {
     };
   }, []);
 
+  const installe = progression !== undefined;
+  useEffect(() => {
+    if (!suivreFocus.current) return;
+    suivreFocus.current = false;
+    (installe ? barre : bouton).current?.focus();
+  }, [installe]);
+
   const _installer = async () => {
+    suivreFocus.current = document.activeElement === bouton.current;
     setProgression(0);
     setMessage(undefined);
     let resultat: string | undefined;
@@ -38,14 +53,16 @@ export function CarteInstallation(props: { miseAJour: MiseAJourDisponible }) {
       resultat = 'installateur injoignable';
     }
     if (!affiche.current) return;
-    setProgression(undefined);
-    setMessage(
+    suivreFocus.current = document.activeElement === barre.current;
+    const texte =
       resultat === undefined
         ? undefined
         : resultat === 'permission'
           ? messagePermission
-          : `Mise à jour impossible : ${resultat}`,
-    );
+          : `Mise à jour impossible : ${resultat}`;
+    setProgression(undefined);
+    setMessage(texte);
+    if (texte !== undefined) annoncer(phrase(texte));
   };
 
   return (
@@ -54,6 +71,7 @@ export function CarteInstallation(props: { miseAJour: MiseAJourDisponible }) {
     >
       {progression === undefined ? (
         <Button
+          ref={bouton}
           variant="contained"
           startIcon={<SystemUpdateIcon />}
           onClick={() => void _installer()}
@@ -62,16 +80,14 @@ export function CarteInstallation(props: { miseAJour: MiseAJourDisponible }) {
         </Button>
       ) : (
         <LinearProgress
+          ref={barre}
+          tabIndex={-1}
           variant="determinate"
-          value={progression * 100}
+          value={Math.round(progression * 100)}
           aria-label="Installation de la mise à jour"
         />
       )}
-      {message !== undefined && (
-        <p role="status" style={{ margin: 0 }}>
-          {message}
-        </p>
-      )}
+      {message !== undefined && <p style={{ margin: 0 }}>{message}</p>}
     </CarteMaj>
   );
 }

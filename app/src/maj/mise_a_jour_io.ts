@@ -92,42 +92,64 @@ export async function chercherMiseAJour(
   }
 }
 
-/**
- * Hands the package to the native installer and waits for its end: none when it ended without
- * a reason to report, "permission" when the application may not install packages yet, otherwise
- * the text that explains the failure.
- */
-export async function installerMiseAJour(
+/** The installation under way: the one call that the native side's progress and end reach. */
+let enCours:
+  { auProgres: (fraction: number) => void; finir: (raison?: string) => void } | undefined;
+/** The end of the last installation asked for: the next one starts after it. */
+let derniere: Promise<unknown> = Promise.resolve();
+
+function surAppelNatif(methode: string, argument: unknown): undefined {
+  if (methode === 'progression') {
+    if (typeof argument !== 'number') {
+      throw new ErreurPlateforme('argument', 'progression : nombre attendu');
+    }
+    // No installation under way: nobody to show it to.
+    enCours?.auProgres(argument);
+  } else if (methode === 'fin') {
+    // Only the first end counts. A reason that is not a text is still a failure, never taken
+    // for a success.
+    const installation = enCours;
+    enCours = undefined;
+    installation?.finir(argument === null || argument === undefined ? undefined : String(argument));
+  }
+  return undefined;
+}
+
+async function installer(
   miseAJour: MiseAJourDisponible,
   auProgres: (fraction: number) => void,
 ): Promise<string | undefined> {
-  let remplir: (raison: string | undefined) => void = () => {};
-  const fin = new Promise<string | undefined>((r) => (remplir = r));
+  const fin = new Promise<string | undefined>((finir) => (enCours = { auProgres, finir }));
   const maj = canal(nomsCanaux.maj);
   // Stays installed after the end: a late "fin" is then ignored rather than refused.
-  maj.definirGestionnaire((methode, argument) => {
-    if (methode === 'progression') {
-      if (typeof argument !== 'number') {
-        throw new ErreurPlateforme('argument', 'progression : nombre attendu');
-      }
-      auProgres(argument);
-    } else if (methode === 'fin') {
-      // Only the first end counts: the slot settles once. A reason that is not a text is still
-      // a failure, never taken for a success.
-      remplir(argument === null || argument === undefined ? undefined : String(argument));
-    }
-    return undefined;
-  });
-  let reponse: unknown;
+  maj.definirGestionnaire(surAppelNatif);
   try {
-    reponse = await maj.appeler('installer', {
+    const reponse = await maj.appeler('installer', {
       fichier: miseAJour.fichier,
       sha256: miseAJour.sha256,
     });
+    if (reponse !== 'permission') return await fin;
+    enCours = undefined;
+    return 'permission';
   } catch (e) {
+    enCours = undefined;
     if (e instanceof ErreurPlateforme) return e.messagePlateforme || 'mise à jour refusée';
     throw e;
   }
-  if (reponse === 'permission') return 'permission';
-  return fin;
+}
+
+/**
+ * Hands the package to the native installer and waits for its end: none when it ended without
+ * a reason to report, "permission" when the application may not install packages yet, otherwise
+ * the text that explains the failure. The channel does not say which installation a progress or
+ * an end belongs to, so one runs at a time: a call made while another is under way (from a banner
+ * since left) starts once that one has ended, and sees nothing of it.
+ */
+export function installerMiseAJour(
+  miseAJour: MiseAJourDisponible,
+  auProgres: (fraction: number) => void,
+): Promise<string | undefined> {
+  const resultat = derniere.then(() => installer(miseAJour, auProgres));
+  derniere = resultat.catch(() => {});
+  return resultat;
 }

@@ -1,7 +1,22 @@
 // The state snapshot pushed by the server, read into immutable records. A reader returns the
 // record or throws ErreurFormat, whose message names the faulty key; there is no partial snapshot.
+// Each reader names its keys through the contract's wire shapes.
 import { phasesFil, Role, type PhaseFil } from '@vorla/protocole';
-import { estObjetJson, NombreReel, type ObjetJson } from '@vorla/protocole/json';
+import { estObjetJson, NombreReel } from '@vorla/protocole/json';
+import type {
+  ClesAnimateur,
+  ClesJoueur,
+  EtatFil,
+  JoueurFil,
+  LigneClassementFil,
+  LigneResultatFil,
+  MonClassementFil,
+  MonResultatFil,
+  NonLu,
+  PartieAnimateurFil,
+  QuestionFil,
+  SalleFil,
+} from '@vorla/protocole/messages';
 
 export class ErreurFormat extends Error {
   override name = 'ErreurFormat';
@@ -43,14 +58,17 @@ export function lirePhase(valeur: unknown): Phase {
 // decoded object is plain, and no key of a snapshot is a name that plain objects inherit, so
 // each read is an own member or absent.
 
-function _objet(v: unknown, chemin: string): ObjetJson {
+function _objet<T>(v: unknown, chemin: string): NonLu<T> {
   if (!estObjetJson(v)) throw new ErreurFormat(`${chemin} : objet attendu`);
-  return v;
+  return v as NonLu<T>;
 }
 
-function _objetOuNul(v: unknown, chemin: string): ObjetJson | undefined {
-  return v === undefined || v === null ? undefined : _objet(v, chemin);
+function _objetOuNul<T>(v: unknown, chemin: string): NonLu<T> | undefined {
+  return v === undefined || v === null ? undefined : _objet<T>(v, chemin);
 }
+
+/** Every key a game part may carry, of either role. */
+type ClesPartie = Pick<PartieAnimateurFil, 'phase' | 'numero'> & ClesAnimateur & ClesJoueur;
 
 function _liste(v: unknown, chemin: string): readonly unknown[] {
   if (!Array.isArray(v)) throw new ErreurFormat(`${chemin} : liste attendue`);
@@ -105,7 +123,7 @@ export class JoueurSalle {
   ) {}
 
   static lire(valeur: unknown): JoueurSalle {
-    const o = _objet(valeur, 'joueur');
+    const o = _objet<JoueurFil>(valeur, 'joueur');
     return new JoueurSalle(
       _texte(o.id, 'joueur.id'),
       _texte(o.pseudo, 'joueur.pseudo'),
@@ -130,7 +148,7 @@ export class Salle {
   }
 
   static lire(valeur: unknown): Salle {
-    const o = _objet(valeur, 'salle');
+    const o = _objet<SalleFil>(valeur, 'salle');
     const code = _texte(o.code, 'salle.code');
     const titre = _texteOuNul(o.titre, 'salle.titre');
     const nbQuestions = _entier(o.nb_questions, 'salle.nb_questions');
@@ -150,7 +168,7 @@ export class QuestionVue {
   ) {}
 
   static lire(valeur: unknown): QuestionVue {
-    const o = _objet(valeur, 'question');
+    const o = _objet<QuestionFil>(valeur, 'question');
     const choix = _textes(o.choix, 'question.choix');
     if (choix.length < 2 || choix.length > 6) {
       throw new ErreurFormat('question.choix : 2 à 6 attendus');
@@ -169,7 +187,7 @@ export class MonResultat {
   ) {}
 
   static lire(valeur: unknown): MonResultat {
-    const o = _objet(valeur, 'resultat_question');
+    const o = _objet<MonResultatFil>(valeur, 'resultat_question');
     return new MonResultat(
       _booleen(o.correct, 'resultat.correct'),
       _entier(o.points, 'resultat.points'),
@@ -188,7 +206,7 @@ export class LigneResultat {
   ) {}
 
   static lire(valeur: unknown): LigneResultat {
-    const o = _objet(valeur, 'resultat');
+    const o = _objet<LigneResultatFil>(valeur, 'resultat');
     return new LigneResultat(
       _texte(o.id, 'resultat.id'),
       _entier(o.points, 'resultat.points'),
@@ -206,7 +224,7 @@ export class MonClassement {
   ) {}
 
   static lire(valeur: unknown): MonClassement {
-    const o = _objet(valeur, 'classement');
+    const o = _objet<MonClassementFil>(valeur, 'classement');
     return new MonClassement(
       _entier(o.score, 'classement.score'),
       _entier(o.rang, 'classement.rang'),
@@ -223,7 +241,7 @@ export class LigneClassement {
   ) {}
 
   static lire(valeur: unknown): LigneClassement {
-    const o = _objet(valeur, 'classement');
+    const o = _objet<LigneClassementFil>(valeur, 'classement');
     return new LigneClassement(
       _texte(o.id, 'classement.id'),
       _entier(o.score, 'classement.score'),
@@ -251,7 +269,7 @@ export class Partie {
   ) {}
 
   static lire(valeur: unknown, role: Role): Partie {
-    const o = _objet(valeur, 'partie');
+    const o = _objet<ClesPartie>(valeur, 'partie');
     const brutQuestion = o.question;
     const question = present(brutQuestion) ? QuestionVue.lire(brutQuestion) : undefined;
     const brutRepartition = o.repartition;
@@ -346,8 +364,9 @@ export class Etat {
     return this.partie?.phase ?? Phase.attente;
   }
 
-  static lire(valeur: ObjetJson): Etat {
-    const moi = _objet(valeur.moi, 'moi');
+  /** Reads a decoded `etat` payload, already known to be an object. */
+  static lire(valeur: NonLu<EtatFil>): Etat {
+    const moi = _objet<EtatFil['moi']>(valeur.moi, 'moi');
     const brutRole = moi.role;
     let role: Role;
     if (brutRole === 'animateur') role = Role.animateur;
@@ -356,7 +375,7 @@ export class Etat {
     const heureServeur = _entier(valeur.heure_serveur, 'heure_serveur');
     const salle = Salle.lire(valeur.salle);
     const moiId = _texteOuNul(moi.id, 'moi.id');
-    const brutPartie = _objetOuNul(valeur.partie, 'partie');
+    const brutPartie = _objetOuNul<ClesPartie>(valeur.partie, 'partie');
     const partie = brutPartie ? Partie.lire(brutPartie, role) : undefined;
     return new Etat(heureServeur, salle, role, moiId, partie);
   }

@@ -1,12 +1,13 @@
 // The French sentences for the server's error codes and close reasons. Keys compare exactly; a
 // code or a reason of the protocol without its sentence does not compile.
 import { CodeCoupure, type CodeErreur, type RaisonFermeture } from '@vorla/protocole';
+import { maxJoueursParSalle } from '@vorla/protocole/regles_salle';
 
 const erreurs: Readonly<Record<CodeErreur, string>> = {
   format_invalide: 'Envoi refusé : format non valable.',
   version_obsolete: 'Ton appli est trop ancienne : mets-la à jour.',
   salle_introuvable: 'Aucune salle avec ce code.',
-  salle_pleine: 'La salle est pleine (30 joueurs).',
+  salle_pleine: `La salle est pleine (${maxJoueursParSalle} joueurs).`,
   pseudo_pris: 'Ce pseudo est déjà pris dans la salle.',
   jeton_invalide: "Impossible de reprendre : la salle n'existe plus ou tu en es sorti.",
   action_interdite: 'Pas possible pour le moment.',

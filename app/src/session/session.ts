@@ -1,7 +1,15 @@
 // The one session: owns the connection, the latest snapshot and the reconnection, and turns every
 // network or server failure into a French announcement. Screens read its view and call its requests.
-import { versionProtocole, type TypeOuverture, type TypeRequete } from '@vorla/protocole';
+import { versionProtocole } from '@vorla/protocole';
 import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
+import type {
+  DonneesServeur,
+  MessageOuverture,
+  MessageServeur,
+  NonLu,
+  Requete,
+  RequeteNumerotee,
+} from '@vorla/protocole/messages';
 import { adresseServeur } from '../config.ts';
 import { estAvatar } from '@vorla/protocole/avatars';
 import { avatarAuHasard } from '../modele/avatars.ts';
@@ -65,18 +73,26 @@ export function estEnJeu(vue: VueSession): vue is VueEnJeu {
 
 const texteRetablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
-type MessageOuverture =
-  | {
-      type: Extract<TypeOuverture, 'rejoindre_salle'>;
-      donnees: { code: string; pseudo: string; avatar: string; version: number };
-    }
-  | { type: Extract<TypeOuverture, 'reprendre'>; donnees: { jeton: string; version: number } };
-
 export interface OptionsSession {
   connecteur?: Connecteur;
   stockage?: Stockage;
   adresse?: string;
   reglages?: Partial<ReglagesSession>;
+}
+
+type TypeServeur = MessageServeur['type'];
+
+/** A server message's own member, read by the contract's key; inherited names never count. */
+function lu<T extends TypeServeur>(
+  donnees: NonLu<DonneesServeur<T>>,
+  cle: keyof DonneesServeur<T> & string,
+): unknown {
+  return membre(donnees as ObjetJson, cle);
+}
+
+/** A request as it travels, its id between its type and its data. */
+function texteRequete({ type, donnees }: Requete, id: number): string {
+  return JSON.stringify({ type, id, donnees } as RequeteNumerotee);
 }
 
 function attendre(ms: number): Promise<void> {
@@ -324,13 +340,13 @@ export class Session {
     if (!estObjetJson(message)) return;
     const donnees = membre(message, 'donnees');
     if (!estObjetJson(donnees)) return;
-    switch (membre(message, 'type')) {
+    switch (membre(message, 'type') as TypeServeur | undefined) {
       case 'bienvenue':
         return this._bienvenue(donnees);
       case 'etat':
         return this._nouvelEtat(donnees);
       case 'question_recue':
-        if (membre(donnees, 'complet') === true) this.requetesQuiz.clear();
+        if (lu<'question_recue'>(donnees, 'complet') === true) this.requetesQuiz.clear();
         return;
       case 'erreur':
         return this._erreur(donnees);
@@ -340,13 +356,13 @@ export class Session {
   }
 
   private _bienvenue(donnees: ObjetJson): void {
-    const brut = membre(donnees, 'role');
+    const brut = lu<'bienvenue'>(donnees, 'role');
     let role: Role;
     if (brut === Role.animateur) role = Role.animateur;
     else if (brut === Role.joueur) role = Role.joueur;
     else return;
     this._role = role;
-    const jeton = membre(donnees, 'jeton');
+    const jeton = lu<'bienvenue'>(donnees, 'jeton');
     if (typeof jeton === 'string') {
       this.ecritureJeton = this.ecritureJeton.then(() => auMieux(this.stockage.ecrireJeton(jeton)));
     }
@@ -379,7 +395,7 @@ export class Session {
   }
 
   private _erreur(donnees: ObjetJson): void {
-    const code = membre(donnees, 'code');
+    const code = lu<'erreur'>(donnees, 'code');
     if (typeof code !== 'string') return;
     if (this._connexion === Connexion.entree || this._connexion === Connexion.reconnexion) {
       if (code === 'jeton_invalide') void this._effacerJeton();
@@ -387,7 +403,7 @@ export class Session {
       enFond(this._sortir());
       return;
     }
-    const id = membre(donnees, 'id');
+    const id = lu<'erreur'>(donnees, 'id');
     const q = typeof id === 'number' ? this.requetesQuiz.get(id) : undefined;
     if (q === undefined) {
       if (code === 'deja_repondu' || code === 'hors_delai' || code === 'non_attendu') {
@@ -411,7 +427,7 @@ export class Session {
   }
 
   private _ferme(donnees: ObjetJson): void {
-    const raison = membre(donnees, 'raison');
+    const raison = lu<'ferme'>(donnees, 'raison');
     void this._effacerJeton();
     if (typeof raison === 'string' && raison !== 'quitte') {
       this._annoncer(messageFermeture(raison));
@@ -504,13 +520,13 @@ export class Session {
 
   // Requests
 
-  private _envoyer(type: TypeRequete, donnees: object = {}): number | undefined {
+  private _envoyer(requete: Requete): number | undefined {
     if (this.transport === undefined || this._connexion !== Connexion.enSalle) {
       this._annoncer(texteRetablissement);
       return undefined;
     }
     const id = this.prochainId++;
-    this.transport.envoyer(JSON.stringify({ type, id, donnees }));
+    this.transport.envoyer(texteRequete(requete, id));
     return id;
   }
 
@@ -535,7 +551,7 @@ export class Session {
     if (!partie || partie.phase !== Phase.question || partie.numero !== numero) return;
     if (partie.monChoix !== undefined || this._numero === numero) return;
     if (this._questionManquee === numero) return;
-    if (this._envoyer('repondre', { numero, choix }) === undefined) return;
+    if (this._envoyer({ type: 'repondre', donnees: { numero, choix } }) === undefined) return;
     this._choix = choix;
     this._numero = numero;
     this.notifier();
@@ -543,7 +559,7 @@ export class Session {
 
   changerAvatar(avatar: string): void {
     enFond(this.stockage.ecrireAvatar(avatar));
-    this._envoyer('changer_avatar', { avatar });
+    this._envoyer({ type: 'changer_avatar', donnees: { avatar } });
   }
 
   /**
@@ -555,7 +571,7 @@ export class Session {
     const transport = this.transport;
     const dansSalle = transport !== undefined && this._connexion === Connexion.enSalle;
     if (dansSalle) {
-      transport.envoyer(JSON.stringify({ type: 'quitter', id: this.prochainId++, donnees: {} }));
+      transport.envoyer(texteRequete({ type: 'quitter', donnees: {} }, this.prochainId++));
     }
     await this._partir(dansSalle);
   }
@@ -564,16 +580,16 @@ export class Session {
     const t = this.horloge();
     if (t - this.dernierSuivant < this.reglages.intervalleSuivantMs) return false;
     this.dernierSuivant = t;
-    return this._envoyer('suivant') !== undefined;
+    return this._envoyer({ type: 'suivant', donnees: {} }) !== undefined;
   }
 
   lancerPartie(): number | undefined {
-    return this._envoyer('lancer_partie');
+    return this._envoyer({ type: 'lancer_partie', donnees: {} });
   }
 
   /** Like `quitter`: the server's close that answers it belongs to the room left, so is not shown. */
   async fermerSalle(): Promise<void> {
-    const id = this._envoyer('fermer_salle');
+    const id = this._envoyer({ type: 'fermer_salle', donnees: {} });
     await this._partir(id !== undefined);
   }
 
@@ -584,24 +600,27 @@ export class Session {
   }
 
   exclure(joueurId: string): number | undefined {
-    return this._envoyer('exclure', { joueur_id: joueurId });
+    return this._envoyer({ type: 'exclure', donnees: { joueur_id: joueurId } });
   }
 
   chargerQuiz(quiz: QuizACharger): void {
     this.requetesQuiz.clear();
-    const entete = this._envoyer('charger_quiz', {
-      titre: quiz.titre,
-      nb_questions: quiz.questions.length,
+    const entete = this._envoyer({
+      type: 'charger_quiz',
+      donnees: { titre: quiz.titre, nb_questions: quiz.questions.length },
     });
     if (entete === undefined) return;
     this.requetesQuiz.set(entete, 0);
     quiz.questions.forEach((q, i) => {
-      const id = this._envoyer('ajouter_question', {
-        numero: i + 1,
-        texte: q.texte,
-        choix: q.choix,
-        bonne: q.bonne,
-        duree: q.duree,
+      const id = this._envoyer({
+        type: 'ajouter_question',
+        donnees: {
+          numero: i + 1,
+          texte: q.texte,
+          choix: q.choix,
+          bonne: q.bonne,
+          duree: q.duree,
+        },
       });
       if (id !== undefined) this.requetesQuiz.set(id, i + 1);
     });

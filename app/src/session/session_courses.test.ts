@@ -1,4 +1,5 @@
 // Steps that wait (storage, connecting, pauses) interleaved with the user's taps and the server.
+import type { Role } from '@vorla/protocole';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bienvenue,
@@ -20,10 +21,10 @@ function promesseOuverte<T>() {
   return { promesse, resoudre };
 }
 
-const dansLaSalle = (role = 'joueur') => sessionEnSalle({ role });
+const dansLaSalle = (role: Role = 'joueur') => sessionEnSalle({ role });
 
 /** In `reconnexion`, with the next attempt due in 500 ms. */
-async function enReconnexion(role = 'joueur') {
+async function enReconnexion(role: Role = 'joueur') {
   const essai = await dansLaSalle(role);
   essai.connecteur.dernier.couper();
   expect(essai.session.connexion).toBe(Connexion.reconnexion);

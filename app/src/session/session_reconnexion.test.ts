@@ -1,3 +1,4 @@
+import type { Role } from '@vorla/protocole';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bienvenue, sessionDeTest, sessionEnSalle } from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
@@ -8,7 +9,7 @@ afterEach(() => void vi.useRealTimers());
 const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const perdue = "Connexion perdue : la salle n'a pas pu être reprise.";
 
-const dansLaSalle = (role = 'joueur') => sessionEnSalle({ role });
+const dansLaSalle = (role: Role = 'joueur') => sessionEnSalle({ role });
 
 /** Instants (ms from the loss) at which connection attempts start, up to `jusqua`. */
 async function tentativesJusqua(connecteur: { appels: unknown[] }, jusqua: number) {
@@ -32,7 +33,7 @@ describe('reconnection', () => {
   ])(
     'a %s retries at 0.5, 1.5, 3.5, 6.5 s then every 3 s, and gives up after %i ms',
     async (role, grace) => {
-      const { session, connecteur, annonces } = await dansLaSalle(role);
+      const { session, connecteur, annonces } = await dansLaSalle(role as Role);
       connecteur.automatique = 'echouer';
       connecteur.dernier.couper();
       expect(session.connexion).toBe(Connexion.reconnexion);

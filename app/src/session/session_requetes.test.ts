@@ -1,3 +1,4 @@
+import type { Role } from '@vorla/protocole';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bienvenue,
@@ -13,7 +14,7 @@ afterEach(() => void vi.useRealTimers());
 const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const retablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
-const dansLaSalle = (role = 'joueur', horloge?: () => number) =>
+const dansLaSalle = (role: Role = 'joueur', horloge?: () => number) =>
   sessionEnSalle({
     role,
     partie: { phase: 'question', numero: 1, echeance: 0 },

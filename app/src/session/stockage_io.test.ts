@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { StockageMemoire, StockageSecurise, creerStockage } from './stockage_io.ts';
+import { StockageMemoire, StockageRepli, StockageSecurise, creerStockage } from './stockage_io.ts';
 
 let numero = 0;
 function magasins() {
@@ -30,17 +30,6 @@ describe('encrypted storage', () => {
     ]);
     await b.effacerJeton();
     expect([await b.lireJeton(), await b.lirePseudo()]).toEqual([undefined, 'Zoé']);
-  });
-
-  it('tries the key again after a passing failure to load it', async () => {
-    const [valeurs, cles] = magasins();
-    await new StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
-    let echecs = 1;
-    const capricieux: UseStore = (mode, f) =>
-      echecs-- > 0 ? Promise.reject(new DOMException('occupée', 'AbortError')) : cles(mode, f);
-    const b = new StockageSecurise(valeurs, capricieux);
-    await expect(b.lirePseudo()).rejects.toThrow('occupée');
-    expect(await b.lirePseudo()).toBe('Zoé');
   });
 
   it('resets to empty reads when the content no longer decrypts', async () => {
@@ -76,12 +65,84 @@ describe('encrypted storage', () => {
   });
 });
 
+describe('a store that fails', () => {
+  const refus = (nom: string) => new DOMException('refusé', nom);
+  /** A store of the same database whose accesses fail as `panne` says, counted. */
+  function enPanne(
+    magasin: UseStore,
+    panne: (mode: IDBTransactionMode) => 'jeter' | 'rejeter' | undefined,
+  ) {
+    const appels = { n: 0 };
+    const store: UseStore = (mode, f) => {
+      appels.n++;
+      const p = panne(mode);
+      // What `indexedDB.open` throwing does: the call itself throws.
+      if (p === 'jeter') throw refus('SecurityError');
+      if (p === 'rejeter') return Promise.reject(refus('UnknownError'));
+      return magasin(mode, f);
+    };
+    return { store, appels };
+  }
+
+  it.each<[string, (mode: IDBTransactionMode) => 'jeter' | 'rejeter' | undefined]>([
+    ['indexedDB.open throws', () => 'jeter'],
+    ['the open request fails', () => 'rejeter'],
+    ['only writing fails', (mode) => (mode === 'readwrite' ? 'rejeter' : undefined)],
+  ])('falls back to memory for good when %s', async (_cas, panne) => {
+    const [valeurs, cles] = magasins();
+    const v = enPanne(valeurs, panne);
+    const c = enPanne(cles, panne);
+    const stockage = new StockageRepli(new StockageSecurise(v.store, c.store));
+    expect(await stockage.lireAvatar()).toBeUndefined();
+    await stockage.ecrireAvatar('chat');
+    expect(await stockage.lireAvatar()).toBe('chat');
+    await stockage.ecrireJeton('jeton');
+    await stockage.effacerJeton();
+    await stockage.ecrirePseudo('Zoé');
+    expect([await stockage.lireJeton(), await stockage.lirePseudo()]).toEqual([undefined, 'Zoé']);
+    // After the failure, the store is left alone.
+    const touches = v.appels.n + c.appels.n;
+    await stockage.ecrirePseudo('Max');
+    await stockage.lirePseudo();
+    expect(v.appels.n + c.appels.n).toBe(touches);
+  });
+
+  it('keeps the values known before the failure', async () => {
+    const [valeurs, cles] = magasins();
+    let enPanneDepuis = false;
+    const v = enPanne(valeurs, () => (enPanneDepuis ? 'rejeter' : undefined));
+    const stockage = new StockageRepli(new StockageSecurise(v.store, cles));
+    await stockage.ecrirePseudo('Zoé');
+    await stockage.ecrireJeton('jeton');
+    await stockage.lireAvatar();
+    enPanneDepuis = true;
+    expect([await stockage.lirePseudo(), await stockage.lireJeton()]).toEqual(['Zoé', 'jeton']);
+    await stockage.ecrireAvatar('chat');
+    expect(await stockage.lireAvatar()).toBe('chat');
+  });
+
+  it('does not let a read overtaken by a write bring back the older value', async () => {
+    const [valeurs, cles] = magasins();
+    const stockage = new StockageRepli(new StockageSecurise(valeurs, cles));
+    await stockage.ecrirePseudo('Zoé');
+    let casser = false;
+    const v = enPanne(valeurs, () => (casser ? 'rejeter' : undefined));
+    const autre = new StockageRepli(new StockageSecurise(v.store, cles));
+    const lecture = autre.lirePseudo();
+    const ecriture = autre.ecrirePseudo('Max');
+    expect(await lecture).toBe('Max');
+    await ecriture;
+    casser = true;
+    expect(await autre.lirePseudo()).toBe('Max');
+  });
+});
+
 describe('without WebCrypto', () => {
   it('keeps the values in memory only, so a page over plain HTTP can still join', async () => {
     const stockage = creerStockage({ subtle: undefined, indexedDB });
     expect(stockage).toBeInstanceOf(StockageMemoire);
     await stockage.ecrireAvatar('chat');
     expect(await stockage.lireAvatar()).toBe('chat');
-    expect(creerStockage()).toBeInstanceOf(StockageSecurise);
+    expect(creerStockage()).toBeInstanceOf(StockageRepli);
   });
 });

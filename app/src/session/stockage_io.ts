@@ -1,5 +1,6 @@
 // Values kept in IndexedDB, each encrypted with AES-GCM under a key that cannot be exported and
-// is itself kept in IndexedDB. Content that no longer decrypts empties the store: a reset, never an error.
+// is itself kept in IndexedDB. Content that no longer decrypts empties the store: a reset, never an
+// error. A store that fails gives way to the page's memory: the game never waits on it.
 import { createStore, del, get, set, clear, type UseStore } from 'idb-keyval';
 import type { Stockage } from './stockage.ts';
 
@@ -21,11 +22,7 @@ export class StockageSecurise implements Stockage {
   ) {}
 
   private cleChiffrement(): Promise<CryptoKey> {
-    this.cle ??= this.chargerCle().catch((e: unknown) => {
-      // A failure may be passing (a busy or blocked database): the next call tries again.
-      this.cle = undefined;
-      throw e;
-    });
+    this.cle ??= this.chargerCle();
     return this.cle;
   }
 
@@ -96,7 +93,8 @@ export class StockageSecurise implements Stockage {
 
 /**
  * For the page's lifetime only. Used where the browser offers no WebCrypto or no IndexedDB (a page
- * served over plain HTTP on a local network): the game still works, and nothing is kept in the clear.
+ * served over plain HTTP on a local network), and once IndexedDB failed: the game still works, and
+ * nothing is kept in the clear.
  */
 export class StockageMemoire implements Stockage {
   readonly valeurs = new Map<Cle, string>();
@@ -124,11 +122,82 @@ export class StockageMemoire implements Stockage {
   }
 }
 
+/**
+ * The encrypted store while it works; at its first failure (site data blocked, a private mode, a
+ * database that will not open, a full disk), the page's memory for the rest of its life, holding
+ * the values known so far: a half-working store would give back values older than those written.
+ */
+export class StockageRepli implements Stockage {
+  private readonly memoire = new StockageMemoire();
+  private replie = false;
+  /** Writes per key, so that a read that was overtaken by a write does not bring back its value. */
+  private readonly ecritures = new Map<Cle, number>();
+
+  constructor(private readonly fiable: Stockage) {}
+
+  private async lire(cle: Cle, lire: (s: Stockage) => Promise<string | undefined>) {
+    if (!this.replie) {
+      const ecritures = this.ecritures.get(cle);
+      try {
+        const valeur = await lire(this.fiable);
+        if (this.ecritures.get(cle) === ecritures) this.retenir(cle, valeur);
+      } catch {
+        this.replie = true;
+      }
+    }
+    return this.memoire.valeurs.get(cle);
+  }
+
+  private async ecrire(
+    cle: Cle,
+    valeur: string | undefined,
+    ecrire: (s: Stockage) => Promise<void>,
+  ) {
+    this.ecritures.set(cle, (this.ecritures.get(cle) ?? 0) + 1);
+    this.retenir(cle, valeur);
+    if (this.replie) return;
+    try {
+      await ecrire(this.fiable);
+    } catch {
+      this.replie = true;
+    }
+  }
+
+  private retenir(cle: Cle, valeur: string | undefined): void {
+    if (valeur === undefined) this.memoire.valeurs.delete(cle);
+    else this.memoire.valeurs.set(cle, valeur);
+  }
+
+  lireJeton() {
+    return this.lire('jeton', (s) => s.lireJeton());
+  }
+  ecrireJeton(jeton: string) {
+    return this.ecrire('jeton', jeton, (s) => s.ecrireJeton(jeton));
+  }
+  effacerJeton() {
+    return this.ecrire('jeton', undefined, (s) => s.effacerJeton());
+  }
+  lirePseudo() {
+    return this.lire('pseudo', (s) => s.lirePseudo());
+  }
+  ecrirePseudo(pseudo: string) {
+    return this.ecrire('pseudo', pseudo, (s) => s.ecrirePseudo(pseudo));
+  }
+  lireAvatar() {
+    return this.lire('avatar', (s) => s.lireAvatar());
+  }
+  ecrireAvatar(avatar: string) {
+    return this.ecrire('avatar', avatar, (s) => s.ecrireAvatar(avatar));
+  }
+}
+
 export function creerStockage(
   navigateur: { subtle?: unknown; indexedDB?: unknown } = {
     subtle: globalThis.crypto?.subtle,
     indexedDB: globalThis.indexedDB,
   },
 ): Stockage {
-  return navigateur.subtle && navigateur.indexedDB ? new StockageSecurise() : new StockageMemoire();
+  return navigateur.subtle && navigateur.indexedDB
+    ? new StockageRepli(new StockageSecurise())
+    : new StockageMemoire();
 }

@@ -21,7 +21,7 @@ export interface Transport {
   fermer(): Promise<void>;
 }
 
-/** The session's two delays that a connection follows. */
+/** The session's delays that a connection follows: opening, closing, and silence. */
 export type DelaisConnexion = Pick<
   ReglagesSession,
   'delaiConnexionMs' | 'delaiFermetureMs' | 'delaiSilenceMs'

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bienvenue, FauxStockage, snapshot } from '../../essais/session_factice.tsx';
+import { Connexion, Session } from './session.ts';
 import type { Transport } from './transport.ts';
 import { connecterCanal, type CanalWebSocket } from './transport_canal.ts';
 
@@ -153,34 +155,38 @@ describe('WebSocket transport', () => {
 
   describe('a path that goes silent', () => {
     const battement = '{"type":"battement","donnees":{}}';
+    const etat = '{"type":"etat","donnees":{}}';
 
-    it('ends the connection 35 s after the last message, once a heartbeat has come', async () => {
+    it.each([
+      ['from the opening on, before any message', []],
+      ['after the welcome, before any heartbeat', ['{"type":"bienvenue","donnees":{}}', etat]],
+      ['after a heartbeat', [battement]],
+    ])('ends the connection 35 s after the last message, %s', async (_cas, textes) => {
       const { canal, promesse } = ouvrir();
       canal.emettre('open');
       const t = await promesse;
       const { recu, fins } = ecouter(t);
-      canal.emettre('message', battement);
-      await vi.advanceTimersByTimeAsync(30_000);
-      // Any message, not only a heartbeat, shows the path alive.
-      canal.emettre('message', '{"type":"etat","donnees":{}}');
-      await vi.advanceTimersByTimeAsync(34_999);
+      await vi.advanceTimersByTimeAsync(20_000);
+      for (const texte of textes) canal.emettre('message', texte);
+      const silence = textes.length > 0 ? 35_000 : 15_000;
+      await vi.advanceTimersByTimeAsync(silence - 1);
       expect(fins).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(fins).toEqual(['erreur']);
       expect(canal.fermetureDemandee).toBe(true);
-      expect(recu).toEqual([battement, '{"type":"etat","donnees":{}}']);
+      expect(recu).toEqual(textes);
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it.each([
-      ['no heartbeat ever came', ['{"type":"etat","donnees":{}}']],
-      ['the text only looks like one', ['{"type":"etat","donnees":{"texte":"battement"}}']],
-    ])('waits as before when %s', async (_cas, textes) => {
+    it('counts any frame, binary ones too, as a sign of life', async () => {
       const { canal, promesse } = ouvrir();
       canal.emettre('open');
       const { fins } = ecouter(await promesse);
-      for (const texte of textes) canal.emettre('message', texte);
-      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      await vi.advanceTimersByTimeAsync(30_000);
+      canal.emettre('message', new ArrayBuffer(1));
+      await vi.advanceTimersByTimeAsync(30_000);
+      canal.emettre('message', etat);
+      await vi.advanceTimersByTimeAsync(34_999);
       expect(fins).toEqual([]);
     });
 
@@ -192,5 +198,122 @@ describe('WebSocket transport', () => {
       canal.emettre('close');
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('a session over a path that goes silent', () => {
+  /** A session whose every connection is a fake WebSocket behind the real transport. */
+  function sessionSurCanaux() {
+    const canaux: FauxWebSocket[] = [];
+    const stockage = new FauxStockage();
+    const session = new Session({
+      stockage,
+      adresse: 'ws://essai/vorla/ws',
+      connecteur: (adresse, delais) =>
+        connecterCanal(adresse, {
+          ...delais,
+          creerCanal: () => {
+            canaux.push(new FauxWebSocket());
+            return canaux[canaux.length - 1];
+          },
+          horsLigne: () => () => {},
+        }),
+    });
+    const annonces: string[] = [];
+    session.annonces((t) => annonces.push(t));
+    const dernier = () => canaux[canaux.length - 1];
+    /** The server's side of the last connection: its handshake, then its messages. */
+    const serveur = (...messages: unknown[]) => {
+      if (dernier().readyState === 0) dernier().emettre('open');
+      for (const m of messages) dernier().emettre('message', JSON.stringify(m));
+    };
+    return { session, canaux, dernier, serveur, annonces, stockage };
+  }
+
+  async function enSalle() {
+    const s = sessionSurCanaux();
+    void s.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await vi.advanceTimersByTimeAsync(0);
+    s.serveur();
+    await vi.advanceTimersByTimeAsync(0);
+    s.serveur(bienvenue(), snapshot());
+    return s;
+  }
+
+  it.each<[string, number, (s: ReturnType<typeof sessionSurCanaux>) => Promise<void>, string]>([
+    [
+      'while opening a join',
+      10_000,
+      async (s) => void s.session.rejoindreSalle('ABC234', 'Zoé', 'chat'),
+      'Serveur injoignable : vérifie ta connexion Internet.',
+    ],
+    [
+      'while waiting for the welcome of a join',
+      35_000,
+      async (s) => {
+        void s.session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+        await vi.advanceTimersByTimeAsync(0);
+        s.serveur();
+      },
+      'Connexion refusée par le serveur.',
+    ],
+    [
+      'while waiting for the welcome of a resume at start',
+      35_000,
+      async (s) => {
+        s.stockage.valeurs.set('jeton', 'gardé');
+        void s.session.reprendreSiPossible();
+        await vi.advanceTimersByTimeAsync(0);
+        s.serveur();
+      },
+      'Connexion refusée par le serveur.',
+    ],
+  ])('goes home %s, %i ms after the silence began', async (_cas, delai, debut, annonce) => {
+    const s = sessionSurCanaux();
+    await debut(s);
+    await vi.advanceTimersByTimeAsync(delai - 1);
+    expect([s.session.connexion, s.annonces]).toEqual([Connexion.entree, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.session.connexion, s.annonces]).toEqual([Connexion.horsSalle, [annonce]]);
+  });
+
+  it.each([
+    ['before the first heartbeat', []],
+    ['after a heartbeat', [{ type: 'battement', donnees: {} }]],
+  ])('in the room %s, reconnects 35 s after the silence began', async (_cas, messages) => {
+    const s = await enSalle();
+    s.serveur(...messages);
+    await vi.advanceTimersByTimeAsync(34_999);
+    expect(s.session.connexion).toBe(Connexion.enSalle);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.session.connexion).toBe(Connexion.reconnexion);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.canaux).toHaveLength(2);
+    s.serveur();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.dernier().envoyes.map((m) => JSON.parse(m).type)).toEqual(['reprendre']);
+    s.serveur(bienvenue());
+    expect(s.session.connexion).toBe(Connexion.enSalle);
+  });
+
+  it.each([
+    ['the opening of a resume', false, 10_000],
+    ['the welcome of a resume', true, 35_000],
+  ])('retries when %s meets the silence', async (_cas, ouvert, delai) => {
+    const s = await enSalle();
+    s.dernier().emettre('close');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.canaux).toHaveLength(2);
+    if (ouvert) s.serveur();
+    await vi.advanceTimersByTimeAsync(delai - 1);
+    expect(s.canaux).toHaveLength(2);
+    // The next delay of the outage, counted from the failure of this attempt.
+    await vi.advanceTimersByTimeAsync(1 + 1_000);
+    expect(s.canaux).toHaveLength(3);
+    expect(s.session.connexion).toBe(Connexion.reconnexion);
+    s.serveur();
+    await vi.advanceTimersByTimeAsync(0);
+    s.serveur(bienvenue());
+    expect(s.session.connexion).toBe(Connexion.enSalle);
   });
 });

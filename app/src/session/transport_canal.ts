@@ -11,16 +11,6 @@ export interface CanalWebSocket {
   addEventListener(type: 'message', f: (e: { data: unknown }) => void): void;
 }
 
-/** The heartbeat is tiny; longer texts are never decoded here. */
-function estBattement(texte: string): boolean {
-  if (texte.length > 64) return false;
-  try {
-    return (JSON.parse(texte) as { type?: unknown } | null)?.type === 'battement';
-  } catch {
-    return false;
-  }
-}
-
 /** Tells when the device goes offline; gives the function that stops listening. */
 export type SourceHorsLigne = (surHorsLigne: () => void) => () => void;
 
@@ -32,7 +22,6 @@ export class TransportCanal implements Transport {
   private readonly fermeture: Promise<void>;
   private readonly arreterHorsLigne: () => void;
   private veille: ReturnType<typeof setTimeout> | undefined;
-  private battementEntendu = false;
   /** The close code, kept for a listener that comes after the close. */
   private codeFermeture: number | undefined;
 
@@ -41,7 +30,7 @@ export class TransportCanal implements Transport {
     horsLigne: SourceHorsLigne,
     /** A close that the peer never acknowledges must not hold up the next connection. */
     private readonly delaiFermetureMs: number,
-    /** A server that never sends a heartbeat is trusted as before. */
+    /** The server sends a heartbeat every 15 s once joined, and answers an opening at once. */
     private readonly delaiSilenceMs: number,
   ) {
     this.fermeture = new Promise((resoudre) => {
@@ -50,9 +39,9 @@ export class TransportCanal implements Transport {
     });
     canal.addEventListener('message', (e) => {
       // Text frames only: binary frames arrive as Blob or ArrayBuffer and are dropped.
-      if (typeof e.data !== 'string' || this.termine) return;
-      this.entendu(e.data);
-      this.recepteur?.texte(e.data);
+      if (this.termine) return;
+      this.veiller();
+      if (typeof e.data === 'string') this.recepteur?.texte(e.data);
     });
     canal.addEventListener('close', (e) => {
       this.codeFermeture = e.code;
@@ -64,12 +53,14 @@ export class TransportCanal implements Transport {
       this.terminer(new Error('hors ligne'));
       canal.close();
     });
+    this.veiller();
   }
 
-  /** The browser cannot ping: silence after a heartbeat is how a dead path shows. */
-  private entendu(texte: string): void {
-    if (!this.battementEntendu && !estBattement(texte)) return;
-    this.battementEntendu = true;
+  /**
+   * The browser cannot ping: silence is how a dead path shows, from the opening on, so that the
+   * wait for the welcome and the first seconds in the room are watched too.
+   */
+  private veiller(): void {
     clearTimeout(this.veille);
     this.veille = setTimeout(() => {
       this.terminer(new Error('plus rien reçu du serveur'));

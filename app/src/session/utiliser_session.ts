@@ -1,3 +1,4 @@
+// The React hook that reads the session's frozen view and redraws at each notification.
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Session, VueSession } from './session.ts';
 

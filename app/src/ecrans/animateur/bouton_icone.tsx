@@ -1,3 +1,4 @@
+// The host's top-bar icon button with its tooltip.
 import IconButton from '@mui/material/IconButton';
 import { Infobulle } from '../../composants/infobulle.tsx';
 import type { ReactNode } from 'react';

@@ -14,14 +14,12 @@ import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { confirmer } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import { ouvrirModale } from '../../composants/ouvrir_modale.tsx';
+import { maxJoueursParSalle } from '@vorla/protocole/regles_salle';
 import type { JoueurSalle } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { anneauFocus } from '../../theme/plateau.ts';
-
-/** The room's capacity, as the server's "room full" message says it. */
-export const capaciteSalle = 30;
 
 async function exclure(session: Session, joueur: JoueurSalle): Promise<void> {
   const oui = await confirmer(
@@ -39,7 +37,7 @@ function ListeJoueurs({ session }: { session: Session }) {
   return (
     <>
       <DialogTitle id="joueurs-titre" sx={{ color: couleurs.or, fontWeight: 700 }}>
-        Joueurs ({joueurs.length}/{capaciteSalle})
+        Joueurs ({joueurs.length}/{maxJoueursParSalle})
       </DialogTitle>
       <DialogContent dividers sx={{ width: 420, maxWidth: '100%', boxSizing: 'border-box' }}>
         {joueurs.length === 0 ? (

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../modele/modele.ts';
+import { Etat, type Phase } from '../../modele/modele.ts';
 import { commandes } from './commandes.ts';
 import { echelleEcran } from './echelle.ts';
 import {
@@ -195,7 +195,7 @@ describe('the host screen', () => {
 });
 
 describe('the keyboard', () => {
-  const pas = (phase: string) =>
+  const pas = (phase: Phase) =>
     phase === 'attente' ? {} : { partie: partieAnimateur(phase, { numero: 3 }) };
 
   it.each([
@@ -213,7 +213,7 @@ describe('the keyboard', () => {
     ['classement', 'PageDown', { metaKey: true }, 0],
     ['cloture', 'ArrowLeft', {}, 0],
   ])('in %s, %j with %j sends %i step', async (phase, key, modificateurs, attendus) => {
-    const salle = await ecran(pas(phase));
+    const salle = await ecran(pas(phase as Phase));
     fireEvent.keyDown(noeudFocus(), { key, ...modificateurs });
     expect(salle.requetes().filter((t) => t === 'suivant')).toHaveLength(attendus);
   });

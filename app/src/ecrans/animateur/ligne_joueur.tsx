@@ -1,3 +1,4 @@
+// One row of a host's player list: rank, medallion, pseudo and points.
 import { memo, type CSSProperties } from 'react';
 import { rangLisible } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';

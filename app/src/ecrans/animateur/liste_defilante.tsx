@@ -1,3 +1,4 @@
+// The host's scrolling lists, reachable from the keyboard, and what an empty one says.
 import { forwardRef, type CSSProperties, type ReactNode } from 'react';
 import './liste_defilante.css';
 

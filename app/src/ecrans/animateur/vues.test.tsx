@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../modele/modele.ts';
+import { Etat, type Phase } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { Attente } from './attente.tsx';
 import { cheminModules } from './code_qr.tsx';
@@ -108,7 +108,7 @@ describe('the question view', () => {
     expect(texteCloture(reponses, attendus)).toBe(texte);
   });
 
-  function question(phase: string, extra: Record<string, unknown> = {}) {
+  function question(phase: Phase, extra: Parameters<typeof partieAnimateur>[1] = {}) {
     render(
       <Question
         session={sansSession}
@@ -196,7 +196,7 @@ describe('the results views', () => {
   });
 
   it("keeps each player's row, picture included, from the points to the ranking", () => {
-    const etat = (phase: string, extra: Record<string, unknown>) =>
+    const etat = (phase: Phase, extra: Parameters<typeof partieAnimateur>[1]) =>
       lire({ joueurs: joueurs(3), partie: partieAnimateur(phase, { bonne: 1, ...extra }) });
     const { rerender } = render(
       <Resultats etat={etat('points_question', { resultat_question: resultat(2) })} echelle={1} />,

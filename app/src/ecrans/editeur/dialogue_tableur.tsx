@@ -15,6 +15,8 @@ import type { Question } from '@vorla/protocole/regles_quiz';
 import { couleurs } from '../../theme/palette.ts';
 import { lireTableur } from './tableur.ts';
 
+const nombreLisible = (n: number) => n.toLocaleString('fr-FR');
+
 function Contenu(props: {
   ouvert: boolean;
   place: number;
@@ -22,14 +24,18 @@ function Contenu(props: {
   liberer: () => void;
 }) {
   const [texte, setTexte] = useState('');
-  const [erreurs, setErreurs] = useState<string[]>([]);
+  const [erreurs, setErreurs] = useState<{ noms: string[]; nombre: number }>({
+    noms: [],
+    nombre: 0,
+  });
   const importer = () => {
     const r = lireTableur(texte);
-    if (!r.ok) return setErreurs(r.erreurs);
+    if (!r.ok) return setErreurs({ noms: r.erreurs, nombre: r.nombre });
     if (r.questions.length > props.place) {
-      return setErreurs([
-        `Le quiz dépasserait 100 questions : il reste de la place pour ${props.place}.`,
-      ]);
+      return setErreurs({
+        noms: [`Le quiz dépasserait 100 questions : il reste de la place pour ${props.place}.`],
+        nombre: 1,
+      });
     }
     props.fermer(r.questions);
   };
@@ -56,18 +62,33 @@ function Contenu(props: {
           value={texte}
           onChange={(e) => setTexte(e.target.value)}
           multiline
-          minRows={5}
-          maxRows={12}
+          // A plain textarea of fixed height: a field that grows measures its whole text at every
+          // redraw, which freezes the page for seconds on a paste of thousands of lines.
+          rows={8}
           fullWidth
           autoFocus
           placeholder="Capitale du Pérou ?;Lima;Quito;Bogota;1;30"
-          slotProps={{ htmlInput: { 'aria-describedby': 'tableur-aide', spellCheck: false } }}
+          slotProps={{
+            input: { inputComponent: 'textarea' },
+            // One row per line, as in the spreadsheet; it also spares wrapping a huge paste.
+            htmlInput: { 'aria-describedby': 'tableur-aide', spellCheck: false, wrap: 'off' },
+          }}
         />
-        {erreurs.length > 0 && (
+        {erreurs.nombre > 0 && (
           <div role="alert" style={{ marginTop: 12, color: couleurs.rougeTexteHaut }}>
             <p style={{ margin: '0 0 4px', fontWeight: 700 }}>Rien n'a été importé :</p>
-            <ul style={{ margin: 0, paddingLeft: 20, maxHeight: 160, overflowY: 'auto' }}>
-              {erreurs.map((e) => (
+            {erreurs.noms.length < erreurs.nombre && (
+              <p style={{ margin: '0 0 4px' }}>
+                {`${nombreLisible(erreurs.nombre)} lignes en faute ; voici les ${erreurs.noms.length} premières.`}
+              </p>
+            )}
+            {/* Focusable, so that the keyboard can scroll it too. */}
+            <ul
+              tabIndex={0}
+              aria-label="Fautes"
+              style={{ margin: 0, paddingLeft: 20, maxHeight: 160, overflowY: 'auto' }}
+            >
+              {erreurs.noms.map((e) => (
                 <li key={e}>{e}</li>
               ))}
             </ul>

@@ -87,7 +87,25 @@ describe('lireTableur', () => {
         'Ligne 7 : après la question, il faut de 2 à 6 choix puis le numéro de la bonne réponse.',
         'Ligne 8 : la durée va de 5 à 120 secondes (lu 3) ; si ce nombre est le numéro de la bonne réponse, ajoute la durée après lui.',
       ],
+      nombre: 7,
     });
-    expect(lireTableur(' \n\n')).toEqual({ ok: false, erreurs: ['Aucune question à importer.'] });
+    expect(lireTableur(' \n\n')).toEqual({
+      ok: false,
+      erreurs: ['Aucune question à importer.'],
+      nombre: 1,
+    });
+  });
+
+  it('nomme les 20 premières mauvaises lignes de 100 000 et compte les autres', () => {
+    const texte = Array.from({ length: 100_000 }, (_, k) =>
+      k === 5 ? 'Bonne ligne ?;a;b;1' : `Question ${k + 1} ?;a;9`,
+    ).join('\n');
+    const r = lireTableur(texte);
+    expect(r.ok === false && [r.nombre, r.erreurs.length, r.erreurs[0], r.erreurs[19]]).toEqual([
+      99_999,
+      20,
+      'Ligne 1 : il faut de 2 à 6 choix (1 lu).',
+      'Ligne 21 : il faut de 2 à 6 choix (1 lu).',
+    ]);
   });
 });

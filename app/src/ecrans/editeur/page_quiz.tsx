@@ -30,6 +30,7 @@ import { demanderTableur } from './dialogue_tableur.tsx';
 import { fautesBrouillon } from './fautes.ts';
 import { nomFichierQuiz, texteFichierQuiz } from './fichier_quiz.ts';
 import { ouvertureProposee, textesOuverture } from './ouverture_salle.ts';
+import { useBrouillon } from './utiliser_brouillon.ts';
 
 /** "0 question", "1 question", "2 questions". */
 export function nombreQuestions(n: number): string {
@@ -47,10 +48,6 @@ function telecharger(nom: string, texte: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-function horodate(b: Brouillon): Brouillon {
-  return { ...b, modifie: Date.now() };
-}
-
 function estVide(b: Brouillon): boolean {
   return (
     b.questions.length === 1 &&
@@ -63,8 +60,7 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
   const { session, depot } = props;
   useSession(session);
   const contexte = useContexteEcran();
-  const [brouillon, setBrouillon] = useState(props.initial);
-  const courant = useRef(props.initial);
+  const { brouillon, modifier } = useBrouillon(depot, props.initial, contexte);
   const [touches, setTouches] = useState<ReadonlySet<string>>(new Set());
   const [toutVoir, setToutVoir] = useState(false);
   const [proposee, setProposee] = useState<boolean>();
@@ -77,22 +73,10 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
   useEffect(() => {
     let affiche = true;
     void ouvertureProposee().then((p) => affiche && setProposee(p));
-    // The page comes back after a game with the draft it was opened with: the stored one may be
-    // newer, and is the one to go on from, unless the host has typed meanwhile.
-    const ouvert = courant.current;
-    depot.lire(ouvert.id).then(
-      (stocke) => {
-        if (!affiche || !stocke || stocke.modifie <= ouvert.modifie) return;
-        if (courant.current !== ouvert) return;
-        courant.current = stocke;
-        setBrouillon(stocke);
-      },
-      () => {},
-    );
     return () => {
       affiche = false;
     };
-  }, [depot]);
+  }, []);
 
   // After a move, an addition or a copy, the keyboard stays with the question it acted on.
   useEffect(() => {
@@ -101,20 +85,6 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
     if (id) document.getElementById(id)?.focus();
   });
 
-  // Every change is saved at once, whole: nothing waits for a pause in the typing.
-  const modifier = (f: (b: Brouillon) => Brouillon): Brouillon => {
-    const nouveau = horodate(f(courant.current));
-    courant.current = nouveau;
-    setBrouillon(nouveau);
-    depot
-      .enregistrer(nouveau)
-      .catch(() =>
-        contexte.afficher(
-          'Enregistrement impossible dans ce navigateur : exporte le quiz pour ne pas le perdre.',
-        ),
-      );
-    return nouveau;
-  };
   const toucher = (cle: string) => setTouches((t) => (t.has(cle) ? t : new Set(t).add(cle)));
   const voir = (cle: string) => toutVoir || touches.has(cle);
 

@@ -1,11 +1,17 @@
 // Questions pasted from a spreadsheet, one a line: the text, 2 to 6 choices, the number of the
 // right choice (from 1) and an optional duration, in cells split by tabs or semicolons. Either
-// every line is good, or nothing is taken and each bad line is named with its fault.
+// every line is good, or nothing is taken and the first bad lines are named with their fault,
+// the others counted.
 import { limitesQuiz, type Question } from '@vorla/protocole/regles_quiz';
 import { dureeParDefaut } from './brouillon.ts';
 
+/** Lines named one by one with their fault; beyond them, a count, so that a huge paste stays light. */
+export const lignesNommees = 20;
+
 export type ResultatTableur =
-  { ok: true; questions: Question[] } | { ok: false; erreurs: string[] };
+  | { ok: true; questions: Question[] }
+  /** `nombre`: how many faults in all, of which `erreurs` names the first. */
+  | { ok: false; erreurs: string[]; nombre: number };
 
 const { choixMin, choixMax, dureeMin, dureeMax } = limitesQuiz;
 
@@ -59,13 +65,16 @@ function lireLigne(ligne: string): Question | string {
 export function lireTableur(texte: string): ResultatTableur {
   const questions: Question[] = [];
   const erreurs: string[] = [];
+  let nombre = 0;
   texte.split(/\r\n|\n|\r/).forEach((ligne, k) => {
     if (ligne.trim() === '') return;
     const lu = lireLigne(ligne);
-    if (typeof lu === 'string') erreurs.push(`Ligne ${k + 1} : ${lu}.`);
-    else questions.push(lu);
+    if (typeof lu !== 'string') questions.push(lu);
+    else if (nombre++ < lignesNommees) erreurs.push(`Ligne ${k + 1} : ${lu}.`);
   });
-  if (erreurs.length > 0) return { ok: false, erreurs };
-  if (questions.length === 0) return { ok: false, erreurs: ['Aucune question à importer.'] };
+  if (nombre > 0) return { ok: false, erreurs, nombre };
+  if (questions.length === 0) {
+    return { ok: false, erreurs: ['Aucune question à importer.'], nombre: 1 };
+  }
   return { ok: true, questions };
 }

@@ -2,13 +2,14 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Etat } from '../../modele/modele.ts';
+import type { MonClassementFil } from '@vorla/protocole/messages';
 import { couleurs } from '../../theme/palette.ts';
 import { Podium } from './podium.tsx';
 import { etatJoueur } from '../../../essais/session_factice.tsx';
 
 afterEach(cleanup);
 
-function podium(marches: string[][] | null, classement: object | null = null) {
+function podium(marches: string[][] | null, classement: MonClassementFil | null = null) {
   const etat = Etat.lire(
     etatJoueur({ partie: { phase: 'podium', numero: 10, podium: marches, classement } }),
   );

@@ -90,7 +90,7 @@ describe('status line', () => {
   );
 });
 
-async function enQuestion(extra: Record<string, unknown> = {}, phase = 'question') {
+async function enQuestion(extra: Parameters<typeof partie>[1] = {}, phase: Phase = 'question') {
   const salle = await salleFactice();
   act(() =>
     salle.pousser(
