@@ -1,7 +1,7 @@
 // The results file of a game watched by the host screen, from its snapshots as they came.
 import { describe, expect, it } from 'vitest';
 import { Etat } from '../../modele/modele.ts';
-import { etatAnimateur, type JoueurFactice } from '../../../essais/salle_animateur.tsx';
+import { etatAnimateur, type OptionsSalle } from '../../../essais/salle_animateur.tsx';
 import {
   aucunResultat,
   nomFichierResultats,
@@ -19,7 +19,10 @@ const tard = { id: 'j4', pseudo: '+Tardif' };
 const question = { texte: 'Q ?', choix: ['a', 'b'], duree: 20 };
 const ligne = (id: string, points: number, rang: number) => ({ id, points, temps: 30, rang });
 
-function vu(joueurs: JoueurFactice[], partie: Record<string, unknown>): Etat {
+function vu(
+  joueurs: NonNullable<OptionsSalle['joueurs']>,
+  partie: NonNullable<OptionsSalle['partie']>,
+): Etat {
   return Etat.lire(etatAnimateur({ titre: 'Géo', nbQuestions: 3, joueurs, partie }));
 }
 

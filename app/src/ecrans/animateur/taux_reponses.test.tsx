@@ -1,7 +1,7 @@
 // The class's answers summed up on the distribution and the reveal.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Etat } from '../../modele/modele.ts';
+import { Etat, type Phase } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { etatAnimateur, partieAnimateur } from '../../../essais/salle_animateur.tsx';
 import { Question } from './question.tsx';
@@ -9,11 +9,11 @@ import { tauxReponses } from './taux_reponses.ts';
 
 afterEach(cleanup);
 
-const partie = (phase: string, extra: Record<string, unknown>) =>
+const partie = (phase: Phase, extra: Record<string, unknown>) =>
   Etat.lire(etatAnimateur({ partie: partieAnimateur(phase, extra) })).partie;
 
 describe('the answer rate', () => {
-  it.each([
+  it.each<[Phase, Record<string, unknown>, (string | undefined)[]]>([
     // 17 right out of 25 answers, 28 expected.
     [
       'reponse',
@@ -45,7 +45,7 @@ describe('the answer rate', () => {
 
   it('shows on the reveal, and not while the question is open', () => {
     const donnees = { repartition: [3, 17, 5, 0], bonne: 1, nb_attendus: 28, nb_reponses: 25 };
-    const vue = (phase: string) => (
+    const vue = (phase: Phase) => (
       <Question
         session={{} as Session}
         etat={Etat.lire(etatAnimateur({ partie: partieAnimateur(phase, donnees) }))}
