@@ -322,6 +322,7 @@ describe("the host's screen", () => {
     await expect
       .poll(() => contenu(hote), poll)
       .toEqual([
+        'Exporter les résultats',
         'PODIUM',
         'Sam',
         '0 point',

@@ -133,3 +133,14 @@ export function estRaccourciSuivant(e: {
 export function raccourciActif(phase: Phase): boolean {
   return phase !== Phase.attente && phase !== Phase.question && phase !== Phase.podium;
 }
+
+/** `M` cuts the room's sound or brings it back, in every phase; Shift is Caps Lock's twin. */
+export function estRaccourciSon(e: {
+  key: string;
+  ctrlKey: boolean;
+  altKey: boolean;
+  metaKey: boolean;
+}): boolean {
+  if (e.ctrlKey || e.altKey || e.metaKey) return false;
+  return e.key === 'm' || e.key === 'M';
+}

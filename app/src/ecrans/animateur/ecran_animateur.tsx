@@ -45,6 +45,9 @@ import { BoutonPleinEcran } from './plein_ecran.tsx';
 import { Podium } from './podium.tsx';
 import { Question } from './question.tsx';
 import { Resultats } from './resultats.tsx';
+import { FournisseurResultats, useRetenirResultats } from './resultats_retenus.tsx';
+import { BoutonSon } from './son/bouton_son.tsx';
+import { useSon, type CommandeSon } from './son/utiliser_son.ts';
 import './ecran_animateur.css';
 
 const icones: Record<Icone, ReactNode> = {
@@ -96,8 +99,9 @@ const BarreHaut = memo(function BarreHaut(props: {
   echelle: number;
   /** A dialog opened from the bar gives the keyboard back to the screen, not to the button. */
   depuisEcran: (action: () => Promise<unknown>) => void;
+  son: CommandeSon;
 }) {
-  const { session, titre, code, enJeu, nbConnectes, echelle, depuisEcran } = props;
+  const { session, titre, code, enJeu, nbConnectes, echelle, depuisEcran, son } = props;
   const contexte = useContexteEcran();
   const k = tailleControles(echelle);
   return (
@@ -128,6 +132,7 @@ const BarreHaut = memo(function BarreHaut(props: {
         taille={k}
         auClic={() => void inviterSalle(contexte, code)}
       />
+      <BoutonSon son={son} taille={k} />
       <BoutonPleinEcran taille={k} />
       <BoutonIcone
         libelle="Fermer la salle"
@@ -202,6 +207,8 @@ function cibleClavier(ev: globalThis.KeyboardEvent, ecran: HTMLElement | null): 
 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
   const noeud = useRef<HTMLDivElement>(null);
+  const resultats = useRetenirResultats(etat);
+  const son = useSon(session, etat);
   const { largeur, hauteur, encarts } = useMedia();
   const place = useTaille(noeud);
   const echelle = echelleEcran(
@@ -278,8 +285,13 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
         nbConnectes={salle.nbConnectes}
         echelle={echelle}
         depuisEcran={depuisEcran}
+        son={son}
       />
-      <main className="ecran-animateur__contenu">{_contenu(session, etat, echelle)}</main>
+      <main className="ecran-animateur__contenu">
+        <FournisseurResultats value={resultats}>
+          {_contenu(session, etat, echelle)}
+        </FournisseurResultats>
+      </main>
       <BarreBas
         session={session}
         commandes={commandes(etat)}

@@ -1,4 +1,5 @@
 // The end of a game: three steps with the first three places, and the rest of the ranking beside.
+import { BoutonExporter } from './bouton_exporter.tsx';
 import { pointsLisibles } from '../../composants/communs.tsx';
 import { Medaillon } from '../../composants/medaillon.tsx';
 import type { Etat } from '../../modele/modele.ts';
@@ -211,6 +212,7 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           flexDirection: 'column',
         }}
       >
+        <BoutonExporter etat={etat} />
         <h2
           style={{
             margin: 0,

@@ -7,6 +7,7 @@ import { depuis, Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
 import { estCompact } from './echelle.ts';
+import { LigneTauxReponses } from './ligne_taux_reponses.tsx';
 import './question.css';
 
 export interface Grille {
@@ -123,6 +124,7 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
             {nbReponses ?? 0} / {nbAttendus ?? 0} réponses
           </div>
         )}
+        {depuis(phase) && <LigneTauxReponses partie={partie} />}
         {phase === Phase.question && <Chrono session={session} taille={84 * echelle} />}
         {phase === Phase.cloture && (
           <div role="status" className="question__cloture">

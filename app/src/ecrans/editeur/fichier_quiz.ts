@@ -16,8 +16,8 @@ export function texteFichierQuiz(quiz: Quiz): string {
   return JSON.stringify({ titre: quiz.titre, questions }, null, 2) + '\n';
 }
 
-/** A file name from the title: letters, digits and dashes, never empty. */
-export function nomFichierQuiz(titre: string): string {
+/** The stem of a file name from the title: letters, digits and dashes, never empty. */
+export function racineNomFichier(titre: string): string {
   const base = titre
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
@@ -25,7 +25,11 @@ export function nomFichierQuiz(titre: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
-  return `${base || 'quiz'}.json`;
+  return base || 'quiz';
+}
+
+export function nomFichierQuiz(titre: string): string {
+  return `${racineNomFichier(titre)}.json`;
 }
 
 /** The quiz of a file's bytes, or the sentence that says why it is refused. */
