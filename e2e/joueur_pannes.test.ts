@@ -203,16 +203,17 @@ describe('a path that goes silent, in each phase of a connection', () => {
     return p.page;
   }
 
-  it('while opening a join: goes back home within the connection delay', async () => {
+  it('while opening a join: goes back home within the connection delay, and says why', async () => {
     const b = await banc();
     const lou = await accueilParProxy(b);
     b.proxy.taire();
     await lou.getByRole('button', { name: 'JOUER' }).click();
     await lou.locator('[aria-busy="true"]').waitFor({ state: 'attached' });
-    // Back to a home screen that takes a new try (its message needs the toolkit, which a path
-    // silent since the page loaded may never bring).
+    // Back to a home screen that takes a new try, saying why.
     await lou.locator('[aria-busy="true"]').waitFor({ state: 'detached', ...remarquee });
     expect(await lou.getByRole('button', { name: 'Quitter la partie' }).count()).toBe(0);
+    // Said without the toolkit's snack bar, whose code a path silent since the page loaded never brings.
+    await lou.getByText('Serveur injoignable : vérifie ta connexion Internet.').waitFor();
   });
 
   it('while waiting for the welcome: goes back home, and JOUER works once the path is back', async () => {

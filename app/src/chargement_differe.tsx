@@ -112,7 +112,10 @@ export function ChargementEcran(props: { children: ReactNode }) {
 }
 
 /** Where a part of a screen may fail to come: nothing shows, and the next drawing tries again. */
-class EchecDiscret extends Component<{ children: ReactNode }, { echec: boolean }> {
+class EchecDiscret extends Component<
+  { children: ReactNode; repli: ReactNode },
+  { echec: boolean }
+> {
   override state = { echec: false };
 
   static getDerivedStateFromError() {
@@ -124,18 +127,19 @@ class EchecDiscret extends Component<{ children: ReactNode }, { echec: boolean }
   }
 
   override render() {
-    return this.state.echec ? null : this.props.children;
+    return this.state.echec ? this.props.repli : this.props.children;
   }
 }
 
 /**
- * The frame of a part that is not needed to use the screen (an update card, a snack bar): it
- * takes no room while its code loads, and none if the code cannot be fetched.
+ * The frame of a part that is not needed to use the screen (an update card, a snack bar): while
+ * its code loads, and if it cannot be fetched, `repli` shows in its place (by default, nothing).
  */
-export function ChargementDiscret(props: { children: ReactNode }) {
+export function ChargementDiscret(props: { children: ReactNode; repli?: ReactNode }) {
+  const repli = props.repli ?? null;
   return (
-    <EchecDiscret>
-      <Suspense fallback={null}>{props.children}</Suspense>
+    <EchecDiscret repli={repli}>
+      <Suspense fallback={repli}>{props.children}</Suspense>
     </EchecDiscret>
   );
 }

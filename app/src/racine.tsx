@@ -6,6 +6,7 @@ import { ChargementDiscret, differe } from './chargement_differe.tsx';
 import { AnneauAttente } from './composants/anneau_attente.tsx';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
+import { MessageSimple } from './composants/message_simple.tsx';
 import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
 import { FournisseurMessager, type Messager } from './composants/messager.tsx';
 import { useZoneSure } from './composants/zone_sure.ts';
@@ -98,20 +99,23 @@ function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: Reac
       ),
     [],
   );
-  // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text.
-  const hote = etat.courant !== undefined && (
-    <ChargementDiscret key={etat.courant.cle}>
+  // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text, and until
+  // it is there (a path silent since the page loaded may never bring it) a plain one shows it.
+  const { courant } = etat;
+  if (courant === undefined) return { messager, hote: null };
+  const proprietes = {
+    texte: courant.texte,
+    ouvert: etat.ouvert,
+    enHaut,
+    duree: dureeMessage,
+    fermer,
+    entre,
+    sorti,
+  };
+  const hote = (
+    <ChargementDiscret key={courant.cle} repli={<MessageSimple {...proprietes} />}>
       <ThemeDiffere>
-        <HoteMessages
-          key={etat.courant.cle}
-          texte={etat.courant.texte}
-          ouvert={etat.ouvert}
-          enHaut={enHaut}
-          duree={dureeMessage}
-          fermer={fermer}
-          entre={entre}
-          sorti={sorti}
-        />
+        <HoteMessages {...proprietes} />
       </ThemeDiffere>
     </ChargementDiscret>
   );
