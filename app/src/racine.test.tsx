@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EcranAnimateur, EcranJoueur } from './ecrans/ecrans_differes.ts';
-import { HoteMessages, VorlaApp } from './racine.tsx';
+import { HoteMessages } from './composants/messager.tsx';
+import { VorlaApp } from './racine.tsx';
 import {
   bienvenue,
   sessionDeTest,

@@ -1,14 +1,12 @@
 // The root view: chooses the screen from the session alone, shows the session's announcements
 // as snack bars, and tells the device and the session what the game needs. Drawn without the
 // toolkit, as the home screen is; what needs it brings it.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChargementDiscret, differe } from './chargement_differe.tsx';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AnneauAttente } from './composants/anneau_attente.tsx';
 import { FournisseurAnnonceur } from './composants/annonceur.tsx';
 import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
-import { MessageSimple } from './composants/message_simple.tsx';
 import { FournisseurMedia, MediaDuBloc } from './composants/media.tsx';
-import { FournisseurMessager, type Messager } from './composants/messager.tsx';
+import { FournisseurMessager, HoteMessages, useMessagesEphemeres } from './composants/messager.tsx';
 import { useZoneSure } from './composants/zone_sure.ts';
 import { ChargementEcran } from './chargement_differe.tsx';
 import { Accueil } from './ecrans/accueil/accueil.tsx';
@@ -32,95 +30,6 @@ import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
 import { ThemeDiffere } from './theme/theme_differe.ts';
 import './racine.css';
-
-/** The snack bar's code, which comes with the toolkit. */
-export const HoteMessages = differe(() =>
-  import('./composants/hote_messages.tsx').then((m) => m.HoteMessages),
-);
-
-const dureeMessage = 4000;
-
-interface Message {
-  cle: number;
-  texte: string;
-}
-
-interface EtatMessages {
-  courant: Message | undefined;
-  ouvert: boolean;
-  /** The current one has started to come in; before that it cannot leave. */
-  entre: boolean;
-  enAttente: readonly Message[];
-}
-
-const aucunMessage: EtatMessages = {
-  courant: undefined,
-  ouvert: false,
-  entre: false,
-  enAttente: [],
-};
-
-/**
- * One snack bar at a time: a new text makes the one on screen leave at once, and shows when it
- * has left; in a burst, each waiting text leaves as soon as it appears, so the last one stays.
- */
-function useMessagesEphemeres(enHaut: boolean): { messager: Messager; hote: ReactNode } {
-  const [etat, setEtat] = useState<EtatMessages>(aucunMessage);
-  const prochaineCle = useRef(0);
-  const messager = useMemo<Messager>(
-    () => ({
-      afficher: (texte) => {
-        const message = { cle: prochaineCle.current++, texte };
-        setEtat((e) =>
-          e.courant === undefined
-            ? { ...aucunMessage, courant: message, ouvert: true }
-            : { ...e, ouvert: e.ouvert && !e.entre, enAttente: [...e.enAttente, message] },
-        );
-      },
-    }),
-    [],
-  );
-  const fermer = useCallback(() => setEtat((e) => ({ ...e, ouvert: false })), []);
-  const entre = useCallback(
-    () => setEtat((e) => ({ ...e, entre: true, ouvert: e.ouvert && e.enAttente.length === 0 })),
-    [],
-  );
-  const sorti = useCallback(
-    () =>
-      setEtat((e) =>
-        e.enAttente.length === 0
-          ? aucunMessage
-          : {
-              ...aucunMessage,
-              courant: e.enAttente[0],
-              ouvert: true,
-              enAttente: e.enAttente.slice(1),
-            },
-      ),
-    [],
-  );
-  // Nothing to show, nothing drawn: the toolkit's snack bar comes with the first text, and until
-  // it is there (a path silent since the page loaded may never bring it) a plain one shows it.
-  const { courant } = etat;
-  if (courant === undefined) return { messager, hote: null };
-  const proprietes = {
-    texte: courant.texte,
-    ouvert: etat.ouvert,
-    enHaut,
-    duree: dureeMessage,
-    fermer,
-    entre,
-    sorti,
-  };
-  const hote = (
-    <ChargementDiscret key={courant.cle} repli={<MessageSimple {...proprietes} />}>
-      <ThemeDiffere>
-        <HoteMessages {...proprietes} />
-      </ThemeDiffere>
-    </ChargementDiscret>
-  );
-  return { messager, hote };
-}
 
 export function BandeauReconnexion() {
   const zone = useZoneSure({ haut: 8, gauche: 16, droite: 16 });
