@@ -121,8 +121,8 @@ export const TuileChoix = memo(function TuileChoix({
         <LettreChoix index={index} />
         {/* Not drawn between flex items; it keeps the letter and the text apart as words, so the
             label "Réponse A : Lyon" holds what the eye reads. */}{' '}
-        <span ref={cellule} className="tuile-choix__cellule">
-          <span ref={ligne} aria-hidden className="tuile-choix__texte">
+        <span ref={cellule} aria-hidden className="tuile-choix__cellule">
+          <span ref={ligne} className="tuile-choix__texte">
             {texte}
           </span>
         </span>

@@ -47,8 +47,8 @@ function TexteQuestion({ texte, echelle }: { texte: string; echelle: number }) {
   const boite = useRef<HTMLDivElement>(null);
   const ref = useTexteAjuste(boite, 44 * echelle, Math.max(16, 24 * echelle), texte);
   return (
-    <div ref={boite} className="question__boite-texte">
-      <h2 ref={ref} className="question__texte">
+    <div ref={boite} className="question-animateur__boite-texte">
+      <h2 ref={ref} className="question-animateur__texte">
         {texte}
       </h2>
     </div>
@@ -78,11 +78,11 @@ function Tuiles(props: {
     <ul
       ref={zone}
       aria-label="Choix de réponse"
-      className="question__tuiles"
+      className="question-animateur__tuiles"
       style={{ gridAutoRows: compact ? 'auto' : grille.hauteurTuile }}
     >
       {choix.map((texte, i) => (
-        <li key={i} className="question__tuile">
+        <li key={i} className="question-animateur__tuile">
           <TuileChoix
             index={i}
             texte={texte}
@@ -110,13 +110,15 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
   const { session, etat, echelle } = props;
   const partie = etat.partie;
   const question = partie?.question;
-  if (!partie || !question) return <div className="question" />;
+  if (!partie || !question) return <div className="question-animateur" />;
   const { phase, nbReponses, nbAttendus } = partie;
 
   return (
-    <div className={`question${estCompact(echelle) ? ' question--compact' : ''}`}>
-      <div className="question__entete">
-        <div className="question__numero">
+    <div
+      className={`question-animateur${estCompact(echelle) ? ' question-animateur--compact' : ''}`}
+    >
+      <div className="question-animateur__entete">
+        <div className="question-animateur__numero">
           Question {partie.numero} / {etat.salle.nbQuestions}
         </div>
         {(phase === Phase.question || phase === Phase.cloture) && (
@@ -127,7 +129,7 @@ export function Question(props: { session: Session; etat: Etat; echelle: number 
         {depuis(phase) && <LigneTauxReponses partie={partie} />}
         {phase === Phase.question && <Chrono session={session} taille={84 * echelle} />}
         {phase === Phase.cloture && (
-          <div role="status" className="question__cloture">
+          <div role="status" className="question-animateur__cloture">
             {texteCloture(nbReponses, nbAttendus)}
           </div>
         )}
