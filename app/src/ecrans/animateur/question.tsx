@@ -8,7 +8,7 @@ import type { Session } from '../../session/session.ts';
 import { useTaille, useTexteAjuste } from '../../composants/mesure.ts';
 import { estCompact } from './echelle.ts';
 import { LigneTauxReponses } from './ligne_taux_reponses.tsx';
-import './question.css';
+import './question_animateur.css';
 
 export interface Grille {
   colonnes: number;
