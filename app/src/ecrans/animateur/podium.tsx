@@ -212,21 +212,32 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           flexDirection: 'column',
         }}
       >
-        <BoutonExporter etat={etat} />
-        <h2
+        {/* The title centred, the export beside it on the same line: no height taken from the
+            steps, nothing drawn over them. */}
+        <div
           style={{
-            margin: 0,
             flex: 'none',
-            textAlign: 'center',
-            fontSize: 40 * echelle,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            letterSpacing: `${6 * echelle}px`,
-            color: couleurs.or,
+            display: 'grid',
+            gridTemplateColumns: '1fr auto 1fr',
+            alignItems: 'center',
           }}
         >
-          PODIUM
-        </h2>
+          <h2
+            style={{
+              margin: 0,
+              gridColumn: 2,
+              textAlign: 'center',
+              fontSize: 40 * echelle,
+              fontWeight: 700,
+              lineHeight: 1.2,
+              letterSpacing: `${6 * echelle}px`,
+              color: couleurs.or,
+            }}
+          >
+            PODIUM
+          </h2>
+          <BoutonExporter etat={etat} />
+        </div>
         <Marches
           etat={etat}
           podium={podium}
