@@ -222,10 +222,12 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
             alignItems: 'center',
           }}
         >
+          <BoutonExporter etat={etat} />
           <h2
             style={{
               margin: 0,
               gridColumn: 2,
+              gridRow: 1,
               textAlign: 'center',
               fontSize: 40 * echelle,
               fontWeight: 700,
@@ -236,7 +238,6 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
           >
             PODIUM
           </h2>
-          <BoutonExporter etat={etat} />
         </div>
         <Marches
           etat={etat}
