@@ -13,6 +13,7 @@ import type { Session } from '../../session/session.ts';
 import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { PageDefilante } from '../../composants/page_defilante.tsx';
+import { telechargerFichier } from '../../composants/telecharger.ts';
 import { animerQuiz, sessionLibre } from './animer.ts';
 import {
   ajouterQuestion,
@@ -35,17 +36,6 @@ import { useBrouillon } from './utiliser_brouillon.ts';
 /** "0 question", "1 question", "2 questions". */
 export function nombreQuestions(n: number): string {
   return `${n} question${n >= 2 ? 's' : ''}`;
-}
-
-function telecharger(nom: string, texte: string): void {
-  const url = URL.createObjectURL(new Blob([texte], { type: 'application/json' }));
-  const lien = document.createElement('a');
-  lien.href = url;
-  lien.download = nom;
-  document.body.appendChild(lien);
-  lien.click();
-  lien.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 function estVide(b: Brouillon): boolean {
@@ -113,7 +103,11 @@ export function PageQuiz(props: { session: Session; depot: DepotQuiz; initial: B
   };
 
   const exporter = () => {
-    if (pret()) telecharger(nomFichierQuiz(brouillon.titre), texteFichierQuiz(versQuiz(brouillon)));
+    if (pret())
+      telechargerFichier(
+        nomFichierQuiz(brouillon.titre),
+        new Blob([texteFichierQuiz(versQuiz(brouillon))], { type: 'application/json' }),
+      );
   };
 
   const coller = async () => {
