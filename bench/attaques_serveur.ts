@@ -14,24 +14,14 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ligne, mediane } from './outils/mesure.ts';
-import { lancer, premiereLigne, victime } from './outils/victime.ts';
+import { lancer, premiereLigne, serveurEtVictime } from './outils/victime.ts';
 
 const dureeAttaqueMs = 30_000;
 const allersRetours = 40;
 
 async function allerRetourSousReels() {
-  const serveur = lancer(path.join('serveur', 'src', 'principal.ts'), [
-    '--port',
-    '0',
-    '--json',
-    '--ouverture',
-  ]);
+  const { serveur, port, v, calme } = await serveurEtVictime(['--ouverture'], allersRetours);
   try {
-    const salle = JSON.parse(await premiereLigne(serveur)) as { code: string; adresse: string };
-    const port = Number(new URL(salle.adresse).port);
-    const v = await victime(port, salle.code);
-    await v.mesurer(10);
-    const calme = await v.mesurer(allersRetours);
     const attaque = lancer(path.join('bench', 'outils', 'requetes_reelles.ts'), [
       String(port),
       String(dureeAttaqueMs),

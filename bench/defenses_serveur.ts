@@ -7,19 +7,13 @@
 
 import path from 'node:path';
 import { ligne, mediane } from './outils/mesure.ts';
-import { lancer, premiereLigne, victime } from './outils/victime.ts';
+import { lancer, premiereLigne, serveurEtVictime } from './outils/victime.ts';
 
 const dureeInondationMs = 60_000;
 const allersRetours = 40;
 
-const serveur = lancer(path.join('serveur', 'src', 'principal.ts'), ['--port', '0', '--json']);
+const { serveur, port, v, calme } = await serveurEtVictime([], allersRetours);
 try {
-  const salle = JSON.parse(await premiereLigne(serveur)) as { code: string; adresse: string };
-  const port = Number(new URL(salle.adresse).port);
-  const v = await victime(port, salle.code);
-  await v.mesurer(10);
-  const calme = await v.mesurer(allersRetours);
-
   const inondation = lancer(path.join('bench', 'outils', 'inondation.ts'), [
     String(port),
     String(dureeInondationMs),
