@@ -14,7 +14,7 @@ import {
 } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
-import { Animateur, quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
+import { Animateur, quizJoueurs, rejoindre, toucherJouer } from './outils/partie_joueurs.ts';
 import { ouvrirProxy } from './outils/proxy_coupable.ts';
 import { rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 
@@ -52,7 +52,7 @@ describe('accessibility of the home screen and its pages', () => {
     // The first field in error takes the focus and carries its message.
     await page.getByLabel('Pseudo').fill('!!!');
     await page.getByRole('textbox', { name: 'Code de la salle' }).fill('AB');
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await page.getByText('Le code fait 6 caractères.').waitFor();
     expect(await focalise(page)).toMatchObject({ nom: 'Pseudo' });
     const description = (nom: string) =>
@@ -65,7 +65,7 @@ describe('accessibility of the home screen and its pages', () => {
     expect(await description('Pseudo')).toBe(erreurPseudo);
     await sansViolation(page, 'accueil avec erreurs');
     await page.getByLabel('Pseudo').fill('Zoé');
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await expect.poll(() => focalise(page), poll).toMatchObject({ nom: 'Code de la salle' });
     expect(await description('Code de la salle')).toBe('Le code fait 6 caractères.');
     await capturer(page, 'accessibilite-accueil-erreurs-360x740');

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
 import { banc } from './outils/banc.ts';
+import { toucherJouer } from './outils/partie_joueurs.ts';
 
 const b = banc();
 
@@ -28,7 +29,7 @@ describe('the home screen against the reference server', () => {
     await page.goto(b.essai.adresseWeb());
     await capturer(page, 'accueil-telephone');
     await remplir(page, 'Zoé', salle().code.toLowerCase());
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await enAttente(page);
     await page.getByRole('heading', { name: 'Zoé' }).waitFor();
   });
@@ -66,7 +67,7 @@ describe('the home screen against the reference server', () => {
     const page = await participant();
     await page.goto(b.essai.adresseWeb());
     await remplir(page, '!!!', 'AB');
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await page
       .getByText('1 à 20 caractères : lettres, chiffres, espace, tiret, apostrophe.')
       .waitFor();
@@ -79,7 +80,7 @@ describe('the home screen against the reference server', () => {
     await page.goto(b.essai.adresseWeb());
     const inconnu = salle().code === 'ZZZ999' ? 'ZZZ998' : 'ZZZ999';
     await remplir(page, 'Perdu', inconnu);
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await page.getByRole('alert').filter({ hasText: 'Aucune salle avec ce code.' }).waitFor();
     await expect.poll(() => page.getByPlaceholder('CODE').inputValue()).toBe(inconnu);
     expect(await page.getByLabel('Pseudo').inputValue()).toBe('Perdu');
@@ -90,7 +91,7 @@ describe('the home screen against the reference server', () => {
     const page = await participant();
     await page.goto(b.essai.adresseWeb());
     await remplir(page, 'Rechargée', salle().code);
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await enAttente(page);
     const nombre = page.getByText(/joueurs? dans la salle/);
     const avant = await nombre.textContent();
@@ -105,7 +106,7 @@ describe('the home screen against the reference server', () => {
     const page = await participant(tailles.grandEcran);
     await page.goto(b.essai.adresseWeb());
     await remplir(page, 'Animatrice', salle().codeAnimateur);
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await page.getByRole('button', { name: 'LANCER LE QUIZ' }).waitFor();
     await page.getByText(salle().code, { exact: true }).waitFor();
   });

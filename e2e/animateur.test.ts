@@ -9,7 +9,13 @@ import { tourDeTabulation, violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
-import { lignes, lireQuestion, quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
+import {
+  lignes,
+  lireQuestion,
+  quizJoueurs,
+  rejoindre,
+  toucherJouer,
+} from './outils/partie_joueurs.ts';
 import { lireQr } from './outils/qr.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
@@ -31,7 +37,7 @@ async function animateur(codeAnimateur: string): Promise<Page> {
   await page.goto(b.essai.adresseWeb());
   await page.getByLabel('Pseudo').fill('Animatrice');
   await page.getByPlaceholder('CODE').fill(codeAnimateur);
-  await page.getByRole('button', { name: 'JOUER' }).click();
+  await toucherJouer(page);
   await page.getByRole('button', { name: 'Fermer la salle' }).waitFor();
   return page;
 }

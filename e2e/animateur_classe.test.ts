@@ -11,7 +11,7 @@ import { violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
-import { lignes, rejoindre } from './outils/partie_joueurs.ts';
+import { lignes, rejoindre, toucherJouer } from './outils/partie_joueurs.ts';
 
 const quiz: Quiz = {
   titre: 'Géographie de la classe',
@@ -67,7 +67,7 @@ describe('the big screen in a class', () => {
     await hote.goto(b.essai.adresseWeb());
     await hote.getByLabel('Pseudo').fill('Animatrice');
     await hote.getByPlaceholder('CODE').fill(salle.codeAnimateur);
-    await hote.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(hote);
 
     // The host's JOUER was the gesture: the lobby's sound runs.
     const couper = hote.getByRole('button', { name: 'Couper le son' });

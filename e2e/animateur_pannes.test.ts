@@ -6,7 +6,7 @@ import { rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
-import { lignes, quizJoueurs } from './outils/partie_joueurs.ts';
+import { lignes, quizJoueurs, toucherJouer } from './outils/partie_joueurs.ts';
 import { ouvrirProxy } from './outils/proxy_coupable.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
@@ -23,7 +23,7 @@ describe("the host's screen through faults", () => {
       await hote.goto(`http://127.0.0.1:${proxy.port}/vorla/jouer/`);
       await hote.getByLabel('Pseudo').fill('Animatrice');
       await hote.getByPlaceholder('CODE').fill(codeAnimateur);
-      await hote.getByRole('button', { name: 'JOUER' }).click();
+      await toucherJouer(hote);
       const lou = await entrerParWebSocket(b.essai.serveur.port, code, 'Lou', 'renard');
       const sam = await entrerParWebSocket(b.essai.serveur.port, code, 'Sam', 'panda');
 

@@ -9,7 +9,7 @@ import { rejoindre as temoin, type Client } from '../serveur/essais/essai.ts';
 import { banc } from './outils/banc.ts';
 import { estFauteConsole } from './outils/console.ts';
 import { tailles } from './outils/navigateur.ts';
-import { quizJoueurs, rejoindre } from './outils/partie_joueurs.ts';
+import { quizJoueurs, rejoindre, toucherJouer } from './outils/partie_joueurs.ts';
 
 const b = banc({ quiz: [quizJoueurs] });
 
@@ -47,7 +47,7 @@ describe('security headers', () => {
     expect(reponse?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(reponse?.headers()['referrer-policy']).toBe('no-referrer');
     await hote.getByLabel('Pseudo').fill('Animatrice');
-    await hote.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(hote);
     await rejoindre(joueur, b.essai.adresseWeb(`?code=${salle.code}`), 'Lou');
     // A player over WebSocket, who never answers, tells the test where the game is.
     const vu: Client = await temoin(b.essai.serveur.port, salle.code, 'Témoin');

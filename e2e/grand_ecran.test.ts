@@ -13,6 +13,7 @@ import { violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
+import { toucherJouer } from './outils/partie_joueurs.ts';
 
 const choixLongs = ['A', 'B', 'C', 'D', 'E', 'F'].map((l) =>
   `${l} : une proposition bien trop longue pour une tuile, écrite jusqu'à la limite de l'éditeur, afin de voir si elle tient encore entière dans sa case…`
@@ -62,7 +63,7 @@ async function animateur(codeAnimateur: string): Promise<Page> {
   await page.goto(b.essai.adresseWeb());
   await page.getByLabel('Pseudo').fill('Animatrice');
   await page.getByPlaceholder('CODE').fill(codeAnimateur);
-  await page.getByRole('button', { name: 'JOUER' }).click();
+  await toucherJouer(page);
   await page.getByRole('button', { name: 'Fermer la salle' }).first().waitFor();
   return page;
 }

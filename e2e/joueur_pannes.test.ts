@@ -10,6 +10,7 @@ import {
   lireQuestion,
   quizJoueurs,
   rejoindre,
+  toucherJouer,
 } from './outils/partie_joueurs.ts';
 import { Client, rejoindre as entrerParWebSocket } from '../serveur/essais/essai.ts';
 import { ouvrirProxy, type ProxyCoupable } from './outils/proxy_coupable.ts';
@@ -207,7 +208,7 @@ describe('a path that goes silent, in each phase of a connection', () => {
     const b = await banc();
     const lou = await accueilParProxy(b);
     b.proxy.taire();
-    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(lou);
     await lou.locator('[aria-busy="true"]').waitFor({ state: 'attached' });
     // Back to a home screen that takes a new try, saying why.
     await lou.locator('[aria-busy="true"]').waitFor({ state: 'detached', ...remarquee });
@@ -220,11 +221,11 @@ describe('a path that goes silent, in each phase of a connection', () => {
     const b = await banc();
     const lou = await accueilParProxy(b);
     b.proxy.taireApresOuverture();
-    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(lou);
     await lou.getByText('Connexion refusée par le serveur.').waitFor(remarquee);
     expect(b.proxy.ouvertures).toBe(1);
     b.proxy.retablir();
-    await lou.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(lou);
     await lou.getByRole('button', { name: 'Quitter la partie' }).waitFor();
   });
 

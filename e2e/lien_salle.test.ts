@@ -11,7 +11,7 @@ import { violationsAxe } from './outils/accessibilite.ts';
 import { banc, type Banc } from './outils/banc.ts';
 import { capturer } from './outils/captures.ts';
 import { tailles } from './outils/navigateur.ts';
-import { lignes, quizJoueurs } from './outils/partie_joueurs.ts';
+import { lignes, quizJoueurs, toucherJouer } from './outils/partie_joueurs.ts';
 import { lireQr } from './outils/qr.ts';
 
 const poll = { timeout: 15_000, interval: 100 };
@@ -32,7 +32,7 @@ async function lobby(b: Banc): Promise<{ page: Page; sorties: string[] }> {
   await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
   await page.goto(b.essai.adresseWeb(`?code=${b.essai.serveur.salles[0].codeAnimateur}`));
   await page.getByLabel('Pseudo').fill('Animatrice');
-  await page.getByRole('button', { name: 'JOUER' }).click();
+  await toucherJouer(page);
   await page.getByText('Rejoins la partie sur').waitFor();
   return { page, sorties };
 }
@@ -123,7 +123,7 @@ describe('a server that serves TLS itself', () => {
     const joueur = await b.participant();
     await joueur.page.goto(b.essai.adresseWeb(`?code=${serveur.salles[0].code}`));
     await joueur.page.getByLabel('Pseudo').fill('Lou');
-    await joueur.page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(joueur.page);
     await expect.poll(() => lignes(page, 'main'), poll).toContain('Joueurs : 1');
     expect(sorties).toEqual([]);
   });

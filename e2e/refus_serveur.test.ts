@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { lancerChromium, nouveauParticipant } from './outils/navigateur.ts';
 import { demarrerServeurEssai, type ServeurEssai } from './outils/serveur_essai.ts';
+import { toucherJouer } from './outils/partie_joueurs.ts';
 
 const nom = 'quiz.ecole.exemple';
 let essai: ServeurEssai;
@@ -26,7 +27,7 @@ describe('a connection the server refuses', () => {
     await page.goto(`http://${nom}:${essai.serveur.port}/vorla/jouer/?code=${code}`);
     await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
     await page.getByLabel('Pseudo').fill('Zoé');
-    await page.getByRole('button', { name: 'JOUER' }).click();
+    await toucherJouer(page);
     await page
       .getByRole('alert')
       .filter({ hasText: "Ce serveur n'accepte pas cette adresse." })

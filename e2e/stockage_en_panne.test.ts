@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { violationsAxe } from './outils/accessibilite.ts';
 import { banc } from './outils/banc.ts';
+import { toucherJouer } from './outils/partie_joueurs.ts';
 
 const b = banc();
 
@@ -42,7 +43,7 @@ describe('a phone whose storage fails', () => {
       await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
       expect.soft(await violationsAxe(page), 'accueil sans stockage').toEqual([]);
       await page.getByLabel('Pseudo').fill('Zoé');
-      await page.getByRole('button', { name: 'JOUER' }).click();
+      await toucherJouer(page);
       await page.getByRole('button', { name: 'Quitter la partie' }).waitFor();
 
       await page.getByRole('button', { name: 'Quitter la partie' }).click();

@@ -86,11 +86,18 @@ export class Animateur {
   }
 }
 
+/** Touches "JOUER" once the form can be used: until the stored avatar has been read it does nothing. */
+export async function toucherJouer(page: Page): Promise<void> {
+  // A busy machine can hold the storage's first read for a long while.
+  await page.getByRole('button', { name: "Changer d'avatar" }).waitFor({ timeout: 90_000 });
+  await page.getByRole('button', { name: 'JOUER' }).click();
+}
+
 /** Joins from the home screen of the invitation link and waits for the game screen. */
 export async function rejoindre(page: Page, adresse: string, pseudo: string): Promise<void> {
   await page.goto(adresse);
   await page.getByLabel('Pseudo').fill(pseudo);
-  await page.getByRole('button', { name: 'JOUER' }).click();
+  await toucherJouer(page);
   // Several suites at once on one machine can hold a join past the usual 30 s.
   await page.getByRole('button', { name: 'Quitter la partie' }).waitFor({ timeout: 90_000 });
 }
