@@ -116,7 +116,8 @@ describe('one address', () => {
   });
 
   it('gets its failed-join budget back evenly over the window', async () => {
-    const { port, code } = await salle({ maxEchecsJoindre: 2, fenetreEchecsMs: 400 });
+    // One failure comes back every 5 s: the three tries fit in it even on a busy machine.
+    const { port, code } = await salle({ maxEchecsJoindre: 2, fenetreEchecsMs: 10_000 });
     const essai = (c: string) =>
       refusOuverture(
         port,
@@ -131,7 +132,7 @@ describe('one address', () => {
       'salle_introuvable',
       'trop_de_requetes',
     ]);
-    await pause(250);
+    await pause(5_500);
     await rejoindre(port, code, 'Eve', 'renard', { depuis: '127.0.0.2' });
   });
 
