@@ -22,8 +22,9 @@ export class StockageSecurise implements Stockage {
     private readonly valeurs: UseStore = createStore('vorla', 'valeurs'),
     private readonly cles: UseStore = createStore('vorla-cles', 'cles'),
   ) {
-    this.cleGardee = Promise.resolve().then(() => get<CryptoKey>(nomCle, this.cles));
-    // A failed lookup is told to each access, which then falls back.
+    // Asked for right now, while the page's scripts are still being evaluated; a store that
+    // throws as it opens rejects it, which each access is then told.
+    this.cleGardee = new Promise((resoudre) => resoudre(get<CryptoKey>(nomCle, this.cles)));
     this.cleGardee.catch(() => {});
   }
 
