@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compilationAuChargement } from './outils/plugin_compilation_au_chargement.ts';
 import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { precacheDuJoueur } from './outils/plugin_precache.ts';
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
       prerenduAccueil(ici('.'), '/src/prerendu.tsx'),
       couleurPage,
       prechargementPolices(),
+      compilationAuChargement(),
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
       // Installable from the browser: the app shell is precached so the home screen opens

@@ -102,6 +102,39 @@ describe('the home screen against the reference server', () => {
     expect(await nombre.textContent()).toBe(avant);
   });
 
+  it('shows the same avatar after a reload as the one drawn on the first visit', async () => {
+    const page = await participant();
+    await page.goto(b.essai.adresseWeb());
+    const avatarMontre = () =>
+      page.evaluate(() => {
+        const bouton = document.querySelector('[aria-label="Changer d\'avatar"]');
+        return document.getElementById(bouton?.getAttribute('aria-describedby') ?? '')?.textContent;
+      });
+    await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+    const tire = await avatarMontre();
+    expect(tire).toMatch(/^Avatar actuel : /);
+    // It is written after it shows; the database is only opened once the page has made it.
+    const ecrit = () =>
+      page.evaluate(async () => {
+        if (!(await indexedDB.databases()).some((d) => d.name === 'vorla')) return false;
+        return new Promise<boolean>((fin) => {
+          const ouverture = indexedDB.open('vorla');
+          ouverture.onsuccess = () => {
+            const base = ouverture.result;
+            const lecture = base.transaction('valeurs').objectStore('valeurs').getKey('avatar');
+            lecture.onsuccess = () => {
+              base.close();
+              fin(lecture.result !== undefined);
+            };
+          };
+        });
+      });
+    await expect.poll(ecrit, { timeout: 15_000, interval: 100 }).toBe(true);
+    await page.reload();
+    await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+    expect(await avatarMontre()).toBe(tire);
+  });
+
   it("welcomes the host's code as the host", async () => {
     const page = await participant(tailles.grandEcran);
     await page.goto(b.essai.adresseWeb());

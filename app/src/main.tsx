@@ -1,5 +1,7 @@
 // Start-up: the licence texts are registered, the one session is created, and the root view runs;
 // the service worker is registered a few seconds after the page has loaded, off its first second.
+// The store comes first of all, so that its database opens while the rest is evaluated.
+import { stockageDuDemarrage } from './session/stockage_demarrage.ts';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
@@ -22,7 +24,7 @@ async function main(): Promise<void> {
     if (document.readyState === 'complete') plusTard();
     else window.addEventListener('load', plusTard, { once: true });
   }
-  const session = new Session();
+  const session = new Session({ stockage: stockageDuDemarrage });
   const racine = document.getElementById('racine')!;
   // The build draws the home screen into the page; a page without it (the dev server) is drawn.
   if (racine.hasChildNodes()) hydrateRoot(racine, <VorlaApp session={session} depuisPrerendu />);

@@ -65,7 +65,15 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
 }
 
 function _racine(session: Session, vue: VueSession): ReactNode {
-  if (estEnJeu(vue)) return <EcranDeJeu session={session} vue={vue} />;
+  if (estEnJeu(vue)) {
+    return (
+      <ChargementEcran>
+        <EcranDeJeu session={session} vue={vue} />
+      </ChargementEcran>
+    );
+  }
+  // Outside any loading boundary: the home screen drawn at build time is taken over in the
+  // page's first pass, not at the lowest priority that a boundary's content waits for.
   return (
     <CadreAdaptatif>
       <Accueil session={session} />
@@ -123,10 +131,14 @@ export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) 
             {couches.map((couche, i) => (
               <div key={i} hidden={i < couches.length - 1} className="racine__couche">
                 <FournisseurCouche visible={i === couches.length - 1}>
-                  <ChargementEcran>
-                    {/* Pushed pages come from screens drawn with the toolkit, loaded by then. */}
-                    {i === 0 ? couche : <ThemeDiffere>{couche}</ThemeDiffere>}
-                  </ChargementEcran>
+                  {i === 0 ? (
+                    couche
+                  ) : (
+                    <ChargementEcran>
+                      {/* Pushed pages come from screens drawn with the toolkit, loaded by then. */}
+                      <ThemeDiffere>{couche}</ThemeDiffere>
+                    </ChargementEcran>
+                  )}
                 </FournisseurCouche>
               </div>
             ))}

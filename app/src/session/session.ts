@@ -632,7 +632,8 @@ export class Session {
     const avatar = await this.stockage.lireAvatar();
     if (estAvatar(avatar)) return avatar;
     const nouveau = avatarAuHasard();
-    await this.stockage.ecrireAvatar(nouveau);
+    // Shown at once: the store keeps it from now on, and writes what comes after it in order.
+    enFond(this.stockage.ecrireAvatar(nouveau));
     return nouveau;
   }
 

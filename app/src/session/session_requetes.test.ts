@@ -265,4 +265,18 @@ describe('remembered values', () => {
     expect(remplace).not.toBe('dinosaure');
     expect(stockage.valeurs.get('avatar')).toBe(remplace);
   });
+
+  it('gives the avatar it draws without waiting for the store to write it', async () => {
+    const { session, stockage } = sessionDeTest();
+    let ecrit: string | undefined;
+    stockage.ecrireAvatar = (avatar) => {
+      ecrit = avatar;
+      return new Promise(() => {});
+    };
+    let donne: string | undefined;
+    void session.avatarMemorise().then((a) => (donne = a));
+    await laisserFiler();
+    expect(donne).toBeDefined();
+    expect(donne).toBe(ecrit);
+  });
 });

@@ -61,6 +61,12 @@ describe('encrypted storage', () => {
     expect(await a.lirePseudo()).toBeUndefined();
   });
 
+  it('reads nothing, and makes no key, before the first write', async () => {
+    const [valeurs, cles] = magasins();
+    expect(await new StockageSecurise(valeurs, cles).lirePseudo()).toBeUndefined();
+    expect(await get('cle', cles)).toBeUndefined();
+  });
+
   it('starts empty when the key was lost', async () => {
     const [valeurs, cles] = magasins();
     await new StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
@@ -138,6 +144,33 @@ describe('a store that fails', () => {
     await ecriture;
     casser = true;
     expect(await autre.lirePseudo()).toBe('Max');
+  });
+});
+
+describe('a write not waited for', () => {
+  it('is what a read meanwhile gives, and a later write of its key lands after it', async () => {
+    const [valeurs, cles] = magasins();
+    let ouvrir!: () => void;
+    const porte = new Promise<void>((r) => (ouvrir = r));
+    // The first write is held back until the second has been asked for.
+    class Lent extends StockageSecurise {
+      private retenue = true;
+      override async ecrireAvatar(avatar: string) {
+        if (this.retenue) {
+          this.retenue = false;
+          await porte;
+        }
+        return super.ecrireAvatar(avatar);
+      }
+    }
+    const stockage = new StockageRepli(new Lent(valeurs, cles));
+    const tire = stockage.ecrireAvatar('chat');
+    expect(await stockage.lireAvatar()).toBe('chat');
+    const choisi = stockage.ecrireAvatar('renard');
+    ouvrir();
+    await Promise.all([tire, choisi]);
+    // What the next run finds.
+    expect(await new StockageSecurise(valeurs, cles).lireAvatar()).toBe('renard');
   });
 });
 

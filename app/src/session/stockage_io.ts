@@ -14,21 +14,32 @@ interface Chiffre {
 const nomCle = 'cle';
 
 export class StockageSecurise implements Stockage {
-  private cle: Promise<CryptoKey> | undefined;
+  /** The kept key, looked up at once: the first screen's reads find it already known. */
+  private readonly cleGardee: Promise<CryptoKey | undefined>;
+  private cleCreee: Promise<CryptoKey> | undefined;
 
   constructor(
     private readonly valeurs: UseStore = createStore('vorla', 'valeurs'),
     private readonly cles: UseStore = createStore('vorla-cles', 'cles'),
-  ) {}
-
-  private cleChiffrement(): Promise<CryptoKey> {
-    this.cle ??= this.chargerCle();
-    return this.cle;
+  ) {
+    // Asked for right now, while the page's scripts are still being evaluated; a store that
+    // throws as it opens rejects it, which each access is then told.
+    this.cleGardee = new Promise((resoudre) => resoudre(get<CryptoKey>(nomCle, this.cles)));
+    this.cleGardee.catch(() => {});
   }
 
-  private async chargerCle(): Promise<CryptoKey> {
-    const existante = await get<CryptoKey>(nomCle, this.cles);
-    if (existante) return existante;
+  /** The key to read with: none until a first write has made one, and then nothing to read. */
+  private cleLecture(): Promise<CryptoKey | undefined> {
+    return this.cleCreee ?? this.cleGardee;
+  }
+
+  /** Made at the first write when none is kept, off the first screen's path. */
+  private cleChiffrement(): Promise<CryptoKey> {
+    this.cleCreee ??= this.cleGardee.then((existante) => existante ?? this.creerCle());
+    return this.cleCreee;
+  }
+
+  private async creerCle(): Promise<CryptoKey> {
     const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -40,7 +51,8 @@ export class StockageSecurise implements Stockage {
   }
 
   private async lire(cle: Cle): Promise<string | undefined> {
-    const cleChiffrement = await this.cleChiffrement();
+    const cleChiffrement = await this.cleLecture();
+    if (cleChiffrement === undefined) return undefined;
     const chiffre = await get<Chiffre>(cle, this.valeurs);
     if (chiffre === undefined) return undefined;
     try {
@@ -132,11 +144,16 @@ export class StockageRepli implements Stockage {
   private replie = false;
   /** Writes per key, so that a read that was overtaken by a write does not bring back its value. */
   private readonly ecritures = new Map<Cle, number>();
+  /**
+   * The last write of each key still under way: the next one waits for it, so that they land in
+   * the order made; meanwhile the memory holds the newest value.
+   */
+  private readonly enCours = new Map<Cle, Promise<void>>();
 
   constructor(private readonly fiable: Stockage) {}
 
   private async lire(cle: Cle, lire: (s: Stockage) => Promise<string | undefined>) {
-    if (!this.replie) {
+    if (!this.replie && !this.enCours.has(cle)) {
       const ecritures = this.ecritures.get(cle);
       try {
         const valeur = await lire(this.fiable);
@@ -155,12 +172,17 @@ export class StockageRepli implements Stockage {
   ) {
     this.ecritures.set(cle, (this.ecritures.get(cle) ?? 0) + 1);
     this.retenir(cle, valeur);
-    if (this.replie) return;
-    try {
-      await ecrire(this.fiable);
-    } catch {
-      this.replie = true;
-    }
+    const ecriture = (this.enCours.get(cle) ?? Promise.resolve()).then(async () => {
+      if (this.replie) return;
+      try {
+        await ecrire(this.fiable);
+      } catch {
+        this.replie = true;
+      }
+    });
+    this.enCours.set(cle, ecriture);
+    await ecriture;
+    if (this.enCours.get(cle) === ecriture) this.enCours.delete(cle);
   }
 
   private retenir(cle: Cle, valeur: string | undefined): void {
