@@ -50,16 +50,48 @@ async function poidsReactSeul(dossier: string): Promise<number> {
 
 type Pret = (page: Page) => Promise<unknown>;
 
+/**
+ * Set in the page before its first byte: the first frame after the page holds a "JOUER" button and,
+ * when `avecAvatar`, the avatar it sends. Taken in the page as the markup changes, so the figure
+ * does not carry the test driver's own polling, which after a few tries looks only twice a second.
+ * A text, so that the script runner's helpers around named functions do not reach the page.
+ */
+function guetterPret(avecAvatar: boolean): string {
+  return `(() => {
+    const avecAvatar = ${avecAvatar};
+    const noter = () => {
+      if (window.__vu) return;
+      const jouer = [...document.querySelectorAll('button')].some(
+        (b) => b.textContent.trim() === 'JOUER',
+      );
+      const avatar = document.querySelector('button[aria-label="Changer d\\'avatar"]') !== null;
+      if (!jouer || (avecAvatar && !avatar)) return;
+      // Seen once it is on screen: the next frame, as for a person.
+      window.__vu = true;
+      requestAnimationFrame(() => (window.__pret = performance.now()));
+    };
+    new MutationObserver(noter).observe(document, { childList: true, subtree: true });
+    noter();
+  })();`;
+}
+
 /** One load in a fresh context (nothing cached, nothing stored): ms from navigation to `pret`. */
-async function tempsJusquA(navigateur: Browser, adresse: string, pret: Pret): Promise<number> {
+async function tempsJusquA(
+  navigateur: Browser,
+  adresse: string,
+  pret: Pret,
+  avecAvatar: boolean,
+): Promise<number> {
   const contexte = await navigateur.newContext({ viewport: tailles.telephone });
+  await contexte.addInitScript({ content: guetterPret(avecAvatar) });
   const page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(adresse, { waitUntil: 'commit' });
   await pret(page);
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await page.evaluate(() => (window as unknown as { __pret?: number }).__pret);
   await contexte.close();
+  if (ms === undefined) throw new Error(`${adresse} : prêt sans que la page l'ait vu`);
   return ms;
 }
 
@@ -128,9 +160,11 @@ async function principal(): Promise<void> {
       // Interleaved, so that a busy machine weighs on the three alike.
       const mesures = { vide: [] as number[], statique: [] as number[], accueil: [] as number[] };
       for (let i = 0; i < chargements; i++) {
-        mesures.vide.push(await tempsJusquA(navigateur, `${base}vide.html`, videPret));
-        mesures.statique.push(await tempsJusquA(navigateur, `${base}statique.html`, accueilPret));
-        mesures.accueil.push(await tempsJusquA(navigateur, base, accueilPret));
+        mesures.vide.push(await tempsJusquA(navigateur, `${base}vide.html`, videPret, false));
+        mesures.statique.push(
+          await tempsJusquA(navigateur, `${base}statique.html`, accueilPret, true),
+        );
+        mesures.accueil.push(await tempsJusquA(navigateur, base, accueilPret, true));
       }
       const vide = mediane(mesures.vide);
       const statique = mediane(mesures.statique);
