@@ -112,6 +112,16 @@ describe('the opening', () => {
     expect(journal).toHaveLength(1);
   });
 
+  it('once refused, acts on nothing more it reads', () => {
+    const { ws, salle } = connexion({ trouverCode: () => undefined });
+    ws.lire(ouvertureAnimateur);
+    // ws still hands over the frames that follow in what it is reading while it closes.
+    ws.lire({ type: 'suivant', id: 1, donnees: {} });
+    expect(ws.recus()).toEqual([{ type: 'erreur', donnees: { code: 'salle_introuvable' } }]);
+    expect(ws.fermetures).toEqual([1000]);
+    expect(salle.suivant).not.toHaveBeenCalled();
+  });
+
   it('lets a waiting connection go for the budgets, never one that joined', () => {
     const enAttente = connexion();
     enAttente.c.evincer();
