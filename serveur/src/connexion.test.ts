@@ -1,13 +1,24 @@
 // Hostile input against the real server: the first-message rule, frame size, binary frames,
-// bad UTF-8, the 10th invalid message, the request limit and its window.
+// bad UTF-8 and framing, the 10th invalid message, the request limit and its window.
 
+import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { arreterServeurs, Client, pause, rejoindre, salle } from '../essais/essai.ts';
+import {
+  arreterServeurs,
+  Client,
+  pause,
+  refusOuverture,
+  rejoindre,
+  salle,
+} from '../essais/essai.ts';
 
 afterEach(async () => {
   await arreterServeurs();
 });
+
+/** The TCP socket under a client, to write frames its WebSocket would never send. */
+const socketDe = (c: Client) => (c.ws as unknown as { _socket: Socket })._socket;
 
 /** A valid request padded with JSON white space to exactly `octets` bytes. */
 function requeteDeTaille(octets: number): string {
@@ -32,6 +43,12 @@ describe('cadres hostiles', () => {
       'un texte qui n’est pas de l’UTF-8',
       (c: Client) => c.ws.send(Buffer.from([0x22, 0xff, 0xfe, 0x22]), { binary: false }),
       1007,
+    ],
+    [
+      'une trame mal formée (bit réservé sans extension)',
+      // FIN, RSV1, text; masked, empty.
+      (c: Client) => socketDe(c).write(Buffer.from([0xc1, 0x80, 0, 0, 0, 0])),
+      1002,
     ],
   ])(
     '%s met fin à la connexion par « abus », avant ou après l’entrée (code %#)',
@@ -180,11 +197,12 @@ describe('cadres hostiles', () => {
     const a = await rejoindre(port, code, 'Alice');
     for (let k = 0; k < 20; k++) a.requete('repondre', { numero: 1, choix: 0 });
     for (let k = 0; k < 12; k++) a.envoyerTexte('"' + '\\"'.repeat(100));
-    const trop = a.requete('repondre', { numero: 1, choix: 0 });
+    // The id is found wherever JSON allows white space around it.
+    a.envoyerTexte('{"type":"repondre", "id" : 33 , "donnees":{}}');
     const erreurs = [];
     for (let k = 0; k < 33; k++) erreurs.push(await a.erreur());
     expect(erreurs.slice(20).map((e) => e.code)).toEqual(Array(13).fill('trop_de_requetes'));
-    expect(erreurs.at(-1)).toEqual({ code: 'trop_de_requetes', id: trop });
+    expect(erreurs.at(-1)).toEqual({ code: 'trop_de_requetes', id: 33 });
     expect(a.ws.readyState).toBe(WebSocket.OPEN);
   });
 
@@ -203,5 +221,37 @@ describe('cadres hostiles', () => {
       ws.on('error', (e) => resolve(String(e)));
     });
     expect(statut).toBe(404);
+  });
+});
+
+describe('ouverture', () => {
+  const joindre = (code: string) => ({
+    type: 'rejoindre_salle',
+    donnees: { code, pseudo: 'Eve', avatar: 'chat', version: 1 },
+  });
+
+  it('refuse un premier message null comme format_invalide', async () => {
+    const { port } = await salle();
+    expect(await refusOuverture(port, 'null')).toBe('format_invalide');
+  });
+
+  it('quand les deux budgets d’échecs d’une adresse sont vides, toute ouverture est refusée avant d’être lue', async () => {
+    const { port, code } = await salle({ maxEchecsJoindre: 1, maxEchecsReprendre: 1 });
+    const depuis = '127.0.0.2';
+    expect(await refusOuverture(port, joindre('AAAAAA'), { depuis })).toBe('salle_introuvable');
+    const reprise = { type: 'reprendre', donnees: { jeton: 'x', version: 1 } };
+    expect(await refusOuverture(port, reprise, { depuis })).toBe('jeton_invalide');
+    for (const ouverture of ['bonjour', JSON.stringify(joindre(code))]) {
+      expect(await refusOuverture(port, ouverture, { depuis })).toBe('trop_de_requetes');
+    }
+  });
+
+  it('une connexion finie rend sa place parmi les connexions en salle', async () => {
+    const { port, code, codeAnimateur } = await salle({ maxConnexions: 2 });
+    const hote = await rejoindre(port, codeAnimateur);
+    const alice = await rejoindre(port, code, 'Alice');
+    alice.ws.terminate();
+    await hote.etat((d) => d.salle.joueurs[0]?.connecte === false);
+    await rejoindre(port, code, 'Bob');
   });
 });

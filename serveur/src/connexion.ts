@@ -1,7 +1,7 @@
 // One WebSocket connection: the opening message, the requests, and the hostile-input rules.
 
 import { performance } from 'node:perf_hooks';
-import { WebSocket, type RawData } from 'ws';
+import { WebSocket } from 'ws';
 import { estAvatar } from '@vorla/protocole/avatars';
 import { pseudoValide } from '@vorla/protocole/validation';
 import { decoderJson, estObjetJson } from '@vorla/protocole/json';
@@ -131,21 +131,24 @@ function codeFermetureTrame(code: string | undefined): number {
   return fermetureProtocole;
 }
 
-/** Where the id of a dropped request stands: the start of its text, decoded alone. */
-function debutTexte(data: RawData): string {
-  if (Buffer.isBuffer(data)) return data.toString('utf8', 0, 200);
-  return data.toString().slice(0, 200);
-}
-
 const idEnTete = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
 
 /**
  * The id of a request that is dropped unread, taken where clients write it (near the start);
  * it is only echoed back to the sender, so a wrong guess harms no one.
  */
-function idApparent(texte: string): number | undefined {
-  const m = idEnTete.exec(texte.slice(0, 200));
+function idApparent(data: Buffer): number | undefined {
+  const m = idEnTete.exec(data.toString('utf8', 0, 200));
   return m ? Number(m[1]) : undefined;
+}
+
+/** The JSON of a frame, or undefined when it is none (or nested past what the protocol needs). */
+function lireJson(texte: string): unknown {
+  try {
+    return decoderJson(texte);
+  } catch {
+    return undefined;
+  }
 }
 
 export class Connexion implements Lien {
@@ -158,10 +161,10 @@ export class Connexion implements Lien {
   private readonly instants: Float64Array;
   private curseur = 0;
   private nbInstants = 0;
-  private minuteriePremier: NodeJS.Timeout | null;
+  private readonly minuteriePremier: NodeJS.Timeout;
   /** Reading is suspended until then (`performance.now()`), by the address's byte rate. */
   private repriseA = 0;
-  private minuterieReprise: NodeJS.Timeout | null = null;
+  private minuterieReprise: NodeJS.Timeout | undefined;
   private readonly reglages: Reglages;
 
   constructor(
@@ -173,7 +176,8 @@ export class Connexion implements Lien {
   ) {
     this.reglages = ctx.reglages;
     this.instants = new Float64Array(Math.max(1, this.reglages.maxRequetesParFenetre));
-    ws.on('message', (data, binaire) => this.recevoir(data, binaire));
+    // With its default binaryType, ws gives every message as one Buffer.
+    ws.on('message', (data, binaire) => this.recevoir(data as Buffer, binaire));
     ws.on('pong', () => {
       this.vivant = true;
     });
@@ -188,7 +192,6 @@ export class Connexion implements Lien {
       this.terminer('abus', codeFermetureTrame(e.code)),
     );
     this.minuteriePremier = apresLecture(delaiPremierMessageMs, () => {
-      this.minuteriePremier = null;
       if (this.phase === 'ouverture') this.couper(1008);
     });
   }
@@ -207,7 +210,6 @@ export class Connexion implements Lien {
   }
 
   fermer(raison: RaisonFermeture) {
-    if (this.phase === 'fin') return;
     this.envoyer(texteFerme(raison));
     this.couper(1000);
   }
@@ -219,43 +221,30 @@ export class Connexion implements Lien {
 
   // ---- Receiving ----
 
-  private recevoir(data: RawData, binaire: boolean) {
+  // A frame over `tailleMaxTrame` never gets here: the WebSocket layer refuses it (its
+  // maxPayload), and its reader's error ends the connection.
+  private recevoir(data: Buffer, binaire: boolean) {
     if (this.phase === 'fin') return;
-    const octets = Array.isArray(data)
-      ? data.reduce((n, b) => n + b.length, 0)
-      : (data as Buffer | ArrayBuffer).byteLength;
     if (binaire) {
       this.terminer('abus', fermetureDonneesRefusees);
       return;
     }
-    if (octets > this.reglages.tailleMaxTrame) {
-      this.terminer('abus', fermetureTropGrand);
-      return;
-    }
     if (this.phase === 'ouverture') this.ouvrir(data.toString());
-    else this.requete(data, octets);
+    else this.requete(data);
   }
 
   /** The opening message: `rejoindre_salle` or `reprendre`, else the connection is refused. */
   private ouvrir(texte: string) {
-    if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
-    this.minuteriePremier = null;
+    clearTimeout(this.minuteriePremier);
     if (this.ctx.echecs.toutEpuise(this.adresse)) {
       this.refuser('trop_de_requetes');
       return;
     }
-    let m: unknown;
-    try {
-      m = decoderJson(texte);
-    } catch {
-      this.refuser('format_invalide');
-      return;
-    }
+    const m = lireJson(texte);
     try {
       if (
         !estObjetJson(m) ||
-        !estTexte(m.type) ||
-        !(typesOuverture as readonly string[]).includes(m.type) ||
+        !(typesOuverture as readonly unknown[]).includes(m.type) ||
         !estObjetJson(m.donnees)
       ) {
         throw new Refus('format_invalide');
@@ -316,23 +305,16 @@ export class Connexion implements Lien {
   }
 
   /** A request after the opening message. */
-  private requete(data: RawData, octets: number) {
+  private requete(data: Buffer) {
     // The limit comes before the frame is even decoded: a dropped request costs almost nothing.
     if (!this.compterRequete()) {
-      this.erreur('trop_de_requetes', idApparent(debutTexte(data)));
+      this.erreur('trop_de_requetes', idApparent(data));
       return;
     }
     // Bytes per address too, so that many connections of one sender filled to the frame size
     // cannot make the server read for them instead of everyone else.
-    this.suspendre(this.ctx.attenteOctets(this.adresse, octets));
-    const texte = data.toString();
-    let m: unknown;
-    try {
-      m = decoderJson(texte);
-    } catch {
-      this.invalide(undefined);
-      return;
-    }
+    this.suspendre(this.ctx.attenteOctets(this.adresse, data.length));
+    const m = lireJson(data.toString());
     const id = estObjetJson(m) && estEntier(m.id) ? m.id : undefined;
     const p = this.participant!;
     if (!estObjetJson(m) || !estTexte(m.type) || id === undefined || !estObjetJson(m.donnees)) {
@@ -370,16 +352,16 @@ export class Connexion implements Lien {
 
   /** Reads nothing more from this connection for `ms` (TCP holds the rest at the sender). */
   private suspendre(ms: number) {
-    if (ms <= 0 || this.phase === 'fin') return;
+    if (ms <= 0) return;
     const reprise = performance.now() + ms;
     if (reprise <= this.repriseA) return;
     this.repriseA = reprise;
-    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
+    clearTimeout(this.minuterieReprise);
     this.ws.pause();
     this.minuterieReprise = setTimeout(() => {
-      this.minuterieReprise = null;
       this.repriseA = 0;
-      if (this.phase !== 'fin') this.ws.resume();
+      // A closed WebSocket ignores it; one closing reads its peer's close frame.
+      this.ws.resume();
     }, ms);
   }
 
@@ -417,26 +399,21 @@ export class Connexion implements Lien {
 
   /** `ferme` `abus`: the connection ends; a participant stays in the room, disconnected. */
   private terminer(raison: RaisonFermeture, codeWs = fermeturePolitique) {
-    if (this.phase === 'fin') return;
     this.envoyer(texteFerme(raison));
     this.couper(codeWs);
   }
 
   private couper(code: number) {
     this.phase = 'fin';
-    if (this.ws.readyState === WebSocket.OPEN || this.ws.readyState === WebSocket.CONNECTING) {
-      this.ws.close(code);
-    }
+    // A closing or closed WebSocket ignores it.
+    this.ws.close(code);
   }
 
   private finie() {
-    this.phase = 'fin';
-    if (this.minuteriePremier) clearTimeout(this.minuteriePremier);
-    this.minuteriePremier = null;
-    if (this.minuterieReprise) clearTimeout(this.minuterieReprise);
-    this.minuterieReprise = null;
+    clearTimeout(this.minuteriePremier);
+    clearTimeout(this.minuterieReprise);
     this.ctx.connexionFinie(this);
-    const p = this.participant;
-    if (p && p.lien === this) p.salle.deconnecte(p, this);
+    // The room ignores it when the participant has since resumed on another connection.
+    this.participant?.salle.deconnecte(this.participant, this);
   }
 }
