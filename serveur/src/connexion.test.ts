@@ -163,14 +163,15 @@ describe('cadres hostiles', () => {
   });
 
   it('la limite de 20 requêtes vaut pour toute fenêtre glissante, puis les requêtes repassent', async () => {
-    const { port, code } = await salle({ fenetreRequetesMs: 400 });
+    // Long enough that a busy machine reads the 21 requests well inside one window.
+    const { port, code } = await salle({ fenetreRequetesMs: 2000 });
     const a = await rejoindre(port, code, 'Alice');
     for (let k = 0; k < 20; k++) a.requete('repondre', { numero: 1, choix: 0 });
     const trop = a.requete('repondre', { numero: 1, choix: 0 });
     const codes = [];
     for (let k = 0; k < 21; k++) codes.push(await a.erreur());
     expect(codes.at(-1)).toEqual({ code: 'trop_de_requetes', id: trop });
-    await pause(450);
+    await pause(2100);
     const encore = a.requete('repondre', { numero: 1, choix: 0 });
     expect(await a.erreur()).toEqual({ code: 'hors_delai', id: encore });
   });
