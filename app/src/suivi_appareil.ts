@@ -10,7 +10,7 @@ export interface Appareil {
 }
 
 /** Runs `f` once the next frame is painted (the task after the frame's own work). */
-export function apresImage(f: () => void): void {
+function apresImage(f: () => void): void {
   requestAnimationFrame(() => setTimeout(f, 0));
 }
 
