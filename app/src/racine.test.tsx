@@ -117,10 +117,14 @@ describe('the device', () => {
     const t = await entrer('joueur');
     expect(appelsNatifs).toEqual([]);
     act(() => t.recevoir(snapshot({ partie: { phase: 'question', numero: 1 } })));
-    expect(appelsNatifs).toEqual([
-      ['vibrer', 250],
-      ['ecranAllume', true],
-    ]);
+    // Once the question's frame is out.
+    expect(appelsNatifs).toEqual([]);
+    await waitFor(() =>
+      expect(appelsNatifs).toEqual([
+        ['vibrer', 250],
+        ['ecranAllume', true],
+      ]),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Etat, type Phase } from './modele/modele.ts';
 import { snapshot } from '../essais/session_factice.tsx';
 import { SuiviAppareil } from './suivi_appareil.ts';
@@ -8,17 +8,38 @@ function etat(role: 'joueur' | 'animateur', phase?: Phase, numero = 1): Etat {
   return Etat.lire(snapshot({ role, partie }).donnees);
 }
 
-function suivre(etats: (Etat | undefined)[]) {
+/** `plusTard` null: the device is called as the app calls it, after the frame. */
+function suivre(
+  etats: (Etat | undefined)[],
+  plusTard: ((f: () => void) => void) | null = (f) => f(),
+) {
   const appels: string[] = [];
-  const suivi = new SuiviAppareil({
-    vibrer: async () => void appels.push('vibrer'),
-    garderEcranAllume: async (allume) => void appels.push(`ecran ${allume}`),
-  });
+  const suivi = new SuiviAppareil(
+    {
+      vibrer: async () => void appels.push('vibrer'),
+      garderEcranAllume: async (allume) => void appels.push(`ecran ${allume}`),
+    },
+    plusTard ?? undefined,
+  );
   for (const e of etats) suivi.surChangement(e);
   return appels;
 }
 
 describe('vibration and keep-screen-on', () => {
+  it('calls the device once the frame of the snapshot is out, in the order decided', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      const appels = suivre([etat('joueur', 'question', 1), etat('joueur')], null);
+      expect(appels).toEqual([]);
+      vi.advanceTimersToNextFrame();
+      expect(appels).toEqual([]);
+      vi.runOnlyPendingTimers();
+      expect(appels).toEqual(['vibrer', 'ecran true', 'ecran false']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('vibrates once at the first snapshot of each new question for a player', () => {
     const appels = suivre([
       etat('joueur', 'question', 2),
