@@ -1,8 +1,10 @@
 // The session's rules at the edges of a stay: a resume cut short, the token it sends, requests
-// outside their moment, an upload acknowledged in parts, the pause before leaving.
+// outside their moment, an upload acknowledged in parts, the pause before leaving, late events
+// of a connection left, and what is notified.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bienvenue,
+  erreur,
   partie,
   sessionDeTest,
   sessionEnSalle,
@@ -48,14 +50,63 @@ describe('requests outside their moment', () => {
     expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
   });
 
-  it.each(['attente', 'cloture', 'classement'] as const)(
+  it.each([null, 'attente', 'cloture', 'classement'] as const)(
     'sends no answer in phase %s',
     async (phase) => {
-      const { session, connecteur } = await sessionEnSalle({ partie: partie(phase) });
+      const { session, connecteur } = await sessionEnSalle({
+        partie: phase === null ? null : partie(phase),
+      });
       session.repondre(3, 1);
       expect(connecteur.dernier.types()).not.toContain('repondre');
     },
   );
+
+  it('while reconnecting, an answer is not echoed, so that it can be tapped again', async () => {
+    const { session, connecteur, annonces } = await sessionEnSalle({ partie: partie('question') });
+    connecteur.dernier.couper();
+    session.repondre(3, 1);
+    expect(session.vue.choix).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    connecteur.dernier.recevoir(bienvenue());
+    session.repondre(3, 1);
+    expect(connecteur.dernier.envoyes.at(-1)).toMatchObject({ type: 'repondre' });
+    expect(annonces).toEqual(['Connexion en cours de rétablissement : réessaie dans un instant.']);
+  });
+
+  it('uploads nothing outside the room, and a player welcomed with a quiz pending uploads none', async () => {
+    const { session, connecteur, annonces } = sessionDeTest();
+    const q = { texte: 'Q', choix: ['a', 'b'], bonne: 0, duree: 10 };
+    session.quizEnAttente = { titre: 'Q', questions: [q, q] };
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue('joueur'));
+    expect(session.quizEnAttente).toBeUndefined();
+    connecteur.dernier.couper();
+    session.chargerQuiz({ titre: 'Q', questions: [q, q] });
+    await laisserFiler();
+    expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
+    expect(annonces).toEqual(['Connexion en cours de rétablissement : réessaie dans un instant.']);
+  });
+
+  it('a request id is never given twice, even by a quit', async () => {
+    const { session, connecteur } = await sessionEnSalle();
+    const depart = session.quitter();
+    await vi.advanceTimersByTimeAsync(300);
+    await depart;
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue());
+    session.changerAvatar('hibou');
+    expect(connecteur.dernier.envoyes.at(-1)).toMatchObject({ type: 'changer_avatar', id: 2 });
+  });
+});
+
+describe('the time left', () => {
+  it('is absent without a snapshot, and without a game part', async () => {
+    const { session, connecteur } = sessionDeTest();
+    expect(session.restantMs()).toBeUndefined();
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(snapshot());
+    expect(session.restantMs()).toBeUndefined();
+  });
 });
 
 describe('a quiz upload', () => {
