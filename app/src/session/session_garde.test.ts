@@ -10,6 +10,7 @@ import {
   sessionEnSalle,
   snapshot,
 } from '../../essais/session_factice.tsx';
+import { Etat } from '../modele/modele.ts';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
@@ -96,6 +97,30 @@ describe('requests outside their moment', () => {
     connecteur.dernier.recevoir(bienvenue());
     session.changerAvatar('hibou');
     expect(connecteur.dernier.envoyes.at(-1)).toMatchObject({ type: 'changer_avatar', id: 2 });
+  });
+});
+
+describe('a refusal for a late joiner with no question open', () => {
+  it.each([
+    ['before any snapshot', false],
+    ['in the waiting room', true],
+  ])('%s marks nothing', async (_cas, avecSnapshot) => {
+    const { session, connecteur } = sessionDeTest();
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue());
+    if (avecSnapshot) connecteur.dernier.recevoir(snapshot());
+    expect(() => connecteur.dernier.recevoir(erreur('non_attendu'))).not.toThrow();
+    expect(session.vue.questionManquee).toBeUndefined();
+  });
+});
+
+describe('a snapshot reader that fails for another reason than the format', () => {
+  it('is not taken for a malformed snapshot', async () => {
+    const { connecteur } = await sessionEnSalle();
+    vi.spyOn(Etat, 'lire').mockImplementationOnce(() => {
+      throw new TypeError('bogue');
+    });
+    expect(() => connecteur.dernier.recevoir(snapshot())).toThrow('bogue');
   });
 });
 

@@ -92,6 +92,8 @@ describe('requests', () => {
     const avant = notifications();
     connecteur.dernier.recevoir({ type: 'erreur', donnees: { code, id: 1 } });
     expect(session.choix).toBe(efface ? undefined : 2);
+    // Only a late joiner's refusal marks the question as not his.
+    expect(session.vue.questionManquee).toBe(code === 'non_attendu' ? 1 : undefined);
     expect(notifications()).toBe(efface ? avant + 1 : avant);
     await laisserFiler();
     expect(annonces).toEqual([texte]);
