@@ -144,6 +144,21 @@ describe('the generation check', () => {
     expect(annonces).toEqual([]);
   });
 
+  it('an attempt superseded while it closes the previous one opens nothing', async () => {
+    const { session, connecteur } = await enReconnexion();
+    await vi.advanceTimersByTimeAsync(500);
+    const fermeture = promesseOuverte<void>();
+    connecteur.dernier.fermer = () => fermeture.promesse;
+    session.auPremierPlan();
+    await laisserFiler();
+    void session.quitter();
+    fermeture.resoudre();
+    await laisserFiler();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(connecteur.appels).toHaveLength(2);
+  });
+
   it('a newer attempt closes the one still waiting for its welcome', async () => {
     const { session, connecteur } = await enReconnexion();
     await vi.advanceTimersByTimeAsync(500);

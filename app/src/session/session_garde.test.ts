@@ -88,6 +88,22 @@ describe('requests outside their moment', () => {
     expect(annonces).toEqual(['Connexion en cours de rétablissement : réessaie dans un instant.']);
   });
 
+  it.each([
+    ['quitter', []],
+    ['fermerSalle', ['Connexion en cours de rétablissement : réessaie dans un instant.']],
+  ] as const)(
+    '%s before the welcome sends nothing and closes at once',
+    async (operation, attendues) => {
+      const { session, connecteur, annonces } = sessionDeTest();
+      await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+      void session[operation]();
+      await laisserFiler();
+      expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
+      expect(connecteur.dernier.ferme).toBe(true);
+      expect(annonces).toEqual(attendues);
+    },
+  );
+
   it('a request id is never given twice, even by a quit', async () => {
     const { session, connecteur } = await sessionEnSalle();
     const depart = session.quitter();
