@@ -62,13 +62,12 @@ export interface VueSession {
 /** The view of a session in a room with its snapshot: what the game screens draw from. */
 export type VueEnJeu = VueSession & { readonly etat: Etat };
 
-/** In a room with its snapshot: a snapshot that came before the welcome does not count. */
+/**
+ * In a room with its snapshot: a snapshot that came before the welcome does not count, and
+ * leaving forgets the snapshot.
+ */
 export function estEnJeu(vue: VueSession): vue is VueEnJeu {
-  return (
-    vue.etat !== undefined &&
-    vue.connexion !== Connexion.horsSalle &&
-    vue.connexion !== Connexion.entree
-  );
+  return vue.etat !== undefined && vue.connexion !== Connexion.entree;
 }
 
 const texteRetablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
