@@ -431,7 +431,8 @@ export class Session {
     if (this._connexion === Connexion.entree) {
       this._annoncer(messageCoupure(code));
       enFond(this._sortir());
-    } else if (this._connexion === Connexion.enSalle || this._connexion === Connexion.reconnexion) {
+    } else {
+      // In the room or reconnecting: outside a room no connection is current.
       this._changer(Connexion.reconnexion);
       this._planifierReconnexion();
     }

@@ -159,6 +159,46 @@ describe('the generation check', () => {
     expect(connecteur.appels).toHaveLength(2);
   });
 
+  it('a join superseded while it connects announces nothing and leaves the newer one alone', async () => {
+    const { session, connecteur, annonces } = sessionDeTest();
+    connecteur.automatique = undefined;
+    const premier = session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await laisserFiler();
+    void session.quitter();
+    const second = session.rejoindreSalle('XYZ789', 'Zoé', 'chat');
+    await laisserFiler();
+    const [ancien, nouveau] = connecteur.appels;
+    ancien.reussir();
+    nouveau.reussir();
+    await Promise.all([premier, second]);
+    await laisserFiler();
+    expect(ancien.transport.ferme).toBe(true);
+    expect(nouveau.transport.types()).toEqual(['rejoindre_salle']);
+    expect(session.connexion).toBe(Connexion.entree);
+    expect(annonces).toEqual([]);
+  });
+
+  it('back in the foreground, drops the attempt that was due', async () => {
+    const { session, connecteur } = await enReconnexion();
+    connecteur.automatique = undefined;
+    await vi.advanceTimersByTimeAsync(100);
+    session.auPremierPlan();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(connecteur.appels).toHaveLength(2);
+  });
+
+  it('two attempts that fail to read the token leave one attempt due', async () => {
+    const { session, stockage } = await enReconnexion();
+    const lecture = promesseOuverte<string | undefined>();
+    stockage.lireJeton = () => lecture.promesse;
+    await vi.advanceTimersByTimeAsync(500);
+    stockage.lireJeton = () => Promise.reject(new Error('base verrouillée'));
+    session.auPremierPlan();
+    lecture.rejeter(new Error('base verrouillée'));
+    await laisserFiler();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('a newer attempt closes the one still waiting for its welcome', async () => {
     const { session, connecteur } = await enReconnexion();
     await vi.advanceTimersByTimeAsync(500);

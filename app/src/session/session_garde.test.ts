@@ -36,6 +36,7 @@ describe('resuming', () => {
     await stockage.ecrireJeton('jeton-9');
     void session.reprendreSiPossible();
     await laisserFiler();
+    expect(session.connexion).toBe(Connexion.entree);
     expect(connecteur.dernier.envoyes).toEqual([
       { type: 'reprendre', donnees: { jeton: 'jeton-9', version: 1 } },
     ]);
@@ -59,6 +60,30 @@ describe('requests outside their moment', () => {
       });
       session.repondre(3, 1);
       expect(connecteur.dernier.types()).not.toContain('repondre');
+    },
+  );
+
+  it('sends no answer before any snapshot', async () => {
+    const { session, connecteur } = sessionDeTest();
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    connecteur.dernier.recevoir(bienvenue());
+    expect(() => session.repondre(3, 1)).not.toThrow();
+    expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
+  });
+
+  it.each([
+    ['works', () => Promise.resolve(), 'hibou'],
+    ['fails', () => Promise.reject(new Error('quota')), 'chat'],
+  ])(
+    'a new avatar is sent and remembered, and sent when the store %s',
+    async (_cas, ecrire, garde) => {
+      const { session, connecteur, stockage } = await sessionEnSalle();
+      const ecrireAvatar = stockage.ecrireAvatar.bind(stockage);
+      stockage.ecrireAvatar = (a) => ecrire().then(() => ecrireAvatar(a));
+      session.changerAvatar('hibou');
+      await laisserFiler();
+      expect(connecteur.dernier.envoyes.at(-1)).toMatchObject({ donnees: { avatar: 'hibou' } });
+      expect(stockage.valeurs.get('avatar')).toBe(garde);
     },
   );
 
@@ -151,6 +176,16 @@ describe('the time left', () => {
 });
 
 describe('a quiz upload', () => {
+  it('forgets the requests of the previous one when a new one starts', async () => {
+    const { session, connecteur, annonces } = await sessionEnSalle({ role: 'animateur' });
+    const q = { texte: 'Q', choix: ['a', 'b'], bonne: 0, duree: 10 };
+    session.chargerQuiz({ titre: 'Q', questions: [q] });
+    session.chargerQuiz({ titre: 'Q', questions: [q] });
+    connecteur.dernier.recevoir({ type: 'erreur', donnees: { code: 'format_invalide', id: 2 } });
+    await laisserFiler();
+    expect(annonces).toEqual(['Envoi refusé : format non valable.']);
+  });
+
   it('still names the question of a refusal after a partial acknowledgement', async () => {
     const { session, connecteur, annonces } = await sessionEnSalle({ role: 'animateur' });
     const q = { texte: 'Q', choix: ['a', 'b'], bonne: 0, duree: 10 };
