@@ -47,6 +47,10 @@ export class FauxTransport implements Transport {
   recevoirTard(message: unknown): void {
     this.recepteurInitial?.texte(JSON.stringify(message));
   }
+  /** An end that was already on its way when the session stopped listening. */
+  couperTard(code?: number): void {
+    this.recepteurInitial?.fin(code);
+  }
   /** The server ends the connection, with a close code or none. */
   couper(code?: number): void {
     this.recepteur?.fin(code);
@@ -60,6 +64,7 @@ export class FauxTransport implements Transport {
 }
 
 interface Appel {
+  adresse: string;
   transport: FauxTransport;
   reussir(): void;
   echouer(): void;
@@ -70,10 +75,11 @@ export class FauxConnecteur {
   readonly appels: Appel[] = [];
   automatique: 'reussir' | 'echouer' | undefined = 'reussir';
 
-  readonly connecter = (_adresse: string): Promise<Transport> =>
+  readonly connecter = (adresse: string): Promise<Transport> =>
     new Promise((resoudre, rejeter) => {
       const transport = new FauxTransport();
       const appel = {
+        adresse,
         transport,
         reussir: () => resoudre(transport),
         echouer: () => rejeter(new Error('injoignable')),

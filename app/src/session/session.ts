@@ -62,13 +62,12 @@ export interface VueSession {
 /** The view of a session in a room with its snapshot: what the game screens draw from. */
 export type VueEnJeu = VueSession & { readonly etat: Etat };
 
-/** In a room with its snapshot: a snapshot that came before the welcome does not count. */
+/**
+ * In a room with its snapshot: a snapshot that came before the welcome does not count, and
+ * leaving forgets the snapshot.
+ */
 export function estEnJeu(vue: VueSession): vue is VueEnJeu {
-  return (
-    vue.etat !== undefined &&
-    vue.connexion !== Connexion.horsSalle &&
-    vue.connexion !== Connexion.entree
-  );
+  return vue.etat !== undefined && vue.connexion !== Connexion.entree;
 }
 
 const texteRetablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
@@ -103,12 +102,12 @@ function enFond(p: Promise<unknown>): void {
   p.catch(() => {});
 }
 
-/** Storage is best effort wherever the session can go on without it. */
+/** Storage and closing are best effort wherever the session can go on without them. */
 async function auMieux(p: Promise<unknown>): Promise<void> {
   try {
     await p;
   } catch {
-    // The game goes on; the value is simply not remembered.
+    // The game goes on; the value is simply not remembered, or the connection already gone.
   }
 }
 
@@ -136,7 +135,8 @@ export class Session {
   private tentatives = 0;
   /** Set by whoever supplies a quiz, before the host's welcome; the welcome uploads it. */
   quizEnAttente: QuizACharger | undefined;
-  private readonly requetesQuiz = new Map<number, number>();
+  /** Request id → question number (0 for the header); a key that is not an id finds nothing. */
+  private readonly requetesQuiz = new Map<unknown, number>();
   /** The token's last write or delete: the next one waits for it. */
   private ecritureJeton: Promise<void> = Promise.resolve();
   private _choix: number | undefined;
@@ -243,13 +243,7 @@ export class Session {
     this.abonnement = undefined;
     this.transport = undefined;
     if (abonnement) await abonnement.annuler();
-    if (transport) {
-      try {
-        await transport.fermer();
-      } catch {
-        // A failed close leaves nothing to undo.
-      }
-    }
+    if (transport) await auMieux(transport.fermer());
   }
 
   /**
@@ -267,11 +261,7 @@ export class Session {
       return this.generation !== g;
     }
     if (this.generation !== g) {
-      try {
-        await transport.fermer();
-      } catch {
-        // Already superseded; nothing depends on this close.
-      }
+      await auMieux(transport.fermer());
       return true;
     }
     this.transport = transport;
@@ -314,12 +304,9 @@ export class Session {
     this._changer(Connexion.horsSalle);
     return (async () => {
       if (abonnement) await abonnement.annuler();
-      if (pauseMs > 0 && transport) await attendre(pauseMs);
-      try {
-        await transport?.fermer();
-      } catch {
-        // A failed close leaves nothing to undo.
-      }
+      if (!transport) return;
+      if (pauseMs > 0) await attendre(pauseMs);
+      await auMieux(transport.fermer());
     })();
   }
 
@@ -335,7 +322,7 @@ export class Session {
     try {
       message = decoderJson(texte);
     } catch {
-      return;
+      // Not JSON: dropped just below, like any frame that is not an object.
     }
     if (!estObjetJson(message)) return;
     const donnees = membre(message, 'donnees');
@@ -403,13 +390,12 @@ export class Session {
       enFond(this._sortir());
       return;
     }
-    const id = lu<'erreur'>(donnees, 'id');
-    const q = typeof id === 'number' ? this.requetesQuiz.get(id) : undefined;
+    const q = this.requetesQuiz.get(lu<'erreur'>(donnees, 'id'));
     if (q === undefined) {
       if (code === 'deja_repondu' || code === 'hors_delai' || code === 'non_attendu') {
         // A late joiner's question is not his: the view shows it without a pick to make.
         if (code === 'non_attendu') {
-          this._questionManquee = this._numero ?? this._etat?.partie?.numero;
+          this._questionManquee = this._etat?.partie?.numero;
         }
         this._choix = undefined;
         this._numero = undefined;
@@ -445,8 +431,8 @@ export class Session {
     if (this._connexion === Connexion.entree) {
       this._annoncer(messageCoupure(code));
       enFond(this._sortir());
-    } else if (this._connexion === Connexion.enSalle || this._connexion === Connexion.reconnexion) {
-      this.debutPerte ??= this.horloge();
+    } else {
+      // In the room or reconnecting: outside a room no connection is current.
       this._changer(Connexion.reconnexion);
       this._planifierReconnexion();
     }
@@ -455,7 +441,9 @@ export class Session {
   private _planifierReconnexion(): void {
     clearTimeout(this.minuterieReconnexion);
     this.minuterieReconnexion = undefined;
-    const ecoule = this.debutPerte === undefined ? 0 : this.horloge() - this.debutPerte;
+    // The first scheduling of an outage marks its start.
+    this.debutPerte ??= this.horloge();
+    const ecoule = this.horloge() - this.debutPerte;
     const { graceAnimateurMs, graceJoueurMs, delaisReconnexionMs } = this.reglages;
     const grace = this._role === Role.animateur ? graceAnimateurMs : graceJoueurMs;
     if (ecoule > grace) {
@@ -471,6 +459,7 @@ export class Session {
     }, delai);
   }
 
+  /** One attempt, if still reconnecting. */
   private async _reconnecter(): Promise<void> {
     if (this._connexion !== Connexion.reconnexion) return;
     let jeton: string | undefined;
@@ -494,11 +483,15 @@ export class Session {
       type: 'reprendre',
       donnees: { jeton, version: versionProtocole },
     });
-    if (!ouverte && this._connexion === Connexion.reconnexion) this._planifierReconnexion();
+    // Not opened and not superseded: nothing else moved meanwhile, the session still reconnects.
+    if (!ouverte) this._planifierReconnexion();
   }
 
+  /**
+   * Outside `reconnexion` this changes nothing: no attempt is due, and a welcome or a leave
+   * resets the delays before any outage.
+   */
   auPremierPlan(): void {
-    if (this._connexion !== Connexion.reconnexion) return;
     this.tentatives = 0;
     clearTimeout(this.minuterieReconnexion);
     this.minuterieReconnexion = undefined;
@@ -511,7 +504,6 @@ export class Session {
     const jeton = await this.stockage.lireJeton();
     // A join started while the token was read owns the session.
     if (jeton === undefined || this.generation !== debut) return false;
-    if (this._connexion !== Connexion.horsSalle) return false;
     const g = this._prendreMain();
     this._changer(Connexion.entree);
     await this._entrer(g, { type: 'reprendre', donnees: { jeton, version: versionProtocole } });
@@ -520,13 +512,19 @@ export class Session {
 
   // Requests
 
+  /** The connection that requests go on: only in the room. */
+  private _transportEnSalle(): Transport | undefined {
+    return this._connexion === Connexion.enSalle ? this.transport : undefined;
+  }
+
   private _envoyer(requete: Requete): number | undefined {
-    if (this.transport === undefined || this._connexion !== Connexion.enSalle) {
+    const transport = this._transportEnSalle();
+    if (!transport) {
       this._annoncer(texteRetablissement);
       return undefined;
     }
     const id = this.prochainId++;
-    this.transport.envoyer(texteRequete(requete, id));
+    transport.envoyer(texteRequete(requete, id));
     return id;
   }
 
@@ -568,12 +566,9 @@ export class Session {
    * the meantime is not touched by the end of this one.
    */
   async quitter(): Promise<void> {
-    const transport = this.transport;
-    const dansSalle = transport !== undefined && this._connexion === Connexion.enSalle;
-    if (dansSalle) {
-      transport.envoyer(texteRequete({ type: 'quitter', donnees: {} }, this.prochainId++));
-    }
-    await this._partir(dansSalle);
+    const transport = this._transportEnSalle();
+    transport?.envoyer(texteRequete({ type: 'quitter', donnees: {} }, this.prochainId++));
+    await this._partir(transport !== undefined);
   }
 
   suivant(): boolean {
@@ -603,27 +598,21 @@ export class Session {
     return this._envoyer({ type: 'exclure', donnees: { joueur_id: joueurId } });
   }
 
+  /** The header, then each question numbered from 1, all at once; nothing once one is refused. */
   chargerQuiz(quiz: QuizACharger): void {
     this.requetesQuiz.clear();
-    const entete = this._envoyer({
-      type: 'charger_quiz',
-      donnees: { titre: quiz.titre, nb_questions: quiz.questions.length },
-    });
-    if (entete === undefined) return;
-    this.requetesQuiz.set(entete, 0);
-    quiz.questions.forEach((q, i) => {
-      const id = this._envoyer({
+    const requetes: Requete[] = [
+      { type: 'charger_quiz', donnees: { titre: quiz.titre, nb_questions: quiz.questions.length } },
+      ...quiz.questions.map(({ texte, choix, bonne, duree }, i): Requete => ({
         type: 'ajouter_question',
-        donnees: {
-          numero: i + 1,
-          texte: q.texte,
-          choix: q.choix,
-          bonne: q.bonne,
-          duree: q.duree,
-        },
-      });
-      if (id !== undefined) this.requetesQuiz.set(id, i + 1);
-    });
+        donnees: { numero: i + 1, texte, choix, bonne, duree },
+      })),
+    ];
+    for (const [q, requete] of requetes.entries()) {
+      const id = this._envoyer(requete);
+      if (id === undefined) return;
+      this.requetesQuiz.set(id, q);
+    }
   }
 
   // Remembered values

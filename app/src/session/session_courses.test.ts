@@ -17,8 +17,12 @@ const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 function promesseOuverte<T>() {
   let resoudre!: (v: T) => void;
-  const promesse = new Promise<T>((r) => (resoudre = r));
-  return { promesse, resoudre };
+  let rejeter!: (e: Error) => void;
+  const promesse = new Promise<T>((r, e) => {
+    resoudre = r;
+    rejeter = e;
+  });
+  return { promesse, resoudre, rejeter };
 }
 
 const dansLaSalle = (role: Role = 'joueur') => sessionEnSalle({ role });
@@ -105,6 +109,18 @@ describe('leaving while something is under way', () => {
     },
   );
 
+  it('quitting while an attempt fails to read the token leaves no timer behind', async () => {
+    const { session, connecteur, stockage } = await enReconnexion();
+    const lecture = promesseOuverte<string | undefined>();
+    stockage.lireJeton = () => lecture.promesse;
+    await vi.advanceTimersByTimeAsync(500);
+    await session.quitter();
+    lecture.rejeter(new Error('base verrouillée'));
+    await laisserFiler();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(connecteur.appels).toHaveLength(1);
+  });
+
   it('leaves although closing the connection fails', async () => {
     const { session, connecteur } = await dansLaSalle();
     connecteur.dernier.fermer = () => Promise.reject(new Error('déjà fermée'));
@@ -116,6 +132,84 @@ describe('leaving while something is under way', () => {
 });
 
 describe('the generation check', () => {
+  it('an end that was on its way on a connection left does not cut the join made since', async () => {
+    const { session, connecteur, annonces } = await dansLaSalle();
+    const ancienne = connecteur.dernier;
+    void session.quitter();
+    void session.rejoindreSalle('XYZ789', 'Zoé', 'chat');
+    await laisserFiler();
+    ancienne.couperTard(1006);
+    await laisserFiler();
+    expect(session.connexion).toBe(Connexion.entree);
+    expect(annonces).toEqual([]);
+  });
+
+  it('an attempt superseded while it closes the previous one opens nothing', async () => {
+    const { session, connecteur } = await enReconnexion();
+    await vi.advanceTimersByTimeAsync(500);
+    const fermeture = promesseOuverte<void>();
+    connecteur.dernier.fermer = () => fermeture.promesse;
+    session.auPremierPlan();
+    await laisserFiler();
+    void session.quitter();
+    fermeture.resoudre();
+    await laisserFiler();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(connecteur.appels).toHaveLength(2);
+  });
+
+  it('a join superseded while it connects announces nothing and leaves the newer one alone', async () => {
+    const { session, connecteur, annonces } = sessionDeTest();
+    connecteur.automatique = undefined;
+    const premier = session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    await laisserFiler();
+    void session.quitter();
+    const second = session.rejoindreSalle('XYZ789', 'Zoé', 'chat');
+    await laisserFiler();
+    const [ancien, nouveau] = connecteur.appels;
+    ancien.reussir();
+    nouveau.reussir();
+    await Promise.all([premier, second]);
+    await laisserFiler();
+    expect(ancien.transport.ferme).toBe(true);
+    expect(nouveau.transport.types()).toEqual(['rejoindre_salle']);
+    expect(session.connexion).toBe(Connexion.entree);
+    expect(annonces).toEqual([]);
+  });
+
+  it('back in the foreground, drops the attempt that was due', async () => {
+    const { session, connecteur } = await enReconnexion();
+    connecteur.automatique = undefined;
+    await vi.advanceTimersByTimeAsync(100);
+    session.auPremierPlan();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(connecteur.appels).toHaveLength(2);
+  });
+
+  it('two attempts that fail to read the token leave one attempt due', async () => {
+    const { session, stockage } = await enReconnexion();
+    const lecture = promesseOuverte<string | undefined>();
+    stockage.lireJeton = () => lecture.promesse;
+    await vi.advanceTimersByTimeAsync(500);
+    stockage.lireJeton = () => Promise.reject(new Error('base verrouillée'));
+    session.auPremierPlan();
+    lecture.rejeter(new Error('base verrouillée'));
+    await laisserFiler();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a newer attempt closes the one still waiting for its welcome', async () => {
+    const { session, connecteur } = await enReconnexion();
+    await vi.advanceTimersByTimeAsync(500);
+    const premiere = connecteur.dernier;
+    expect(premiere.types()).toEqual(['reprendre']);
+    session.auPremierPlan();
+    await laisserFiler();
+    expect(connecteur.appels).toHaveLength(3);
+    expect([premiere.ferme, premiere.ecoute]).toEqual([true, false]);
+  });
+
   it('drops a welcome that was on its way on a connection the session left', async () => {
     const { session, connecteur, stockage } = await dansLaSalle();
     const ancienne = connecteur.dernier;
@@ -145,6 +239,28 @@ describe('the generation check', () => {
     nouvelle.transport.recevoir(bienvenue());
     expect(session.connexion).toBe(Connexion.enSalle);
     expect(annonces).toEqual([]);
+  });
+});
+
+describe('the resume at start', () => {
+  it('does nothing in a room', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    expect(await session.reprendreSiPossible()).toBe(false);
+    expect(connecteur.appels).toHaveLength(1);
+    expect(session.connexion).toBe(Connexion.enSalle);
+  });
+
+  it('gives way to a join tapped while it reads the token', async () => {
+    const { session, connecteur, stockage } = sessionDeTest();
+    stockage.valeurs.set('jeton', 'ancien');
+    const lecture = promesseOuverte<string | undefined>();
+    stockage.lireJeton = () => lecture.promesse;
+    const reprise = session.reprendreSiPossible();
+    await session.rejoindreSalle('ABC234', 'Zoé', 'chat');
+    lecture.resoudre('ancien');
+    expect(await reprise).toBe(false);
+    expect(connecteur.appels).toHaveLength(1);
+    expect(connecteur.dernier.types()).toEqual(['rejoindre_salle']);
   });
 });
 
@@ -218,6 +334,9 @@ describe('a late joiner', () => {
     session.repondre(2, 1);
     t.recevoir(erreur('non_attendu', 1));
     expect(session.vue).toMatchObject({ questionManquee: 2, choix: undefined });
+    // Another player's answer: the same question, still not his.
+    t.recevoir(snapshot({ partie: { phase: 'question', numero: 2 } }));
+    expect(session.vue.questionManquee).toBe(2);
     session.repondre(2, 0);
     expect(t.types().filter((x) => x === 'repondre')).toHaveLength(1);
     t.recevoir(snapshot({ partie: { phase: 'question', numero: 3 } }));
@@ -228,6 +347,29 @@ describe('a late joiner', () => {
 });
 
 describe('the view', () => {
+  it('notifies nothing when nothing changes', async () => {
+    const { session, connecteur, notifications } = await enReconnexion();
+    await vi.advanceTimersByTimeAsync(500);
+    let avant = notifications();
+    // An attempt's connection ends: still reconnecting.
+    connecteur.dernier.couper();
+    expect(notifications()).toBe(avant);
+    await session.quitter();
+    avant = notifications();
+    await session.quitter();
+    expect(notifications()).toBe(avant);
+  });
+
+  it('stops calling a listener once it unregisters', async () => {
+    const { session, connecteur } = await dansLaSalle();
+    const f = vi.fn();
+    const desinscrire = session.ecouter(f);
+    connecteur.dernier.recevoir(snapshot());
+    desinscrire();
+    connecteur.dernier.recevoir(snapshot());
+    expect(f).toHaveBeenCalledTimes(1);
+  });
+
   it('is one frozen value per notification, and the fields cannot be written', async () => {
     const { session, connecteur } = await dansLaSalle();
     const vues = new Set([session.vue]);

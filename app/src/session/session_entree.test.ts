@@ -8,7 +8,10 @@ import {
   snapshot,
   type FauxTransport,
 } from '../../essais/session_factice.tsx';
-import { Connexion } from './session.ts';
+import { adresseServeur } from '../config.ts';
+import { Connexion, Session } from './session.ts';
+import { creerStockage } from './stockage_io.ts';
+import { connecterWebSocket } from './transport.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -25,6 +28,7 @@ describe('joining a room', () => {
     expect(session.connexion).toBe(Connexion.entree);
     expect(stockage.valeurs.get('pseudo')).toBe('Zoé');
     expect(stockage.valeurs.get('avatar')).toBe('chat');
+    expect(connecteur.appels.map((a) => a.adresse)).toEqual(['ws://essai/vorla/ws']);
     const t = connecteur.dernier;
     expect(t.envoyes).toEqual([
       {
@@ -124,6 +128,15 @@ describe('joining a room', () => {
       expect(session.vue.etat).toBeUndefined();
     },
   );
+});
+
+describe("the application's session", () => {
+  it('connects to the configured server over a WebSocket and keeps the platform store', () => {
+    const session = new Session();
+    expect(session.connecteur).toBe(connecterWebSocket);
+    expect(session.adresse).toBe(adresseServeur());
+    expect(session.stockage).toBeInstanceOf(creerStockage().constructor);
+  });
 });
 
 describe('received frames', () => {

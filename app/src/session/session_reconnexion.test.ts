@@ -120,9 +120,11 @@ describe('reconnection', () => {
         await depart;
       }
       const avant = connecteur.appels.length;
+      const lectures = vi.spyOn(session.stockage, 'lireJeton');
       session.auPremierPlan();
       await vi.advanceTimersByTimeAsync(1_000);
       expect(connecteur.appels.length).toBe(avant);
+      expect(lectures).not.toHaveBeenCalled();
     },
   );
 

@@ -92,6 +92,8 @@ describe('requests', () => {
     const avant = notifications();
     connecteur.dernier.recevoir({ type: 'erreur', donnees: { code, id: 1 } });
     expect(session.choix).toBe(efface ? undefined : 2);
+    // Only a late joiner's refusal marks the question as not his.
+    expect(session.vue.questionManquee).toBe(code === 'non_attendu' ? 1 : undefined);
     expect(notifications()).toBe(efface ? avant + 1 : avant);
     await laisserFiler();
     expect(annonces).toEqual([texte]);
@@ -207,6 +209,7 @@ describe('leaving', () => {
   ])('a close with reason %j forgets the token and never reconnects', async (raison, attendu) => {
     const { session, connecteur, stockage, annonces } = await dansLaSalle();
     connecteur.dernier.recevoir({ type: 'ferme', donnees: raison ? { raison } : {} });
+    expect(session.connexion).toBe(Connexion.horsSalle);
     connecteur.dernier.couper();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(session.connexion).toBe(Connexion.horsSalle);
@@ -222,6 +225,7 @@ describe('leaving', () => {
     const depart = session.quitter();
     expect(session.connexion).toBe(Connexion.horsSalle);
     expect(session.vue.etat).toBeUndefined();
+    expect(t.ecoute).toBe(false);
     expect(t.envoyes.at(-1)).toEqual({ type: 'quitter', id: 1, donnees: {} });
     await vi.advanceTimersByTimeAsync(299);
     expect([t.ferme, stockage.valeurs.has('jeton')]).toEqual([false, false]);
@@ -246,6 +250,7 @@ describe('leaving', () => {
     connecteur.automatique = 'echouer';
     connecteur.dernier.couper();
     await session.quitter();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(session.connexion).toBe(Connexion.horsSalle);
     expect(connecteur.appels).toHaveLength(1);
@@ -258,6 +263,8 @@ describe('remembered values', () => {
   it('draws a catalogue avatar once and keeps it; replaces an unknown one', async () => {
     const { session, stockage } = sessionDeTest();
     expect(await session.pseudoMemorise()).toBeUndefined();
+    stockage.valeurs.set('pseudo', 'Zoé');
+    expect(await session.pseudoMemorise()).toBe('Zoé');
     const premier = await session.avatarMemorise();
     expect(await session.avatarMemorise()).toBe(premier);
     stockage.valeurs.set('avatar', 'dinosaure');
