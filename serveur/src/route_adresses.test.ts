@@ -104,13 +104,14 @@ describe('TLS served by the server itself', () => {
   it('keeps a page and a game over TLS past the first request’s deadline', async () => {
     const serveur = await lancer({
       tls: { cert: certificat.cert, key: certificat.key },
-      reglages: { delaiEntetesHttpMs: 200 },
+      // Room for a TLS handshake on a busy machine, and still a deadline the test goes past.
+      reglages: { delaiEntetesHttpMs: 1500 },
     });
     const ca = certificat.cert;
     const hote = await rejoindre(serveur.port, serveur.salles[0].codeAnimateur, 'A', 'renard', {
       ca,
     });
-    await pause(500);
+    await pause(2500);
     const joueur = await rejoindre(serveur.port, serveur.salles[0].code, 'Lou', 'chat', { ca });
     await hote.etat((d) => d.salle.joueurs.length === 1, 'Lou dans la salle');
     expect(hote.ws.readyState).toBe(hote.ws.OPEN);
