@@ -20,6 +20,8 @@ describe('saisirCode', () => {
     // More than six characters past the caret: the first six stay, nothing before them.
     ['XYABCDEFG', 2, 'ABCDEF', 0],
     ['ABCDEFGH', 0, 'ABCDEF', 0],
+    // Text dropped into the field leaves the caret at its start.
+    ['A-BC', 0, 'ABC', 0],
   ])('%j (caret %i) gives %j, caret %i', (brut, curseur, valeur, attendu) => {
     expect(saisirCode(brut, curseur)).toEqual({ valeur, curseur: attendu });
   });

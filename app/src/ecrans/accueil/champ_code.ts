@@ -6,14 +6,13 @@ import { longueurCode } from '@vorla/protocole/validation';
 
 const horsCode = /[^A-Za-z0-9]/g;
 
-export function filtrerCode(texte: string): string {
-  return texte.replace(horsCode, '').slice(0, longueurCode);
-}
+// What the field would take as it is: letters and digits, six at most.
+const codeRecevable = new RegExp(`^[A-Za-z0-9]{0,${longueurCode}}$`);
 
 /** The code of an invitation link (`?code=…`), kept only if the field would take it as it is. */
 export function codeInvitation(recherche: string): string {
-  const code = new URLSearchParams(recherche).get('code') ?? '';
-  return filtrerCode(code) === code ? code : '';
+  const code = new URLSearchParams(recherche).get('code');
+  return code !== null && codeRecevable.test(code) ? code : '';
 }
 
 // The two ways an invitation names its room: its link and its text ("Code : ABC234").
