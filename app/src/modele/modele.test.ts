@@ -176,6 +176,17 @@ describe('Etat.lire', () => {
       'phase inconnue : pointsQuestion',
     ],
     ['phase missing', avec((p) => (p.partie = { numero: 1 })), 'phase inconnue : null'],
+    // The phase received is quoted as it was written.
+    [
+      'phase a real',
+      avec((p) => (p.partie = { phase: '@', numero: 1 })).replace('"@"', '1.0'),
+      'phase inconnue : 1.0',
+    ],
+    [
+      'phase a list',
+      avec((p) => (p.partie = { phase: ['question'], numero: 1 })),
+      'phase inconnue : ["question"]',
+    ],
     [
       'numero a real',
       avec((p) => (p.partie = { phase: 'question', numero: 1.5 })),
@@ -280,6 +291,99 @@ describe('Etat.lire', () => {
 
   it.each(cas)('refuses %s', (_nom, texte, message) => {
     expect(erreur(texte)).toBe(message);
+  });
+
+  it.each([2, 6])('takes a question of %i choices', (n) => {
+    const choix = ['a', 'b', 'c', 'd', 'e', 'f'].slice(0, n);
+    const etat = lire(
+      avec((p) => (p.partie = { phase: 'question', numero: 1, question: { ...question, choix } })),
+    );
+    expect(etat.partie?.question?.choix).toEqual(choix);
+  });
+
+  // Each key of a full snapshot, of either role, given a value of the wrong kind: the message
+  // names that key.
+  const complets: Record<string, Record<string, unknown>> = {
+    joueur: {
+      ...base(),
+      salle: { ...structuredClone(salle), questions_recues: 3 },
+      partie: {
+        phase: 'points_question',
+        numero: 2,
+        echeance: 5000,
+        nb_attendus: 2,
+        nb_reponses: 1,
+        mon_choix: 0,
+        question,
+        repartition: [1, 0, 0, 0],
+        bonne: 0,
+        resultat_question: { correct: true, points: 100, temps: 23, rang: 1 },
+        classement: { score: 180, rang: 1, nb_joueurs: 2 },
+      },
+    },
+    animateur: {
+      ...base(),
+      moi: { role: 'animateur' },
+      partie: {
+        phase: 'podium',
+        numero: 3,
+        resultat_question: [{ id: 'j1', points: 100, temps: 12, rang: 1 }],
+        classement: [{ id: 'j1', score: 300, rang: 1 }],
+        podium: [['j1']],
+      },
+    },
+  };
+  it.each([
+    ['joueur', 'moi', 'moi : objet attendu'],
+    ['joueur', 'moi.id', 'moi.id : texte attendu'],
+    ['joueur', 'heure_serveur', 'heure_serveur : entier attendu'],
+    ['joueur', 'salle', 'salle : objet attendu'],
+    ['joueur', 'salle.code', 'salle.code : texte attendu'],
+    ['joueur', 'salle.titre', 'salle.titre : texte attendu'],
+    ['joueur', 'salle.nb_questions', 'salle.nb_questions : entier attendu'],
+    ['joueur', 'salle.quiz_complet', 'salle.quiz_complet : booléen attendu'],
+    ['joueur', 'salle.questions_recues', 'salle.questions_recues : entier attendu'],
+    ['joueur', 'salle.joueurs.1', 'joueur : objet attendu'],
+    ['joueur', 'salle.joueurs.1.id', 'joueur.id : texte attendu'],
+    ['joueur', 'salle.joueurs.1.pseudo', 'joueur.pseudo : texte attendu'],
+    ['joueur', 'salle.joueurs.1.avatar', 'joueur.avatar : texte attendu'],
+    ['joueur', 'partie.phase', 'phase inconnue : {}'],
+    ['joueur', 'partie.echeance', 'echeance : entier attendu'],
+    ['joueur', 'partie.nb_attendus', 'nb_attendus : entier attendu'],
+    ['joueur', 'partie.nb_reponses', 'nb_reponses : entier attendu'],
+    ['joueur', 'partie.mon_choix', 'mon_choix : entier attendu'],
+    ['joueur', 'partie.question', 'question : objet attendu'],
+    ['joueur', 'partie.question.texte', 'question.texte : texte attendu'],
+    ['joueur', 'partie.question.choix', 'question.choix : liste attendue'],
+    ['joueur', 'partie.question.duree', 'question.duree : entier attendu'],
+    ['joueur', 'partie.repartition', 'repartition : liste attendue'],
+    ['joueur', 'partie.repartition.2', 'repartition : entier attendu'],
+    ['joueur', 'partie.bonne', 'bonne : entier attendu'],
+    ['joueur', 'partie.resultat_question.correct', 'resultat.correct : booléen attendu'],
+    ['joueur', 'partie.resultat_question.points', 'resultat.points : entier attendu'],
+    ['joueur', 'partie.resultat_question.temps', 'resultat.temps : entier attendu'],
+    ['joueur', 'partie.resultat_question.rang', 'resultat.rang : entier attendu'],
+    ['joueur', 'partie.classement', 'classement : objet attendu'],
+    ['joueur', 'partie.classement.score', 'classement.score : entier attendu'],
+    ['joueur', 'partie.classement.rang', 'classement.rang : entier attendu'],
+    ['animateur', 'partie.resultat_question.0', 'resultat : objet attendu'],
+    ['animateur', 'partie.resultat_question.0.id', 'resultat.id : texte attendu'],
+    ['animateur', 'partie.resultat_question.0.points', 'resultat.points : entier attendu'],
+    ['animateur', 'partie.resultat_question.0.rang', 'resultat.rang : entier attendu'],
+    ['animateur', 'partie.classement', 'classement : liste attendue'],
+    ['animateur', 'partie.classement.0', 'classement : objet attendu'],
+    ['animateur', 'partie.classement.0.id', 'classement.id : texte attendu'],
+    ['animateur', 'partie.classement.0.score', 'classement.score : entier attendu'],
+    ['animateur', 'partie.classement.0.rang', 'classement.rang : entier attendu'],
+    ['animateur', 'partie.podium', 'podium : liste attendue'],
+  ])('names the key of a %s snapshot: %s', (role, chemin, message) => {
+    const p = structuredClone(complets[role]);
+    expect(erreur(JSON.stringify(p))).toBe('aucune erreur');
+    const cles = chemin.split('.');
+    const parent = cles.slice(0, -1).reduce((o, k) => o[k] as Record<string, unknown>, p);
+    // A value of any kind but the one expected.
+    parent[cles.at(-1)!] = message.endsWith('objet attendu') ? [] : {};
+    expect(erreur(JSON.stringify(p))).toBe(message);
   });
 
   it('gives a snapshot or the format error for any JSON object, nothing else', () => {

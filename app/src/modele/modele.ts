@@ -42,7 +42,8 @@ export function depuis(phase: Phase): boolean {
 }
 
 function texteRecu(valeur: unknown): string {
-  if (valeur === undefined || valeur === null) return 'null';
+  // An absent key reads as null, which JSON.stringify writes as such.
+  if (valeur === undefined) return 'null';
   if (typeof valeur === 'string') return valeur;
   if (valeur instanceof NombreReel) return valeur.texte;
   return JSON.stringify(valeur);
@@ -268,8 +269,8 @@ export class Partie {
     readonly podium: readonly (readonly string[])[] | undefined,
   ) {}
 
-  static lire(valeur: unknown, role: Role): Partie {
-    const o = _objet<ClesPartie>(valeur, 'partie');
+  /** Reads the `partie` of a snapshot, already known to be an object. */
+  static lire(o: NonLu<ClesPartie>, role: Role): Partie {
     const brutQuestion = o.question;
     const question = present(brutQuestion) ? QuestionVue.lire(brutQuestion) : undefined;
     const brutRepartition = o.repartition;

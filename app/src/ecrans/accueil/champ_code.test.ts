@@ -3,22 +3,27 @@ import { codeColle, saisirCode } from './champ_code.ts';
 
 describe('saisirCode', () => {
   it.each([
-    // avant, brut (after the edit), caret in brut, expected value, expected caret
-    ['ABC', 'ABCD', 4, 'ABCD', 4],
-    ['ABCD', 'AB-CD', 3, 'ABCD', 2],
-    ['AB', 'ABxyz12345', 10, 'ABxyz1', 6],
-    ['ABEF', 'AB1234EF', 6, 'AB12EF', 4],
-    ['ABCDEF', 'ABXCDEF', 3, 'ABCDEF', 2],
-    ['ABCDEF', 'ABCDEFG', 7, 'ABCDEF', 6],
-    ['ABCDEF', 'ABCDEF', 6, 'ABCDEF', 6],
-    ['ABCDEF', 'ABDEF', 2, 'ABDEF', 2],
-    ['AB', 'AB c-d', 6, 'ABcd', 4],
-    ['', 'x y z 1 2 3 4', 13, 'xyz123', 6],
-    ['ABCDEF', 'AZEF', 2, 'AZEF', 2],
+    // brut (the input's text after the edit), caret in brut, expected value, expected caret
+    ['ABCD', 4, 'ABCD', 4],
+    ['AB-CD', 3, 'ABCD', 2],
+    ['ABxyz12345', 10, 'ABxyz1', 6],
+    ['AB1234EF', 6, 'AB12EF', 4],
+    ['ABXCDEF', 3, 'ABCDEF', 2],
+    ['ABCDEFG', 7, 'ABCDEF', 6],
+    ['ABCDEF', 6, 'ABCDEF', 6],
+    ['ABDEF', 2, 'ABDEF', 2],
+    ['AB c-d', 6, 'ABcd', 4],
+    ['x y z 1 2 3 4', 13, 'xyz123', 6],
+    ['AZEF', 2, 'AZEF', 2],
     // A full field refuses what is typed at its start too, and keeps its end.
-    ['ABCDEF', 'XABCDEF', 1, 'ABCDEF', 0],
-  ])('%j becomes %j (caret %i): %j, caret %i', (avant, brut, curseur, valeur, attendu) => {
-    expect(saisirCode(avant, brut, curseur)).toEqual({ valeur, curseur: attendu });
+    ['XABCDEF', 1, 'ABCDEF', 0],
+    // More than six characters past the caret: the first six stay, nothing before them.
+    ['XYABCDEFG', 2, 'ABCDEF', 0],
+    ['ABCDEFGH', 0, 'ABCDEF', 0],
+    // Text dropped into the field leaves the caret at its start.
+    ['A-BC', 0, 'ABC', 0],
+  ])('%j (caret %i) gives %j, caret %i', (brut, curseur, valeur, attendu) => {
+    expect(saisirCode(brut, curseur)).toEqual({ valeur, curseur: attendu });
   });
 });
 

@@ -6,14 +6,13 @@ import { longueurCode } from '@vorla/protocole/validation';
 
 const horsCode = /[^A-Za-z0-9]/g;
 
-export function filtrerCode(texte: string): string {
-  return texte.replace(horsCode, '').slice(0, longueurCode);
-}
+// What the field would take as it is: letters and digits, six at most.
+const codeRecevable = new RegExp(`^[A-Za-z0-9]{0,${longueurCode}}$`);
 
 /** The code of an invitation link (`?code=…`), kept only if the field would take it as it is. */
 export function codeInvitation(recherche: string): string {
-  const code = new URLSearchParams(recherche).get('code') ?? '';
-  return filtrerCode(code) === code ? code : '';
+  const code = new URLSearchParams(recherche).get('code');
+  return code !== null && codeRecevable.test(code) ? code : '';
 }
 
 // The two ways an invitation names its room: its link and its text ("Code : ABC234").
@@ -33,20 +32,15 @@ export interface Saisie {
 
 /**
  * What the field becomes after an edit: `brut` is the input's text after it and `curseur` the
- * caret in it. Refused characters drop out without moving the caret, and what was typed or
- * pasted is cut to the room left, so that a full field refuses more instead of losing its end.
+ * caret in it. Refused characters drop out without moving the caret, and what stands before the
+ * caret is cut to the room that the text after it leaves, so that a full field refuses what is
+ * typed or pasted instead of losing its end.
  */
-export function saisirCode(avant: string, brut: string, curseur: number): Saisie {
-  const suite = brut.slice(curseur);
-  let debut = 0;
-  const limite = Math.min(curseur, avant.length - suite.length);
-  while (debut < limite && avant[debut] === brut[debut]) debut++;
-  const tete = brut.slice(0, debut).replace(horsCode, '');
-  const fin = suite.replace(horsCode, '');
-  const place = Math.max(0, longueurCode - tete.length - fin.length);
-  const ajout = brut.slice(debut, curseur).replace(horsCode, '').slice(0, place);
-  return {
-    valeur: (tete + ajout + fin).slice(0, longueurCode),
-    curseur: tete.length + ajout.length,
-  };
+export function saisirCode(brut: string, curseur: number): Saisie {
+  const fin = brut.slice(curseur).replace(horsCode, '');
+  const tete = brut
+    .slice(0, curseur)
+    .replace(horsCode, '')
+    .slice(0, Math.max(0, longueurCode - fin.length));
+  return { valeur: (tete + fin).slice(0, longueurCode), curseur: tete.length };
 }

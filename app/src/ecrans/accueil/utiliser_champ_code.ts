@@ -32,7 +32,7 @@ export function useChampCode() {
     value: code,
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       const brut = e.target.value;
-      const saisie = saisirCode(code, brut, e.target.selectionStart ?? brut.length);
+      const saisie = saisirCode(brut, e.target.selectionStart ?? brut.length);
       montrer(saisie.valeur, saisie.curseur);
     },
     onPaste: (e: ClipboardEvent<HTMLInputElement>) => {

@@ -37,10 +37,6 @@ export function peutLancer(etat: Etat): boolean {
   return etat.salle.quizComplet && etat.salle.nbConnectes >= 1;
 }
 
-export function derniereQuestion(etat: Etat): boolean {
-  return etat.partie !== undefined && etat.partie.numero >= etat.salle.nbQuestions;
-}
-
 function etape(libelle: string): Bouton {
   return { libelle, action: 'suivant', icone: 'etape', plein: true, actif: true };
 }
@@ -87,7 +83,8 @@ export function commandes(etat: Etat): Commandes {
     case Phase.classement:
       return {
         statut: statutEtape,
-        boutons: [etape(derniereQuestion(etat) ? 'PODIUM' : 'QUESTION SUIVANTE')],
+        // A ranking belongs to a game part, which holds the question's number.
+        boutons: [etape(etat.partie!.numero >= salle.nbQuestions ? 'PODIUM' : 'QUESTION SUIVANTE')],
       };
     case Phase.podium:
       return {

@@ -37,82 +37,88 @@ describe('the bottom bar of each phase', () => {
       'a quiz still loading, players there',
       { quizComplet: false, joueurs: connectes(2) },
       'Chargement du quiz…',
-      ['LANCER LE QUIZ (inactif)'],
+      ['lancer: LANCER LE QUIZ (inactif)'],
     ],
     [
       'a room still without a quiz',
       { quizComplet: false, nbQuestions: 0, joueurs: connectes(1) },
       "En attente d'un quiz…",
-      ['LANCER LE QUIZ (inactif)'],
+      ['lancer: LANCER LE QUIZ (inactif)'],
     ],
     [
       'a complete quiz, every player gone',
       { joueurs: connectes(0) },
       'En attente des joueurs…',
-      ['LANCER LE QUIZ (inactif)'],
+      ['lancer: LANCER LE QUIZ (inactif)'],
     ],
     [
       'a complete quiz, one player back',
       { joueurs: connectes(1) },
       'Prêt ! Lance quand tout le monde est là.',
-      ['LANCER LE QUIZ'],
+      ['lancer: LANCER LE QUIZ'],
     ],
     [
       'a game part still in its lobby',
       { partie: { phase: 'attente', numero: 0 } },
       'Prêt ! Lance quand tout le monde est là.',
-      ['LANCER LE QUIZ'],
+      ['lancer: LANCER LE QUIZ'],
     ],
     [
       'question',
       { partie: partieAnimateur('question') },
       'Le chrono tourne : la question se clôt seule à la fin, ou quand tout le monde a répondu.',
-      ['CLORE LA QUESTION (contour)'],
+      ['clore: CLORE LA QUESTION (contour)'],
     ],
-    ['cloture', { partie: partieAnimateur('cloture') }, statutEtape, ['VOIR LES RÉPONSES']],
+    ['cloture', { partie: partieAnimateur('cloture') }, statutEtape, ['etape: VOIR LES RÉPONSES']],
     [
       'repartition',
       { partie: partieAnimateur('repartition') },
       statutEtape,
-      ['RÉVÉLER LA BONNE RÉPONSE'],
+      ['etape: RÉVÉLER LA BONNE RÉPONSE'],
     ],
-    ['reponse', { partie: partieAnimateur('reponse') }, statutEtape, ['POINTS DE LA QUESTION']],
+    [
+      'reponse',
+      { partie: partieAnimateur('reponse') },
+      statutEtape,
+      ['etape: POINTS DE LA QUESTION'],
+    ],
     [
       'points_question',
       { partie: partieAnimateur('points_question') },
       statutEtape,
-      ['CLASSEMENT GÉNÉRAL'],
+      ['etape: CLASSEMENT GÉNÉRAL'],
     ],
     [
       'classement before the last question',
       { partie: { phase: 'classement', numero: 9 } },
       statutEtape,
-      ['QUESTION SUIVANTE'],
+      ['etape: QUESTION SUIVANTE'],
     ],
     [
       'classement of the last question',
       { partie: { phase: 'classement', numero: 10 } },
       statutEtape,
-      ['PODIUM'],
+      ['etape: PODIUM'],
     ],
     [
       'podium',
       { partie: { phase: 'podium', numero: 10 } },
       'Partie terminée.',
-      ['REJOUER', 'FERMER LA SALLE (contour)'],
+      ['rejouer: REJOUER', 'fermer: FERMER LA SALLE (contour)'],
     ],
     [
       'podium, nobody connected',
       { joueurs: connectes(0), partie: { phase: 'podium', numero: 10 } },
       'Partie terminée.',
-      ['REJOUER (inactif)', 'FERMER LA SALLE (contour)'],
+      ['rejouer: REJOUER (inactif)', 'fermer: FERMER LA SALLE (contour)'],
     ],
   ])('%s', (_cas, options, statut, boutons) => {
     const c = commandes(Etat.lire(etatAnimateur(options)));
     expect(c.statut).toBe(statut);
     expect(
       c.boutons.map(
-        (b) => `${b.libelle}${b.actif ? '' : ' (inactif)'}${b.plein ? '' : ' (contour)'}`,
+        (b) =>
+          `${b.icone}: ${b.libelle}${b.actif ? '' : ' (inactif)'}${b.plein ? '' : ' (contour)'}`,
       ),
     ).toEqual(boutons);
   });

@@ -52,7 +52,10 @@ describe('the sound of the host screen', () => {
     fireEvent.keyDown(document.body, { key: 'M', shiftKey: true });
     expect(bouton('Son')).toBeTruthy();
     // With a modifier, or typed into a field, M is not the shortcut.
-    fireEvent.keyDown(document.body, { key: 'm', ctrlKey: true });
+    for (const modificateur of ['ctrlKey', 'altKey', 'metaKey']) {
+      fireEvent.keyDown(document.body, { key: 'm', [modificateur]: true });
+      expect(bouton('Son')).toBeTruthy();
+    }
     const champ = document.body.appendChild(document.createElement('input'));
     fireEvent.keyDown(champ, { key: 'm' });
     champ.remove();
