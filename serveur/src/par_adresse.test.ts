@@ -65,7 +65,8 @@ describe('the failure budget of an address', () => {
   it('forgets the addresses whose budget is whole again once it holds 100 000', () => {
     const { b, avancer } = budget(2, 200);
     for (let k = 0; k <= 100_000; k++) b.depenser(`a${k}`);
-    avancer(200);
+    // Whole again at the very instant its one unit comes back.
+    avancer(100);
     b.depenser('autre');
     const table = (b as unknown as { pleinA: Map<string, number> }).pleinA;
     expect([...table.keys()]).toEqual(['autre']);
