@@ -95,4 +95,32 @@ describe('the admission budgets', () => {
     admettre('f');
     expect(coupees).toEqual(['b']);
   });
+
+  it('count an ended socket no more, whatever is said of it after', async () => {
+    const { admission, admettre, coupees } = banc({ maxSockets: 2, maxConnexionsEnAttente: 1 });
+    // A response or a join may report on a socket that has already closed.
+    const finie = admettre('finie')!;
+    admission.finir(finie);
+    admission.finir(finie);
+    admission.servir(finie);
+    admission.attendre(finie, 'repos');
+    // The waiting budget is empty: not on probation.
+    const a = admettre('a')!;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(coupees).toEqual([]);
+    admission.servir(a);
+    admission.servir(admettre('b')!);
+    expect(admettre('c')).toBeNull();
+  });
+
+  it('let the next largest holder go when the largest has only sockets too young', () => {
+    const { admettre, coupees, avancer } = banc({ maxConnexionsEnAttente: 6 });
+    admettre('c1', 'C');
+    admettre('b1', 'B');
+    admettre('b2', 'B');
+    avancer(1000);
+    for (const n of ['a1', 'a2', 'a3']) admettre(n, 'A');
+    admettre('d1', 'D');
+    expect(coupees).toEqual(['b1']);
+  });
 });
