@@ -58,6 +58,8 @@ describe('the admission budgets', () => {
     const muette = admettre('muette')!;
     expect(coupees).toEqual([]);
     admission.servir(servie);
+    // Its request answered, it waits again: its probation is over all the same.
+    admission.attendre(servie, 'repos');
     await vi.advanceTimersByTimeAsync(2000);
     await vi.runOnlyPendingTimersAsync();
     expect(coupees).toEqual(['muette']);
@@ -67,10 +69,16 @@ describe('the admission budgets', () => {
   it('never let a served socket go, and refuse a newcomer only past the total with nothing to let go', () => {
     const { admission, admettre, coupees, avancer } = banc({ maxSockets: 2 });
     admission.servir(admettre('a')!);
-    admission.servir(admettre('b', 'B')!);
+    const b = admettre('b', 'B')!;
+    admission.servir(b);
     avancer(5000);
     expect(admettre('c', 'C')).toBeNull();
     expect(coupees).toEqual([]);
+    // Young in its waiting, however old the socket: its next request may not have been read.
+    admission.attendre(b, 'repos');
+    expect(admettre('d', 'D')).toBeNull();
+    avancer(1000);
+    expect([admettre('e', 'E')?.etat, coupees]).toEqual(['neuve', ['b']]);
   });
 
   it('still count an address after its last socket was let go for its newcomer', () => {
