@@ -56,6 +56,7 @@ describe('the admission budgets', () => {
     avancer(500);
     const servie = admettre('servie')!;
     const muette = admettre('muette')!;
+    admission.finir(admettre('partie')!);
     expect(coupees).toEqual([]);
     admission.servir(servie);
     // Its request answered, it waits again: its probation is over all the same.
@@ -130,5 +131,19 @@ describe('the admission budgets', () => {
     for (const n of ['a1', 'a2', 'a3']) admettre(n, 'A');
     admettre('d1', 'D');
     expect(coupees).toEqual(['b1']);
+  });
+
+  it('count the WebSockets that have not joined, and those only, against half the budget', () => {
+    const { admission, admettre } = banc({ maxConnexionsEnAttente: 4 });
+    const ws = ['a', 'b', 'c'].map((n) => admettre(n)!);
+    admission.attendre(admettre('repos')!, 'repos');
+    const etats = [admission.chargee];
+    for (const s of ws) admission.attendre(s, 'websocket');
+    etats.push(admission.chargee);
+    admission.servir(ws[0]);
+    etats.push(admission.chargee);
+    admission.finir(ws[1]);
+    etats.push(admission.chargee);
+    expect(etats).toEqual([false, true, false, false]);
   });
 });
