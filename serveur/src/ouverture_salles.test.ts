@@ -170,6 +170,13 @@ describe('the room route alone', () => {
     return new Promise((resoudre) => {
       const tetes: Record<string, unknown> = {};
       let statut = 0;
+      let reponse: Reponse | undefined;
+      let prise: boolean | undefined = undefined;
+      // Whether the route took the request is known once it returns, even if it answered first.
+      const conclure = () => {
+        if (prise === false) resoudre('pas la route');
+        else if (prise && reponse) resoudre(reponse);
+      };
       const res = {
         req,
         setHeader(nom: string, valeur: unknown) {
@@ -180,10 +187,12 @@ describe('the room route alone', () => {
           Object.assign(tetes, t);
         },
         end(corps?: string) {
-          resoudre({ statut, tetes, corps: corps === undefined ? undefined : JSON.parse(corps) });
+          reponse = { statut, tetes, corps: corps === undefined ? undefined : JSON.parse(corps) };
+          conclure();
         },
       } as unknown as ServerResponse;
-      if (!route.traiter(req, res)) resoudre('pas la route');
+      prise = route.traiter(req, res);
+      conclure();
     });
   }
   const poster = async (route: OuvertureSalles, adresse: string) => {
@@ -360,5 +369,22 @@ describe('the room route alone', () => {
     expect(await poster(r, '10.0.0.0')).toBe(429);
     const table = (r as unknown as { ouvertures: Map<string, number[]> }).ouvertures;
     expect([table.size, table.has('192.0.2.1')]).toEqual([1000, false]);
+  });
+
+  it('stops reading a body past its bound, and opens nothing for one that breaks off', async () => {
+    let ouvertes = 0;
+    const { route: r } = route({}, () => {
+      ouvertes++;
+      return salleFactice as unknown as Salle;
+    });
+    const long = Readable.from(Array.from({ length: 8 }, () => Buffer.alloc(512)));
+    expect(await envoyer(r, '192.0.2.1', { corps: long })).toMatchObject({ statut: 413 });
+    const coupe = new Readable({
+      read() {
+        this.destroy(new Error('connexion perdue'));
+      },
+    });
+    expect(await envoyer(r, '192.0.2.1', { corps: coupe })).toMatchObject({ statut: 413 });
+    expect([long.readableFlowing, ouvertes]).toEqual([false, 0]);
   });
 });

@@ -123,7 +123,6 @@ export class OuvertureSalles {
     const debut = maintenant - this.limites.fenetreMs;
     const liste = (this.ouvertures.get(adresse) ?? []).filter((t) => t > debut);
     if (liste.length === 0) this.ouvertures.delete(adresse);
-    else this.ouvertures.set(adresse, liste);
     return liste;
   }
 
