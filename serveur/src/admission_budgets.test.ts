@@ -146,4 +146,27 @@ describe('the admission budgets', () => {
     etats.push(admission.chargee);
     expect(etats).toEqual([false, true, false, false]);
   });
+
+  it('keep a socket on probation served as its deadline passes, once what had come is read', () => {
+    const { admission, admettre, coupees, avancer } = banc({ maxEnAttenteParAdresse: 1 });
+    admettre('a');
+    avancer(500);
+    const tardive = admettre('tardive')!;
+    // The deadline's timer runs before the loop reads the socket that has just asked.
+    vi.advanceTimersToNextTimer();
+    admission.servir(tardive);
+    vi.runOnlyPendingTimers();
+    expect(coupees).toEqual([]);
+  });
+
+  it('forget an address once its last socket ends', () => {
+    const { admission, admettre } = banc({});
+    const a = admettre('a')!;
+    const b = admettre('b')!;
+    const adresses = (admission as unknown as { adresses: Map<string, unknown> }).adresses;
+    admission.finir(a);
+    const tailles = [adresses.size];
+    admission.finir(b);
+    expect([...tailles, adresses.size]).toEqual([1, 0]);
+  });
 });
