@@ -109,7 +109,8 @@ export class Admission {
     this.entrerEnAttente(suivi, 'neuve');
     if (!place) {
       suivi.sursis = apresLecture(this.limites.delaiPremierMessageChargeMs, () => {
-        if (suivi.etat !== 'servie' && suivi.etat !== 'finie') suivi.couper();
+        // Cutting one that has ended does nothing.
+        if (suivi.etat !== 'servie') suivi.couper();
       });
     }
     return suivi;

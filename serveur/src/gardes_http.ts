@@ -8,7 +8,7 @@ import { cleAdresse } from './par_adresse.ts';
 import type { Reglages } from './reglages.ts';
 
 /** Gives the admission record of a socket that the server took in. */
-export function garderHttp(http: Server, reglages: Reglages, admission: Admission, tls = false) {
+export function garderHttp(http: Server, reglages: Reglages, admission: Admission, tls: boolean) {
   http.headersTimeout = reglages.delaiEntetesHttpMs;
   http.requestTimeout = reglages.delaiRequeteHttpMs;
   const suivis = new WeakMap<Socket, SuiviSocket>();
@@ -41,7 +41,7 @@ export function garderHttp(http: Server, reglages: Reglages, admission: Admissio
     res.once('close', () => {
       const reste = (enCours.get(socket) ?? 1) - 1;
       enCours.set(socket, reste);
-      if (reste === 0 && !socket.destroyed) admission.attendre(suivi, 'repos');
+      if (reste === 0) admission.attendre(suivi, 'repos');
     });
   });
   http.on('upgrade', (req) => {

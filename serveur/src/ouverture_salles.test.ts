@@ -5,7 +5,7 @@ import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lancer, quizCourt, rejoindre } from '../essais/essai.ts';
-import { limitesOuvertureParDefaut, OuvertureSalles } from './ouverture_salles.ts';
+import { limitesOuvertureParDefaut, OuvertureSalles, ouvertureSalles } from './ouverture_salles.ts';
 import type { Salle } from './salle.ts';
 import type { OptionsServeur, ServeurVorla } from './serveur.ts';
 
@@ -142,28 +142,57 @@ describe('POST /vorla/salles', () => {
 });
 
 describe('the room route alone', () => {
-  /** A request as the route sees it, from `adresse`; gives the status and headers answered. */
+  interface Demande {
+    url?: string;
+    method?: string;
+    headers?: Record<string, string>;
+    /** The body as it arrives; none by default. */
+    corps?: Readable;
+  }
+  interface Reponse {
+    statut: number;
+    tetes: Record<string, unknown>;
+    corps: unknown;
+  }
+
+  /** A request as the route sees it, from `adresse`; gives what the route answers. */
   function envoyer(
-    route: OuvertureSalles,
+    route: { traiter(req: IncomingMessage, res: ServerResponse): boolean },
     adresse: string,
-    url = '/vorla/salles',
-  ): Promise<{ statut: number; tetes: Record<string, unknown> } | 'pas la route'> {
-    const req = Object.assign(Readable.from([]), {
-      url,
-      method: 'POST',
-      headers: {},
+    demande: Demande = {},
+  ): Promise<Reponse | 'pas la route'> {
+    const req = Object.assign(demande.corps ?? Readable.from([]), {
+      url: demande.url ?? '/vorla/salles',
+      method: demande.method ?? 'POST',
+      headers: demande.headers ?? {},
       socket: { remoteAddress: adresse },
     }) as unknown as IncomingMessage;
     return new Promise((resoudre) => {
+      const tetes: Record<string, unknown> = {};
+      let statut = 0;
+      let reponse: Reponse | undefined;
+      let prise: boolean | undefined = undefined;
+      // Whether the route took the request is known once it returns, even if it answered first.
+      const conclure = () => {
+        if (prise === false) resoudre('pas la route');
+        else if (prise && reponse) resoudre(reponse);
+      };
       const res = {
         req,
-        setHeader() {},
-        writeHead(statut: number, tetes: Record<string, unknown>) {
-          resoudre({ statut, tetes });
+        setHeader(nom: string, valeur: unknown) {
+          tetes[nom] = valeur;
         },
-        end() {},
+        writeHead(s: number, t: Record<string, unknown>) {
+          statut = s;
+          Object.assign(tetes, t);
+        },
+        end(corps?: string) {
+          reponse = { statut, tetes, corps: corps === undefined ? undefined : JSON.parse(corps) };
+          conclure();
+        },
       } as unknown as ServerResponse;
-      if (!route.traiter(req, res)) resoudre('pas la route');
+      prise = route.traiter(req, res);
+      conclure();
     });
   }
   const poster = async (route: OuvertureSalles, adresse: string) => {
@@ -171,13 +200,17 @@ describe('the room route alone', () => {
     return r === 'pas la route' ? 0 : r.statut;
   };
 
-  function route(limites: Partial<typeof limitesOuvertureParDefaut> = {}) {
+  const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };
+  function route(
+    limites: Partial<typeof limitesOuvertureParDefaut> = {},
+    ouvrir = () => salleFactice as unknown as Salle,
+    pageAdmise = () => true,
+  ) {
     const horloge = { t: 1_000_000 };
-    const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };
     const r = new OuvertureSalles(
-      () => salleFactice as unknown as Salle,
+      ouvrir,
       { ...limitesOuvertureParDefaut, ...limites },
-      () => true,
+      pageAdmise,
       () => horloge.t,
     );
     return { route: r, horloge };
@@ -188,14 +221,19 @@ describe('the room route alone', () => {
     expect(await poster(r, '192.0.2.1')).toBe(201);
     horloge.t += 10 * 60_000;
     for (let k = 0; k < 9; k++) expect(await poster(r, '192.0.2.1')).toBe(201);
-    horloge.t += 20 * 60_000;
+    horloge.t += 20 * 60_000 - 1;
+    // 1800.001 s left, rounded up: retrying then finds the place free.
     expect(await envoyer(r, '192.0.2.1')).toMatchObject({
       statut: 429,
-      tetes: { 'Retry-After': '1800' },
+      tetes: { 'Retry-After': '1801' },
+      corps: {
+        erreur: 'trop_de_salles_adresse',
+        message: 'Au plus 10 salles par heure depuis une même adresse.',
+      },
     });
     // Another address has its own budget.
     expect(await poster(r, '192.0.2.2')).toBe(201);
-    horloge.t += 30 * 60_000 - 1;
+    horloge.t += 30 * 60_000;
     expect(await poster(r, '192.0.2.1')).toBe(429);
     horloge.t += 1;
     expect(await poster(r, '192.0.2.1')).toBe(201);
@@ -209,23 +247,144 @@ describe('the room route alone', () => {
     ['/vorla/jouer/', 'pas la route'],
     ['/', 'pas la route'],
   ])('takes %s: %s', async (url, issue) => {
-    const r = await envoyer(route().route, '192.0.2.1', url);
+    const r = await envoyer(route().route, '192.0.2.1', { url });
     expect(r === 'pas la route' ? r : r.statut).toBe(issue);
   });
 
   it('is the /64 network of an IPv6 address, and an IPv4 one as it is', async () => {
-    const salleFactice = { ouverte: true, quizComplet: true, code: 'A', codeAnimateur: 'B' };
-    const route = new OuvertureSalles(
-      () => salleFactice as unknown as Salle,
-      { ...limitesOuvertureParDefaut, parAdresse: 2 },
-      () => true,
-    );
-    expect(await poster(route, '2001:db8:1:2::1')).toBe(201);
-    expect(await poster(route, '2001:db8:1:2:ffff::9')).toBe(201);
-    expect(await poster(route, '2001:db8:1:2:abcd::7')).toBe(429);
-    expect(await poster(route, '2001:db8:1:3::1')).toBe(201);
-    expect(await poster(route, '::ffff:192.0.2.1')).toBe(201);
-    expect(await poster(route, '192.0.2.1')).toBe(201);
-    expect(await poster(route, '192.0.2.1')).toBe(429);
+    const { route: r } = route({ parAdresse: 2 });
+    expect(await poster(r, '2001:db8:1:2::1')).toBe(201);
+    expect(await poster(r, '2001:db8:1:2:ffff::9')).toBe(201);
+    expect(await poster(r, '2001:db8:1:2:abcd::7')).toBe(429);
+    expect(await poster(r, '2001:db8:1:3::1')).toBe(201);
+    expect(await poster(r, '::ffff:192.0.2.1')).toBe(201);
+    expect(await poster(r, '192.0.2.1')).toBe(201);
+    expect(await poster(r, '192.0.2.1')).toBe(429);
+  });
+
+  /** A body that never ends: read, it would hold the answer for ever. */
+  const sansFin = () => new Readable({ read() {} });
+  const kio = (n: number) => Readable.from([Buffer.alloc(n)]);
+  it.each<[string, () => Promise<Reponse | 'pas la route'>, Partial<Reponse>]>([
+    [
+      'a page of another site',
+      () => envoyer(route({}, undefined, () => false).route, '192.0.2.1'),
+      {
+        statut: 403,
+        tetes: expect.objectContaining({ Connection: 'close' }),
+        corps: {
+          erreur: 'origine',
+          message: 'Une page d’un autre site ne peut pas ouvrir de salle ici.',
+        },
+      },
+    ],
+    [
+      'a body announced past 1 KiB, before it is sent',
+      () =>
+        envoyer(route().route, '192.0.2.1', {
+          headers: { 'content-length': '1025' },
+          corps: sansFin(),
+        }),
+      {
+        statut: 413,
+        tetes: expect.objectContaining({ Connection: 'close' }),
+        corps: {
+          erreur: 'corps_trop_grand',
+          message: 'Requête trop grande (au plus 1024 octets).',
+        },
+      },
+    ],
+    [
+      'a body of 1 KiB exactly',
+      () =>
+        envoyer(route().route, '192.0.2.1', {
+          headers: { 'content-length': '1024' },
+          corps: kio(1024),
+        }),
+      { statut: 201 },
+    ],
+    [
+      'no room left on the server',
+      () => envoyer(route({ ouvertesMax: 0 }).route, '192.0.2.1'),
+      {
+        statut: 503,
+        corps: { erreur: 'trop_de_salles', message: 'Trop de salles ouvertes sur ce serveur.' },
+      },
+    ],
+    [
+      'no room left in the registry',
+      () =>
+        envoyer(
+          route({}, () => {
+            throw new Error('trop de salles');
+          }).route,
+          '192.0.2.1',
+        ),
+      { statut: 503 },
+    ],
+    [
+      'another method',
+      () => envoyer(route().route, '192.0.2.1', { method: 'PUT' }),
+      {
+        statut: 405,
+        tetes: expect.objectContaining({ Allow: 'GET, HEAD, POST' }),
+        corps: { erreur: 'methode', message: 'Méthode non permise.' },
+      },
+    ],
+    [
+      'HEAD',
+      () => envoyer(route().route, '192.0.2.1', { method: 'HEAD' }),
+      { statut: 200, corps: undefined },
+    ],
+    [
+      'GET',
+      () => envoyer(route().route, '192.0.2.1', { method: 'GET' }),
+      { statut: 200, corps: { ouverture: true } },
+    ],
+    [
+      'any method without the option',
+      () =>
+        envoyer(
+          ouvertureSalles(
+            undefined,
+            () => salleFactice as unknown as Salle,
+            () => true,
+          ),
+          '192.0.2.1',
+          { method: 'GET' },
+        ),
+      { statut: 404, corps: { erreur: 'introuvable', message: 'Introuvable.' } },
+    ],
+  ])('answers %s', async (_cas, demander, attendu) => {
+    expect(await demander()).toMatchObject(attendu);
+  });
+
+  it('forgets, once it holds 1000 addresses, those whose openings all left the window', async () => {
+    const { route: r, horloge } = route({ parAdresse: 1 });
+    expect(await poster(r, '192.0.2.1')).toBe(201);
+    horloge.t += 30 * 60_000;
+    for (let k = 0; k < 1000; k++) await poster(r, `10.0.${k >> 8}.${k & 0xff}`);
+    horloge.t += 30 * 60_000;
+    // The sweep keeps what still counts: this address has spent its one room.
+    expect(await poster(r, '10.0.0.0')).toBe(429);
+    const table = (r as unknown as { ouvertures: Map<string, number[]> }).ouvertures;
+    expect([table.size, table.has('192.0.2.1')]).toEqual([1000, false]);
+  });
+
+  it('stops reading a body past its bound, and opens nothing for one that breaks off', async () => {
+    let ouvertes = 0;
+    const { route: r } = route({}, () => {
+      ouvertes++;
+      return salleFactice as unknown as Salle;
+    });
+    const long = Readable.from(Array.from({ length: 8 }, () => Buffer.alloc(512)));
+    expect(await envoyer(r, '192.0.2.1', { corps: long })).toMatchObject({ statut: 413 });
+    const coupe = new Readable({
+      read() {
+        this.destroy(new Error('connexion perdue'));
+      },
+    });
+    expect(await envoyer(r, '192.0.2.1', { corps: coupe })).toMatchObject({ statut: 413 });
+    expect([long.readableFlowing, ouvertes]).toEqual([false, 0]);
   });
 });

@@ -123,7 +123,6 @@ export class OuvertureSalles {
     const debut = maintenant - this.limites.fenetreMs;
     const liste = (this.ouvertures.get(adresse) ?? []).filter((t) => t > debut);
     if (liste.length === 0) this.ouvertures.delete(adresse);
-    else this.ouvertures.set(adresse, liste);
     return liste;
   }
 
@@ -151,6 +150,7 @@ export class OuvertureSalles {
     const adresse = this.adresse(req);
     const recentes = this.recentes(adresse, maintenant);
     if (recentes.length >= this.limites.parAdresse) {
+      // At least 1: the oldest opening is still inside the window.
       const attente = Math.ceil((recentes[0] + this.limites.fenetreMs - maintenant) / 1000);
       repondreJson(
         res,
@@ -159,7 +159,7 @@ export class OuvertureSalles {
           erreur: 'trop_de_salles_adresse',
           message: `Au plus ${this.limites.parAdresse} salles par heure depuis une même adresse.`,
         } satisfies ReponseOuverture,
-        { 'Retry-After': String(Math.max(1, attente)) },
+        { 'Retry-After': String(attente) },
       );
       return;
     }

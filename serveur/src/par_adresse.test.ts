@@ -63,8 +63,11 @@ describe('the failure budget of an address', () => {
   });
 
   it('forgets the addresses whose budget is whole again once it holds 100 000', () => {
-    const { b, avancer } = budget(2, 200);
+    const { b, avancer } = budget(1, 200);
     for (let k = 0; k <= 100_000; k++) b.depenser(`a${k}`);
+    // The last one swept the table: every budget in it was still spent.
+    expect(b.epuise('a0')).toBe(true);
+    // Whole again at the very instant its one unit comes back.
     avancer(200);
     b.depenser('autre');
     const table = (b as unknown as { pleinA: Map<string, number> }).pleinA;
