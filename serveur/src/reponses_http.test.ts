@@ -5,8 +5,11 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lancer } from '../essais/essai.ts';
+import { reglagesParDefaut } from './reglages.ts';
+import { servirEnSerie } from './reponses_http.ts';
 import type { ServeurVorla } from './serveur.ts';
 
 let dossier: string;
@@ -74,5 +77,18 @@ describe('HTTP requests that pile up', () => {
     await new Promise((r) => setTimeout(r, 2500));
     const recu = await toutLire(s);
     expect(recu.length).toBeLessThan(tailleGros);
+  });
+});
+
+describe('a request whose socket is already let go', () => {
+  it('is served no more: nothing it asks is done', () => {
+    const http = createServer();
+    const servir = vi.fn();
+    servirEnSerie(http, reglagesParDefaut, servir);
+    const res = { once: () => {} } as unknown as ServerResponse;
+    http.emit('request', { socket: { destroyed: true } } as IncomingMessage, res);
+    expect(servir).not.toHaveBeenCalled();
+    http.emit('request', { socket: { destroyed: false } } as IncomingMessage, res);
+    expect(servir).toHaveBeenCalledOnce();
   });
 });

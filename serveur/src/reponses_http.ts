@@ -21,6 +21,9 @@ export function servirEnSerie(http: Server, reglages: Reglages, servir: Servir) 
   const files = new WeakMap<Socket, File>();
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const socket = req.socket;
+    // A socket let go while its request was on its way (over TLS, sent with the handshake): that
+    // request opens nothing.
+    if (socket.destroyed) return;
     let file = files.get(socket);
     if (!file) files.set(socket, (file = { occupee: false, attente: [] }));
     const f = file;
