@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppareilEssai } from '../systeme/appareil_essai.ts';
 import { ErreurPlateforme } from '../systeme/canal.ts';
 import { installerCanaux } from '../systeme/canaux.ts';
-import { chercherMiseAJour } from './mise_a_jour_io.ts';
+import { chercherMiseAJour, installerMiseAJour } from './mise_a_jour_io.ts';
 
 const manifeste = {
   version: '1.4.0',
@@ -153,7 +153,7 @@ describe('fetching the update manifest', () => {
 
   it.each<[string, () => unknown, () => unknown, typeof attendu | undefined]>([
     ['no version code, counting as 0', () => null, () => ['arm64'], attendu],
-    ['no processor list, counting as empty', () => 7, () => null, undefined],
+    ['no processor list', () => 7, () => null, undefined],
     [
       'a platform error for the version, as on the web',
       () => {
@@ -172,9 +172,50 @@ describe('fetching the update manifest', () => {
     ],
     ['a version code that is no integer', () => '7', () => ['arm64'], undefined],
     ['a processor list that is no list of texts', () => 7, () => [64], undefined],
+    // As a key, ['arm64'] would read as "arm64".
+    ['a list with a non-text that names a package', () => 7, () => ['x86', ['arm64']], undefined],
   ])('with %s from the device', async (_cas, version, processeurs, resultat) => {
     appareil.repondre('vorla/systeme', 'version', version);
     appareil.repondre('vorla/systeme', 'processeurs', processeurs);
     expect(await chercher()).toEqual(resultat);
+  });
+});
+
+describe('handing the package to the native installer', () => {
+  const paquet = { ...attendu, taille: 1 };
+  const natif = (methode: string, argument?: unknown) =>
+    appareil.versApplication('vorla/maj', methode, argument);
+  // A test that fails midway must not hold up the next one's installation.
+  afterEach(() => natif('fin').catch(() => {}));
+
+  it.each<[string, unknown[], string | undefined]>([
+    ['an end without argument', [], undefined],
+    ['an end with none', [null], undefined],
+    ['an end with a reason', ['espace insuffisant'], 'espace insuffisant'],
+    ['an end with a reason that is no text', [12], '12'],
+  ])('ends with %s, and only then', async (_cas, argumentFin, raison) => {
+    const fractions: number[] = [];
+    let fin: unknown = 'en cours';
+    void installerMiseAJour(paquet, (f) => fractions.push(f)).then((r) => (fin = r));
+    await expect.poll(() => natifs()).toContain('installer');
+    // Any other call is answered with nothing and ends nothing.
+    expect(await natif('annuler', 'x')).toBeUndefined();
+    await natif('progression', 0.25);
+    await expect(natif('progression', 'moitié')).rejects.toMatchObject({
+      code: 'argument',
+      message: 'progression : nombre attendu',
+    });
+    expect([fractions, fin]).toEqual([[0.25], 'en cours']);
+    await natif('fin', ...argumentFin);
+    await expect.poll(() => fin).toBe(raison);
+  });
+
+  it('passes on a failure that is no platform error, and lets the next installation run', async () => {
+    appareil.repondre('vorla/maj', 'installer', () => {
+      throw new TypeError('canal cassé');
+    });
+    await expect(installerMiseAJour(paquet, () => {})).rejects.toBeInstanceOf(TypeError);
+    appareil.repondre('vorla/maj', 'installer', () => 'permission');
+    expect(await installerMiseAJour(paquet, () => {})).toBe('permission');
   });
 });

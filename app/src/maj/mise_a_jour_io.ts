@@ -2,6 +2,7 @@
 // chosen package to the native side's installer.
 import { adresseManifeste } from '../config.ts';
 import { decoderJson } from '@vorla/protocole/json';
+import { estEntier } from '@vorla/protocole/regles_quiz';
 import { ErreurPlateforme, nomsCanaux } from '../systeme/canal.ts';
 import { canal } from '../systeme/canaux.ts';
 import { choisirMiseAJour, type MiseAJourDisponible } from './version.ts';
@@ -21,6 +22,7 @@ function reglagesParDefaut(): ReglagesVerification {
 }
 
 class DelaiDepasse extends Error {}
+class AppareilIllisible extends Error {}
 
 async function avantDelai<T>(promesse: Promise<T>, delaiMs: number): Promise<T> {
   let minuteur: ReturnType<typeof setTimeout> | undefined;
@@ -55,13 +57,13 @@ async function lireCorps(
   return new Uint8Array(await new Blob(blocs).arrayBuffer());
 }
 
-async function demanderAppareil(): Promise<{ code: number; processeurs: string[] } | undefined> {
+async function demanderAppareil(): Promise<{ code: number; processeurs: string[] }> {
   const systeme = canal(nomsCanaux.systeme);
   const code = (await systeme.appeler('version')) ?? 0;
-  const processeurs = (await systeme.appeler('processeurs')) ?? [];
-  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return undefined;
+  const processeurs = await systeme.appeler('processeurs');
+  if (!estEntier(code)) throw new AppareilIllisible();
   if (!Array.isArray(processeurs) || !processeurs.every((p) => typeof p === 'string')) {
-    return undefined;
+    throw new AppareilIllisible();
   }
   return { code, processeurs };
 }
@@ -81,7 +83,6 @@ export async function chercherMiseAJour(
     const corps = await lireCorps(reponse.body, reglages.delaiBlocMs);
     if (corps === undefined) return undefined;
     const appareil = await demanderAppareil();
-    if (appareil === undefined) return undefined;
     const texte = new TextDecoder('utf-8', { fatal: true }).decode(corps);
     return choisirMiseAJour(decoderJson(texte), appareil.code, appareil.processeurs);
   } catch {

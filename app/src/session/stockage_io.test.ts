@@ -67,6 +67,13 @@ describe('encrypted storage', () => {
     expect(await get('cle', cles)).toBeUndefined();
   });
 
+  it('keeps its values in the databases that earlier versions wrote', async () => {
+    await new StockageSecurise().ecrirePseudo('Zoé');
+    const [valeurs, cles] = [createStore('vorla', 'valeurs'), createStore('vorla-cles', 'cles')];
+    expect(await get('pseudo', valeurs)).toBeDefined();
+    expect(await get('cle', cles)).toBeInstanceOf(CryptoKey);
+  });
+
   it('starts empty when the key was lost', async () => {
     const [valeurs, cles] = magasins();
     await new StockageSecurise(valeurs, cles).ecrirePseudo('Zoé');
@@ -171,6 +178,69 @@ describe('a write not waited for', () => {
     await Promise.all([tire, choisi]);
     // What the next run finds.
     expect(await new StockageSecurise(valeurs, cles).lireAvatar()).toBe('renard');
+  });
+});
+
+describe('the fallback over a working store', () => {
+  /** A store whose every call is counted, and fails while `panne` is set. */
+  function fiable() {
+    const memoire = new StockageMemoire();
+    const etat = { appels: 0, panne: false };
+    const store = new Proxy(memoire, {
+      get(cible, nom) {
+        const f: unknown = Reflect.get(cible, nom);
+        if (typeof f !== 'function') return f;
+        return async (...args: unknown[]) => {
+          etat.appels++;
+          if (etat.panne) throw new DOMException('plein', 'QuotaExceededError');
+          return f.apply(cible, args);
+        };
+      },
+    });
+    return { store, etat, valeurs: memoire.valeurs };
+  }
+
+  it('reads what the store holds and writes through to it', async () => {
+    const f = fiable();
+    f.valeurs.set('jeton', 'ancien').set('pseudo', 'Zoé').set('avatar', 'chat');
+    const stockage = new StockageRepli(f.store);
+    expect([
+      await stockage.lireJeton(),
+      await stockage.lirePseudo(),
+      await stockage.lireAvatar(),
+    ]).toEqual(['ancien', 'Zoé', 'chat']);
+    await stockage.ecrireJeton('neuf');
+    await stockage.ecrirePseudo('Max');
+    await stockage.ecrireAvatar('hibou');
+    expect(Object.fromEntries(f.valeurs)).toEqual({
+      jeton: 'neuf',
+      pseudo: 'Max',
+      avatar: 'hibou',
+    });
+    await stockage.effacerJeton();
+    expect(f.valeurs.has('jeton')).toBe(false);
+    // Another tab's write is read too, after one of this page.
+    f.valeurs.set('pseudo', 'Léa');
+    expect(await stockage.lirePseudo()).toBe('Léa');
+  });
+
+  it.each([
+    ['a read', (s: StockageRepli) => s.lirePseudo()],
+    ['a write', (s: StockageRepli) => s.ecrirePseudo('Max')],
+  ])('leaves the store alone for good after %s fails', async (_cas, echec) => {
+    const f = fiable();
+    f.valeurs.set('avatar', 'chat');
+    const stockage = new StockageRepli(f.store);
+    await stockage.ecrireJeton('jeton');
+    expect(await stockage.lireAvatar()).toBe('chat');
+    f.etat.panne = true;
+    await echec(stockage);
+    f.etat.panne = false;
+    const appels = f.etat.appels;
+    await stockage.ecrireAvatar('hibou');
+    expect([await stockage.lireJeton(), await stockage.lireAvatar()]).toEqual(['jeton', 'hibou']);
+    expect(f.etat.appels).toBe(appels);
+    expect(f.valeurs.get('avatar')).toBe('chat');
   });
 });
 

@@ -142,8 +142,8 @@ export class StockageMemoire implements Stockage {
 export class StockageRepli implements Stockage {
   private readonly memoire = new StockageMemoire();
   private replie = false;
-  /** Writes per key, so that a read that was overtaken by a write does not bring back its value. */
-  private readonly ecritures = new Map<Cle, number>();
+  /** A new mark at each write: a read that a write overtook does not bring its value back. */
+  private readonly ecritures = new Map<Cle, symbol>();
   /**
    * The last write of each key still under way: the next one waits for it, so that they land in
    * the order made; meanwhile the memory holds the newest value.
@@ -170,7 +170,7 @@ export class StockageRepli implements Stockage {
     valeur: string | undefined,
     ecrire: (s: Stockage) => Promise<void>,
   ) {
-    this.ecritures.set(cle, (this.ecritures.get(cle) ?? 0) + 1);
+    this.ecritures.set(cle, Symbol());
     this.retenir(cle, valeur);
     const ecriture = (this.enCours.get(cle) ?? Promise.resolve()).then(async () => {
       if (this.replie) return;
@@ -215,7 +215,7 @@ export class StockageRepli implements Stockage {
 
 export function creerStockage(
   navigateur: { subtle?: unknown; indexedDB?: unknown } = {
-    subtle: globalThis.crypto?.subtle,
+    subtle: globalThis.crypto.subtle,
     indexedDB: globalThis.indexedDB,
   },
 ): Stockage {

@@ -1,8 +1,11 @@
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { bienvenue, FauxStockage, snapshot } from '../../essais/session_factice.tsx';
 import { Connexion, Session } from './session.ts';
 import type { Transport } from './transport.ts';
-import { connecterCanal, type CanalWebSocket } from './transport_canal.ts';
+import { connecter, connecterCanal, type CanalWebSocket } from './transport_canal.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -72,6 +75,9 @@ describe('WebSocket transport', () => {
     expect(await resultat).toBe('échec');
     expect(canal.fermetureDemandee).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+    // A handshake that completes after the failure makes no transport of its own.
+    canal.emettre('open');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each(['error', 'close'])('fails the opening on %s before the handshake', async (evenement) => {
@@ -132,6 +138,40 @@ describe('WebSocket transport', () => {
     expect([fins, finsApres]).toEqual([['fin 1013'], ['fin 4403']]);
   });
 
+  it('reports the end once to a listener that comes after a failure', async () => {
+    const { canal, promesse } = ouvrir();
+    canal.emettre('open');
+    const t = await promesse;
+    canal.emettre('message', 'avant toute écoute');
+    canal.emettre('error');
+    const { recu, fins } = ecouter(t);
+    canal.emettre('close', 1006);
+    await Promise.resolve();
+    expect([recu, fins]).toEqual([[], ['fin 1006']]);
+  });
+
+  it('delivers nothing more to a cancelled listener, and keeps the one that replaced it', async () => {
+    const { canal, promesse } = ouvrir();
+    canal.emettre('open');
+    const t = await promesse;
+    const annule = { recu: [] as string[], fins: [] as string[] };
+    const abonnement = t.ecouter({
+      texte: (x) => annule.recu.push(x),
+      fin: () => annule.fins.push('fin'),
+      erreur: () => annule.fins.push('erreur'),
+    });
+    canal.emettre('message', 'un');
+    await abonnement.annuler();
+    canal.emettre('message', 'deux');
+    const suivant = ecouter(t);
+    canal.emettre('message', 'trois');
+    await abonnement.annuler();
+    canal.emettre('message', 'quatre');
+    canal.emettre('error');
+    expect(annule).toEqual({ recu: ['un'], fins: [] });
+    expect(suivant).toEqual({ recu: ['trois', 'quatre'], fins: ['erreur'] });
+  });
+
   it('reports a failure after the opening as an error, once, and sends nothing after it', async () => {
     const { canal, promesse } = ouvrir();
     canal.emettre('open');
@@ -164,6 +204,7 @@ describe('WebSocket transport', () => {
     expect(premier.canal.fermetureDemandee).toBe(true);
     premier.canal.emettre('close');
     await fermeture;
+    expect(vi.getTimerCount()).toBe(0);
 
     const second = ouvrir();
     second.canal.emettre('open');
@@ -213,14 +254,57 @@ describe('WebSocket transport', () => {
       expect(fins).toEqual([]);
     });
 
-    it('leaves no timer behind once the connection has ended', async () => {
-      const { canal, promesse } = ouvrir();
+    it('leaves no timer and no offline watch behind once the connection has ended', async () => {
+      const { canal, promesse, horsLigne } = ouvrir();
       canal.emettre('open');
       ecouter(await promesse);
       canal.emettre('message', battement);
       canal.emettre('close');
+      // A frame still in the socket's queue after its end starts no watch again.
+      canal.emettre('message', battement);
       expect(vi.getTimerCount()).toBe(0);
+      horsLigne();
+      expect(canal.fermetureDemandee).toBe(false);
     });
+  });
+});
+
+describe("the page's own WebSocket", () => {
+  beforeEach(() => void vi.useRealTimers());
+
+  it('reaches a real server, and going offline closes the socket and leaves no watch', async () => {
+    const serveur = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await once(serveur, 'listening');
+    const quitte = new Promise<void>((r) =>
+      serveur.on('connection', (ws) => {
+        ws.on('message', (m) => ws.send(`reçu ${String(m)}`));
+        ws.on('close', () => r());
+      }),
+    );
+    const ajouts = vi.spyOn(window, 'addEventListener');
+    const retraits = vi.spyOn(window, 'removeEventListener');
+    try {
+      const { port } = serveur.address() as AddressInfo;
+      const t = await connecter(`ws://127.0.0.1:${port}/vorla/ws`, {
+        delaiConnexionMs: 60_000,
+        delaiFermetureMs: 60_000,
+        delaiSilenceMs: 60_000,
+      });
+      const { recu, fins } = ecouter(t);
+      t.envoyer('salut');
+      await expect.poll(() => recu).toEqual(['reçu salut']);
+      window.dispatchEvent(new Event('offline'));
+      expect(fins).toEqual(['erreur']);
+      // The server sees the player leave.
+      await quitte;
+      const veilles = (appels: unknown[][]) => appels.filter(([type]) => type === 'offline');
+      expect(veilles(ajouts.mock.calls)).toHaveLength(1);
+      expect(veilles(retraits.mock.calls)).toEqual(veilles(ajouts.mock.calls));
+    } finally {
+      ajouts.mockRestore();
+      retraits.mockRestore();
+      serveur.close();
+    }
   });
 });
 

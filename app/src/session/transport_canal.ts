@@ -3,7 +3,6 @@ import type { Abonnement, DelaisConnexion, RecepteurTransport, Transport } from 
 
 /** The part of the WebSocket interface used here. */
 export interface CanalWebSocket {
-  readonly readyState: number;
   send(texte: string): void;
   close(): void;
   addEventListener(type: 'open' | 'error', f: () => void): void;
@@ -13,8 +12,6 @@ export interface CanalWebSocket {
 
 /** Tells when the device goes offline; gives the function that stops listening. */
 export type SourceHorsLigne = (surHorsLigne: () => void) => () => void;
-
-const FERME = 3;
 
 export class TransportCanal implements Transport {
   private recepteur: RecepteurTransport | undefined;
@@ -33,10 +30,8 @@ export class TransportCanal implements Transport {
     /** The server sends a heartbeat every 15 s once joined, and answers an opening at once. */
     private readonly delaiSilenceMs: number,
   ) {
-    this.fermeture = new Promise((resoudre) => {
-      if (canal.readyState === FERME) resoudre();
-      canal.addEventListener('close', () => resoudre());
-    });
+    // Made at the opening, so the socket cannot have closed yet.
+    this.fermeture = new Promise((resoudre) => canal.addEventListener('close', () => resoudre()));
     canal.addEventListener('message', (e) => {
       // Text frames only: binary frames arrive as Blob or ArrayBuffer and are dropped.
       if (this.termine) return;
@@ -146,7 +141,6 @@ export function connecterCanal(adresse: string, dep: DependancesConnexion): Prom
 }
 
 const horsLigneNavigateur: SourceHorsLigne = (surHorsLigne) => {
-  if (typeof window === 'undefined') return () => {};
   window.addEventListener('offline', surHorsLigne);
   return () => window.removeEventListener('offline', surHorsLigne);
 };
