@@ -7,6 +7,35 @@ export function secondesAffichees(restantMs: number): number {
   return Math.ceil(restantMs / 1000);
 }
 
+/** How long until the whole seconds shown change: the moment the time left reaches the one below. */
+export function avantProchaineSeconde(restantMs: number): number {
+  return restantMs - (secondesAffichees(restantMs) - 1) * 1000;
+}
+
+/** The first line of the column of seconds: the full span's, or more when more is left. */
+export function premiereSeconde(restantMs: number, totalMs: number): number {
+  return Math.max(secondesAffichees(totalMs), secondesAffichees(restantMs));
+}
+
+/**
+ * How the column of seconds slides under its window, in lines from the top: from the line of the
+ * seconds shown to the last line, 0, one line a second, each step at the very moment the seconds
+ * shown change (the negative delay starts it part way into its first second).
+ */
+export function mouvementChiffres(
+  restantMs: number,
+  premiere: number,
+): { de: number; a: number; pas: number; delaiMs: number; dureeMs: number } {
+  const secondes = secondesAffichees(restantMs);
+  return {
+    de: premiere - secondes,
+    a: premiere,
+    pas: secondes,
+    delaiMs: secondes > 0 ? avantProchaineSeconde(restantMs) - 1000 : 0,
+    dureeMs: secondes * 1000,
+  };
+}
+
 /** How one half of the arc turns: from `de` to `a` degrees, after `delaiMs`, over `dureeMs`. */
 export interface Mouvement {
   de: number;
@@ -120,30 +149,48 @@ function fractionPour(restantMs: number, totalMs: number): number {
 }
 
 /**
- * Writes a later time left into a drawn ring, between its drawings: the number's text, and its
- * colour with the arc's when it changes; the progress bar's values, which nothing draws. The
- * page lays out and paints the number's square alone.
+ * Writes a later time left into a drawn ring, between its drawings: the arc's colour when it
+ * changes, and the progress bar's values, which nothing draws. The number needs nothing: its
+ * column of seconds slides by itself.
  */
 export function ecrireRestant(anneau: HTMLElement, restantMs: number, totalMs: number): void {
   const secondes = secondesAffichees(restantMs);
-  const chiffre = anneau.querySelector<HTMLElement>('[data-chiffre]');
-  if (!chiffre) return;
-  const texte = String(secondes);
-  if (chiffre.textContent !== texte) chiffre.textContent = texte;
   const couleur = couleurPour(secondes);
-  if (chiffre.dataset.couleur !== couleur) {
-    chiffre.dataset.couleur = couleur;
-    chiffre.style.color = couleur;
-    for (const arc of anneau.querySelectorAll('[data-arc]')) arc.setAttribute('stroke', couleur);
+  for (const arc of anneau.querySelectorAll('[data-arc]')) {
+    if (arc.getAttribute('stroke') !== couleur) arc.setAttribute('stroke', couleur);
   }
   anneau.setAttribute('aria-valuenow', String(Math.round(fractionPour(restantMs, totalMs) * 100)));
   anneau.setAttribute('aria-valuetext', `${secondes} s`);
 }
 
+/** The whole seconds from `de` down to `a`, one a line; nothing when `de` is below `a`. */
+function lignes(de: number, a: number): string {
+  const l: string[] = [];
+  for (let n = de; n >= a; n--) l.push(String(n));
+  return l.join('\n');
+}
+
+/** Slides the column of seconds; an engine without animations (the test DOM) leaves it at its top. */
+function defiler(element: HTMLDivElement | null, restantMs: number, premiere: number, s: number) {
+  if (!element || typeof element.animate !== 'function') return undefined;
+  const m = mouvementChiffres(restantMs, premiere);
+  // Whole lines at a time: a jump, not a motion, so reduced motion keeps it too.
+  return element.animate(
+    [{ transform: `translateY(${-m.de * s}px)` }, { transform: `translateY(${-m.a * s}px)` }],
+    {
+      delay: m.delaiMs,
+      duration: m.dureeMs,
+      easing: `steps(${Math.max(1, m.pas)}, end)`,
+      fill: 'both',
+    },
+  );
+}
+
 /**
- * The countdown: a ring emptying toward the deadline, the seconds in its middle. The ring runs
- * down by itself from the values of its first drawing until the deadline; a later drawing only
- * starts it over when its values name another deadline.
+ * The countdown: a ring emptying toward the deadline, the seconds in its middle. Both run down by
+ * themselves from the values of their first drawing until the deadline, on the compositor: the
+ * arc turns, and the number is a column of every second left that slides up one line a second.
+ * A later drawing only starts them over when its values name another deadline.
  */
 export function AnneauChrono({
   restantMs,
@@ -160,8 +207,11 @@ export function AnneauChrono({
   const secondes = secondesAffichees(restantMs);
   const couleur = couleurPour(secondes);
   const fraction = fractionPour(restantMs, totalMs);
+  // The same for every drawing of one question, so that the column is laid out once.
+  const premiere = premiereSeconde(restantMs, totalMs);
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
+  const colonne = useRef<HTMLDivElement>(null);
   const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
   const trait = s / 12;
 
@@ -179,6 +229,7 @@ export function AnneauChrono({
       animations: [
         tourner(tournantDroite.current, droite),
         tourner(tournantGauche.current, gauche),
+        defiler(colonne.current, restantMs, premiere, s),
       ].filter((a) => a !== undefined),
     };
   });
@@ -210,27 +261,30 @@ export function AnneauChrono({
         <DemiAnneau cote="droite" couleur={couleur} taille={s} ref={tournantDroite} />
         <DemiAnneau cote="gauche" couleur={couleur} taille={s} ref={tournantGauche} />
       </div>
+      {/* The number's window: one line of the column, the square's height. */}
       <div
         aria-hidden
-        data-chiffre=""
-        data-couleur={couleur}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: couleur,
-          fontSize: 0.4 * s,
-          fontWeight: 700,
-          lineHeight: 1,
-          fontVariantNumeric: 'tabular-nums',
-          // A new number is laid out and painted within this square alone (the ring's own box,
-          // an item of its row, cannot be that boundary).
-          contain: 'strict',
-        }}
+        data-chiffres=""
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', contain: 'strict' }}
       >
-        {secondes}
+        <div
+          ref={colonne}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: s,
+            fontSize: 0.4 * s,
+            fontWeight: 700,
+            lineHeight: `${s}px`,
+            textAlign: 'center',
+            whiteSpace: 'pre',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {premiere > 5 && <div style={{ color: couleurs.or }}>{lignes(premiere, 6)}</div>}
+          <div style={{ color: couleurs.rouge }}>{lignes(Math.min(premiere, 5), 0)}</div>
+        </div>
       </div>
     </div>
   );
