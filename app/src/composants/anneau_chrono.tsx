@@ -1,5 +1,5 @@
 // The countdown's ring: an arc that empties toward the deadline, the whole seconds in its middle.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
@@ -12,28 +12,27 @@ export function avantProchaineSeconde(restantMs: number): number {
   return restantMs - (secondesAffichees(restantMs) - 1) * 1000;
 }
 
+/** The column's longest: three figures fit in the ring; a farther deadline waits at its top. */
+const plafondSecondes = 999;
+
 /** The first line of the column of seconds: the full span's, or more when more is left. */
 export function premiereSeconde(restantMs: number, totalMs: number): number {
-  return Math.max(secondesAffichees(totalMs), secondesAffichees(restantMs));
+  return Math.min(
+    plafondSecondes,
+    Math.max(secondesAffichees(totalMs), secondesAffichees(restantMs)),
+  );
 }
 
 /**
- * How the column of seconds slides under its window, in lines from the top: from the line of the
- * seconds shown to the last line, 0, one line a second, each step at the very moment the seconds
- * shown change (the negative delay starts it part way into its first second).
+ * How the column of seconds slides under its window: from its first line to its last, 0, one
+ * line a second, over as many seconds as it has lines; timed so that each step falls at the
+ * very moment the time left reaches a whole second (a negative delay starts it part way).
  */
 export function mouvementChiffres(
   restantMs: number,
   premiere: number,
-): { de: number; a: number; pas: number; delaiMs: number; dureeMs: number } {
-  const secondes = secondesAffichees(restantMs);
-  return {
-    de: premiere - secondes,
-    a: premiere,
-    pas: secondes,
-    delaiMs: secondes > 0 ? avantProchaineSeconde(restantMs) - 1000 : 0,
-    dureeMs: secondes * 1000,
-  };
+): { pas: number; delaiMs: number; dureeMs: number } {
+  return { pas: premiere, delaiMs: restantMs - premiere * 1000, dureeMs: premiere * 1000 };
 }
 
 /** How one half of the arc turns: from `de` to `a` degrees, after `delaiMs`, over `dureeMs`. */
@@ -176,7 +175,7 @@ function defiler(element: HTMLDivElement | null, restantMs: number, premiere: nu
   const m = mouvementChiffres(restantMs, premiere);
   // Whole lines at a time: a jump, not a motion, so reduced motion keeps it too.
   return element.animate(
-    [{ transform: `translateY(${-m.de * s}px)` }, { transform: `translateY(${-m.a * s}px)` }],
+    [{ transform: 'translateY(0)' }, { transform: `translateY(${-premiere * s}px)` }],
     {
       delay: m.delaiMs,
       duration: m.dureeMs,
@@ -187,66 +186,27 @@ function defiler(element: HTMLDivElement | null, restantMs: number, premiere: nu
 }
 
 /**
- * The countdown: a ring emptying toward the deadline, the seconds in its middle. Both run down by
- * themselves from the values of their first drawing until the deadline, on the compositor: the
- * arc turns, and the number is a column of every second left that slides up one line a second.
- * A later drawing only starts them over when its values name another deadline.
+ * What the ring draws: the same at every drawing of one question but for its colour at 5 s, so
+ * that a new snapshot draws nothing of it again.
  */
-export function AnneauChrono({
-  restantMs,
-  totalMs,
+const Dessin = memo(function Dessin({
+  couleur,
+  premiere,
   taille: s,
-  ref,
+  tournantDroite,
+  tournantGauche,
+  colonne,
 }: {
-  restantMs: number;
-  totalMs: number;
+  couleur: string;
+  premiere: number;
   taille: number;
-  /** The drawn ring, for `ecrireRestant`. */
-  ref?: RefObject<HTMLDivElement | null>;
+  tournantDroite: RefObject<HTMLDivElement | null>;
+  tournantGauche: RefObject<HTMLDivElement | null>;
+  colonne: RefObject<HTMLDivElement | null>;
 }) {
-  const secondes = secondesAffichees(restantMs);
-  const couleur = couleurPour(secondes);
-  const fraction = fractionPour(restantMs, totalMs);
-  // The same for every drawing of one question, so that the column is laid out once.
-  const premiere = premiereSeconde(restantMs, totalMs);
-  const tournantDroite = useRef<HTMLDivElement>(null);
-  const tournantGauche = useRef<HTMLDivElement>(null);
-  const colonne = useRef<HTMLDivElement>(null);
-  const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
   const trait = s / 12;
-
-  // After every drawing, before it is shown: the running animations go on unless the deadline
-  // or the full ring has moved.
-  useLayoutEffect(() => {
-    const fin = performance.now() + restantMs;
-    const c = course.current;
-    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
-    c?.animations.forEach((a) => a.cancel());
-    const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
-    course.current = {
-      fin,
-      totalMs,
-      animations: [
-        tourner(tournantDroite.current, droite),
-        tourner(tournantGauche.current, gauche),
-        defiler(colonne.current, restantMs, premiere, s),
-      ].filter((a) => a !== undefined),
-    };
-  });
-  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
-
   return (
-    <div
-      ref={ref}
-      role="progressbar"
-      aria-label="Temps restant"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
-      aria-valuetext={`${secondes} s`}
-      // Its redraws stay inside its own square: nothing around it is laid out or painted again.
-      style={{ position: 'relative', width: s, height: s, flex: 'none', contain: 'strict' }}
-    >
+    <>
       <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
         <svg width={s} height={s} style={{ display: 'block' }}>
           <circle
@@ -286,6 +246,78 @@ export function AnneauChrono({
           <div style={{ color: couleurs.rouge }}>{lignes(Math.min(premiere, 5), 0)}</div>
         </div>
       </div>
+    </>
+  );
+});
+
+/**
+ * The countdown: a ring emptying toward the deadline, the seconds in its middle. Both run down by
+ * themselves from the values of their first drawing until the deadline, on the compositor: the
+ * arc turns, and the number is a column of every second left that slides up one line a second.
+ * A later drawing only starts them over when its values name another deadline.
+ */
+export function AnneauChrono({
+  restantMs,
+  totalMs,
+  taille: s,
+  ref,
+}: {
+  restantMs: number;
+  totalMs: number;
+  taille: number;
+  /** The drawn ring, for `ecrireRestant`. */
+  ref?: RefObject<HTMLDivElement | null>;
+}) {
+  const secondes = secondesAffichees(restantMs);
+  const couleur = couleurPour(secondes);
+  const fraction = fractionPour(restantMs, totalMs);
+  // The same for every drawing of one question, so that the column is laid out once.
+  const premiere = premiereSeconde(restantMs, totalMs);
+  const tournantDroite = useRef<HTMLDivElement>(null);
+  const tournantGauche = useRef<HTMLDivElement>(null);
+  const colonne = useRef<HTMLDivElement>(null);
+  const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
+
+  // After every drawing, before it is shown: the running animations go on unless the deadline
+  // or the full ring has moved.
+  useLayoutEffect(() => {
+    const fin = performance.now() + restantMs;
+    const c = course.current;
+    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
+    c?.animations.forEach((a) => a.cancel());
+    const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
+    course.current = {
+      fin,
+      totalMs,
+      animations: [
+        tourner(tournantDroite.current, droite),
+        tourner(tournantGauche.current, gauche),
+        defiler(colonne.current, restantMs, premiere, s),
+      ].filter((a) => a !== undefined),
+    };
+  });
+  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
+
+  return (
+    <div
+      ref={ref}
+      role="progressbar"
+      aria-label="Temps restant"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={`${secondes} s`}
+      // Its redraws stay inside its own square: nothing around it is laid out or painted again.
+      style={{ position: 'relative', width: s, height: s, flex: 'none', contain: 'strict' }}
+    >
+      <Dessin
+        couleur={couleur}
+        premiere={premiere}
+        taille={s}
+        tournantDroite={tournantDroite}
+        tournantGauche={tournantGauche}
+        colonne={colonne}
+      />
     </div>
   );
 }

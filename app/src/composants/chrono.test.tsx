@@ -45,8 +45,9 @@ function lu() {
   );
   const courante = lancees.get(colonne)!.filter((a) => !a.annulee);
   expect(courante).toHaveLength(1);
-  const depart = /translateY\((-?[\d.]+)px\)/.exec(String(courante[0].images[0].transform))!;
-  const ligne = lignes[Math.round(-Number(depart[1]) / 52)];
+  // The line the engine shows now: one a second, from the start of the animation to its end.
+  const { delay = 0, duration } = courante[0].options;
+  const ligne = lignes[Math.min(Math.max(Math.floor(-delay / 1000), 0), Number(duration) / 1000)];
   return {
     secondes: ligne.texte,
     couleur: ligne.couleur,
@@ -114,17 +115,24 @@ describe('the ring runs down by turning its two halves out of sight', () => {
 });
 
 describe('the number slides its column one line a second', () => {
-  // [time left, first line] → [from line, to line, steps, delay ms, duration ms]: each step
-  // falls when the time left reaches a whole second.
+  // [time left, first line] → [steps, delay ms, duration ms]: each step falls when the time left
+  // reaches a whole second; a deadline beyond the column waits at its top.
   it.each([
-    [20000, 20, [0, 20, 20, 0, 20000]],
-    [19001, 20, [0, 20, 20, -999, 20000]],
-    [4300, 20, [15, 20, 5, -700, 5000]],
-    [25000, 25, [0, 25, 25, 0, 25000]],
-    [0, 20, [20, 20, 0, 0, 0]],
+    [20000, 20, [20, 0, 20000]],
+    [19001, 20, [20, -999, 20000]],
+    [4300, 20, [20, -15700, 20000]],
+    [0, 20, [20, -20000, 20000]],
+    [1_800_000, 999, [999, 801_000, 999_000]],
   ])('%i ms left, from %i', (restantMs, premiere, attendu) => {
     const m = mouvementChiffres(restantMs, premiere);
-    expect([m.de, m.a, m.pas, m.delaiMs, m.dureeMs]).toEqual(attendu);
+    expect([m.pas, m.delaiMs, m.dureeMs]).toEqual(attendu);
+  });
+
+  it('holds three figures at most, whatever the deadline', () => {
+    render(<AnneauChrono restantMs={86_400_000} totalMs={86_400_000} taille={52} />);
+    const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
+    expect(colonne.textContent!.split('\n')[0]).toBe('999');
+    expect(lu().secondes).toBe('999');
   });
 });
 
