@@ -1,5 +1,5 @@
 // The countdown's ring: an arc that empties toward the deadline, the whole seconds in its middle.
-import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
@@ -192,13 +192,16 @@ function defiler(element: HTMLDivElement | null, restantMs: number, premiere: nu
 const Dessin = memo(function Dessin({
   couleur,
   premiere,
+  derniere,
   taille: s,
   tournantDroite,
   tournantGauche,
   colonne,
 }: {
   couleur: string;
+  /** The column's first and last lines. */
   premiere: number;
+  derniere: number;
   taille: number;
   tournantDroite: RefObject<HTMLDivElement | null>;
   tournantGauche: RefObject<HTMLDivElement | null>;
@@ -242,8 +245,12 @@ const Dessin = memo(function Dessin({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {premiere > 5 && <div style={{ color: couleurs.or }}>{lignes(premiere, 6)}</div>}
-          <div style={{ color: couleurs.rouge }}>{lignes(Math.min(premiere, 5), 0)}</div>
+          {premiere > 5 && (
+            <div style={{ color: couleurs.or }}>{lignes(premiere, Math.max(6, derniere))}</div>
+          )}
+          {derniere <= 5 && (
+            <div style={{ color: couleurs.rouge }}>{lignes(Math.min(premiere, 5), derniere)}</div>
+          )}
         </div>
       </div>
     </>
@@ -273,30 +280,58 @@ export function AnneauChrono({
   const fraction = fractionPour(restantMs, totalMs);
   // The same for every drawing of one question, so that the column is laid out once.
   const premiere = premiereSeconde(restantMs, totalMs);
+  // The view first draws the seconds shown alone, and the whole column just after its first
+  // frame, well within the first second: a question opens as fast as one number draws.
+  const [entiere, setEntiere] = useState(false);
+  useEffect(() => {
+    if (entiere) return;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => (minuterie = setTimeout(() => setEntiere(true))));
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+  }, [entiere]);
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
   const colonne = useRef<HTMLDivElement>(null);
   const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
+  const defilement = useRef<{ fin: number; premiere: number; animation?: Animation }>(undefined);
 
   // After every drawing, before it is shown: the running animations go on unless the deadline
   // or the full ring has moved.
   useLayoutEffect(() => {
     const fin = performance.now() + restantMs;
+    const proche = (autre: number) => Math.abs(autre - fin) < toleranceMs;
     const c = course.current;
-    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
-    c?.animations.forEach((a) => a.cancel());
-    const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
-    course.current = {
+    if (!c || c.totalMs !== totalMs || !proche(c.fin)) {
+      c?.animations.forEach((a) => a.cancel());
+      const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
+      course.current = {
+        fin,
+        totalMs,
+        animations: [
+          tourner(tournantDroite.current, droite),
+          tourner(tournantGauche.current, gauche),
+        ].filter((a) => a !== undefined),
+      };
+    }
+    const d = defilement.current;
+    if (!entiere || (d && d.premiere === premiere && proche(d.fin))) return;
+    d?.animation?.cancel();
+    defilement.current = {
       fin,
-      totalMs,
-      animations: [
-        tourner(tournantDroite.current, droite),
-        tourner(tournantGauche.current, gauche),
-        defiler(colonne.current, restantMs, premiere, s),
-      ].filter((a) => a !== undefined),
+      premiere,
+      animation: defiler(colonne.current, restantMs, premiere, s),
     };
   });
-  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
+  useEffect(
+    () => () => {
+      course.current?.animations.forEach((a) => a.cancel());
+      defilement.current?.animation?.cancel();
+    },
+    [],
+  );
 
   return (
     <div
@@ -312,7 +347,8 @@ export function AnneauChrono({
     >
       <Dessin
         couleur={couleur}
-        premiere={premiere}
+        premiere={entiere ? premiere : secondes}
+        derniere={entiere ? 0 : secondes}
         taille={s}
         tournantDroite={tournantDroite}
         tournantGauche={tournantGauche}

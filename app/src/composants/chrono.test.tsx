@@ -43,10 +43,11 @@ function lu() {
       .textContent!.split('\n')
       .map((texte) => ({ texte, couleur: getComputedStyle(bloc).color })),
   );
-  const courante = lancees.get(colonne)!.filter((a) => !a.annulee);
-  expect(courante).toHaveLength(1);
+  // Before its first animation the column holds the seconds shown alone.
+  const courante = (lancees.get(colonne) ?? []).filter((a) => !a.annulee);
+  expect(courante.length).toBeLessThanOrEqual(1);
   // The line the engine shows now: one a second, from the start of the animation to its end.
-  const { delay = 0, duration } = courante[0].options;
+  const { delay = 0, duration = 0 } = courante[0]?.options ?? {};
   const ligne = lignes[Math.min(Math.max(Math.floor(-delay / 1000), 0), Number(duration) / 1000)];
   return {
     secondes: ligne.texte,
@@ -57,9 +58,13 @@ function lu() {
   };
 }
 
+/** The column's whole length comes just after the first frame. */
+const colonneEntiere = () => act(() => vi.advanceTimersByTime(20));
+
 beforeEach(() => (lancees = animationsLancees()));
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
@@ -86,12 +91,17 @@ describe('AnneauChrono', () => {
     expect(lu().remplissage).toBe(remplissage);
   });
 
-  it('lays out every second of the full span, gold down to 6, red from 5', () => {
+  it('lays out the seconds shown, then every second of the span, gold down to 6, red from 5', () => {
+    vi.useFakeTimers();
     render(<AnneauChrono restantMs={7000} totalMs={8000} taille={52} />);
-    const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
-    expect(
-      [...colonne.children].map((bloc) => [bloc.textContent, getComputedStyle(bloc).color]),
-    ).toEqual([
+    const blocs = () =>
+      [...document.querySelector('[data-chiffres]')!.firstElementChild!.children].map((bloc) => [
+        bloc.textContent,
+        getComputedStyle(bloc).color,
+      ]);
+    expect(blocs()).toEqual([['7', or]]);
+    colonneEntiere();
+    expect(blocs()).toEqual([
       ['8\n7\n6', or],
       ['5\n4\n3\n2\n1\n0', rouge],
     ]);
@@ -129,7 +139,9 @@ describe('the number slides its column one line a second', () => {
   });
 
   it('holds three figures at most, whatever the deadline', () => {
+    vi.useFakeTimers();
     render(<AnneauChrono restantMs={86_400_000} totalMs={86_400_000} taille={52} />);
+    colonneEntiere();
     const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
     expect(colonne.textContent!.split('\n')[0]).toBe('999');
     expect(lu().secondes).toBe('999');
@@ -147,6 +159,8 @@ describe('the ring runs on its own between drawings', () => {
     const { rerender, unmount } = render(
       <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />,
     );
+    expect([toutes(), enCours()]).toEqual([2, 2]);
+    colonneEntiere();
     expect([toutes(), enCours()]).toEqual([3, 3]);
     act(() => vi.advanceTimersByTime(1000));
     // The same deadline, read a few milliseconds apart: nothing starts over.
@@ -162,6 +176,7 @@ describe('the ring runs on its own between drawings', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
     try {
       render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+      colonneEntiere();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -213,6 +228,7 @@ describe('Chrono', () => {
 
   it('touches the progress bar and the arc alone at each second, the number not at all', async () => {
     const { container } = await ouvert(6300);
+    colonneEntiere();
     const touches: string[] = [];
     const noter = (mutations: MutationRecord[]) => {
       for (const m of mutations) {
@@ -254,6 +270,7 @@ describe('Chrono', () => {
 
   it('stops its timer when removed', async () => {
     const { unmount } = await ouvert(20000);
+    colonneEntiere();
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -148,7 +148,7 @@ describe('the question view', () => {
   });
 
   it('draws no tile again for a snapshot that changes none of them', async () => {
-    const salle = await enQuestion({ nb_reponses: 1 });
+    const salle = await enQuestion();
     const dessins = vi.mocked(LettreChoix).mock.calls.length;
     act(() =>
       salle.pousser(
@@ -157,7 +157,7 @@ describe('the question view', () => {
             { id: 'j1', pseudo: 'Lou' },
             { id: 'j4', pseudo: 'Zoé' },
           ],
-          partie: partie('question', { echeance: Date.now() + 19000, nb_reponses: 2 }),
+          partie: partie('question', { echeance: Date.now() + 19000 }),
         }),
       ),
     );
