@@ -1,10 +1,38 @@
 // The countdown's ring: an arc that empties toward the deadline, the whole seconds in its middle.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { couleurs } from '../theme/palette.ts';
 
 /** Whole seconds shown for a time left: any started second counts. */
 export function secondesAffichees(restantMs: number): number {
   return Math.ceil(restantMs / 1000);
+}
+
+/** How long until the whole seconds shown change: the moment the time left reaches the one below. */
+export function avantProchaineSeconde(restantMs: number): number {
+  return restantMs - (secondesAffichees(restantMs) - 1) * 1000;
+}
+
+/** The column's longest: three figures fit in the ring; a farther deadline waits at its top. */
+const plafondSecondes = 999;
+
+/** The first line of the column of seconds: the full span's, or more when more is left. */
+export function premiereSeconde(restantMs: number, totalMs: number): number {
+  return Math.min(
+    plafondSecondes,
+    Math.max(secondesAffichees(totalMs), secondesAffichees(restantMs)),
+  );
+}
+
+/**
+ * How the column of seconds slides under its window: from its first line to its last, 0, one
+ * line a second, over as many seconds as it has lines; timed so that each step falls at the
+ * very moment the time left reaches a whole second (a negative delay starts it part way).
+ */
+export function mouvementChiffres(
+  restantMs: number,
+  premiere: number,
+): { pas: number; delaiMs: number; dureeMs: number } {
+  return { pas: premiere, delaiMs: restantMs - premiere * 1000, dureeMs: premiere * 1000 };
 }
 
 /** How one half of the arc turns: from `de` to `a` degrees, after `delaiMs`, over `dureeMs`. */
@@ -120,30 +148,120 @@ function fractionPour(restantMs: number, totalMs: number): number {
 }
 
 /**
- * Writes a later time left into a drawn ring, between its drawings: the number's text, and its
- * colour with the arc's when it changes; the progress bar's values, which nothing draws. The
- * page lays out and paints the number's square alone.
+ * Writes a later time left into a drawn ring, between its drawings: the arc's colour when it
+ * changes, and the progress bar's values, which nothing draws. The number needs nothing: its
+ * column of seconds slides by itself.
  */
 export function ecrireRestant(anneau: HTMLElement, restantMs: number, totalMs: number): void {
   const secondes = secondesAffichees(restantMs);
-  const chiffre = anneau.querySelector<HTMLElement>('[data-chiffre]');
-  if (!chiffre) return;
-  const texte = String(secondes);
-  if (chiffre.textContent !== texte) chiffre.textContent = texte;
   const couleur = couleurPour(secondes);
-  if (chiffre.dataset.couleur !== couleur) {
-    chiffre.dataset.couleur = couleur;
-    chiffre.style.color = couleur;
-    for (const arc of anneau.querySelectorAll('[data-arc]')) arc.setAttribute('stroke', couleur);
+  for (const arc of anneau.querySelectorAll('[data-arc]')) {
+    if (arc.getAttribute('stroke') !== couleur) arc.setAttribute('stroke', couleur);
   }
   anneau.setAttribute('aria-valuenow', String(Math.round(fractionPour(restantMs, totalMs) * 100)));
   anneau.setAttribute('aria-valuetext', `${secondes} s`);
 }
 
+/** The whole seconds from `de` down to `a`, one a line; nothing when `de` is below `a`. */
+function lignes(de: number, a: number): string {
+  const l: string[] = [];
+  for (let n = de; n >= a; n--) l.push(String(n));
+  return l.join('\n');
+}
+
+/** Slides the column of seconds; an engine without animations (the test DOM) leaves it at its top. */
+function defiler(element: HTMLDivElement | null, restantMs: number, premiere: number, s: number) {
+  if (!element || typeof element.animate !== 'function') return undefined;
+  const m = mouvementChiffres(restantMs, premiere);
+  // Whole lines at a time: a jump, not a motion, so reduced motion keeps it too.
+  return element.animate(
+    [{ transform: 'translateY(0)' }, { transform: `translateY(${-premiere * s}px)` }],
+    {
+      delay: m.delaiMs,
+      duration: m.dureeMs,
+      easing: `steps(${Math.max(1, m.pas)}, end)`,
+      fill: 'both',
+    },
+  );
+}
+
 /**
- * The countdown: a ring emptying toward the deadline, the seconds in its middle. The ring runs
- * down by itself from the values of its first drawing until the deadline; a later drawing only
- * starts it over when its values name another deadline.
+ * What the ring draws: the same at every drawing of one question but for its colour at 5 s, so
+ * that a new snapshot draws nothing of it again.
+ */
+const Dessin = memo(function Dessin({
+  couleur,
+  premiere,
+  derniere,
+  taille: s,
+  tournantDroite,
+  tournantGauche,
+  colonne,
+}: {
+  couleur: string;
+  /** The column's first and last lines. */
+  premiere: number;
+  derniere: number;
+  taille: number;
+  tournantDroite: RefObject<HTMLDivElement | null>;
+  tournantGauche: RefObject<HTMLDivElement | null>;
+  colonne: RefObject<HTMLDivElement | null>;
+}) {
+  const trait = s / 12;
+  return (
+    <>
+      <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
+        <svg width={s} height={s} style={{ display: 'block' }}>
+          <circle
+            cx={s / 2}
+            cy={s / 2}
+            r={(s - trait) / 2}
+            fill="none"
+            stroke={couleurs.contour}
+            strokeWidth={trait}
+          />
+        </svg>
+        <DemiAnneau cote="droite" couleur={couleur} taille={s} ref={tournantDroite} />
+        <DemiAnneau cote="gauche" couleur={couleur} taille={s} ref={tournantGauche} />
+      </div>
+      {/* The number's window: one line of the column, the square's height. */}
+      <div
+        aria-hidden
+        data-chiffres=""
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', contain: 'strict' }}
+      >
+        <div
+          ref={colonne}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: s,
+            fontSize: 0.4 * s,
+            fontWeight: 700,
+            lineHeight: `${s}px`,
+            textAlign: 'center',
+            whiteSpace: 'pre',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {premiere > 5 && (
+            <div style={{ color: couleurs.or }}>{lignes(premiere, Math.max(6, derniere))}</div>
+          )}
+          {derniere <= 5 && (
+            <div style={{ color: couleurs.rouge }}>{lignes(Math.min(premiere, 5), derniere)}</div>
+          )}
+        </div>
+      </div>
+    </>
+  );
+});
+
+/**
+ * The countdown: a ring emptying toward the deadline, the seconds in its middle. Both run down by
+ * themselves from the values of their first drawing until the deadline, on the compositor: the
+ * arc turns, and the number is a column of every second left that slides up one line a second.
+ * A later drawing only starts them over when its values name another deadline.
  */
 export function AnneauChrono({
   restantMs,
@@ -160,29 +278,60 @@ export function AnneauChrono({
   const secondes = secondesAffichees(restantMs);
   const couleur = couleurPour(secondes);
   const fraction = fractionPour(restantMs, totalMs);
+  // The same for every drawing of one question, so that the column is laid out once.
+  const premiere = premiereSeconde(restantMs, totalMs);
+  // The view first draws the seconds shown alone, and the whole column just after its first
+  // frame, well within the first second: a question opens as fast as one number draws.
+  const [entiere, setEntiere] = useState(false);
+  useEffect(() => {
+    if (entiere) return;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => (minuterie = setTimeout(() => setEntiere(true))));
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+  }, [entiere]);
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
+  const colonne = useRef<HTMLDivElement>(null);
   const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
-  const trait = s / 12;
+  const defilement = useRef<{ fin: number; premiere: number; animation?: Animation }>(undefined);
 
   // After every drawing, before it is shown: the running animations go on unless the deadline
   // or the full ring has moved.
   useLayoutEffect(() => {
     const fin = performance.now() + restantMs;
+    const proche = (autre: number) => Math.abs(autre - fin) < toleranceMs;
     const c = course.current;
-    if (c && c.totalMs === totalMs && Math.abs(c.fin - fin) < toleranceMs) return;
-    c?.animations.forEach((a) => a.cancel());
-    const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
-    course.current = {
+    if (!c || c.totalMs !== totalMs || !proche(c.fin)) {
+      c?.animations.forEach((a) => a.cancel());
+      const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
+      course.current = {
+        fin,
+        totalMs,
+        animations: [
+          tourner(tournantDroite.current, droite),
+          tourner(tournantGauche.current, gauche),
+        ].filter((a) => a !== undefined),
+      };
+    }
+    const d = defilement.current;
+    if (!entiere || (d && d.premiere === premiere && proche(d.fin))) return;
+    d?.animation?.cancel();
+    defilement.current = {
       fin,
-      totalMs,
-      animations: [
-        tourner(tournantDroite.current, droite),
-        tourner(tournantGauche.current, gauche),
-      ].filter((a) => a !== undefined),
+      premiere,
+      animation: defiler(colonne.current, restantMs, premiere, s),
     };
   });
-  useEffect(() => () => course.current?.animations.forEach((a) => a.cancel()), []);
+  useEffect(
+    () => () => {
+      course.current?.animations.forEach((a) => a.cancel());
+      defilement.current?.animation?.cancel();
+    },
+    [],
+  );
 
   return (
     <div
@@ -196,42 +345,15 @@ export function AnneauChrono({
       // Its redraws stay inside its own square: nothing around it is laid out or painted again.
       style={{ position: 'relative', width: s, height: s, flex: 'none', contain: 'strict' }}
     >
-      <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
-        <svg width={s} height={s} style={{ display: 'block' }}>
-          <circle
-            cx={s / 2}
-            cy={s / 2}
-            r={(s - trait) / 2}
-            fill="none"
-            stroke={couleurs.contour}
-            strokeWidth={trait}
-          />
-        </svg>
-        <DemiAnneau cote="droite" couleur={couleur} taille={s} ref={tournantDroite} />
-        <DemiAnneau cote="gauche" couleur={couleur} taille={s} ref={tournantGauche} />
-      </div>
-      <div
-        aria-hidden
-        data-chiffre=""
-        data-couleur={couleur}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: couleur,
-          fontSize: 0.4 * s,
-          fontWeight: 700,
-          lineHeight: 1,
-          fontVariantNumeric: 'tabular-nums',
-          // A new number is laid out and painted within this square alone (the ring's own box,
-          // an item of its row, cannot be that boundary).
-          contain: 'strict',
-        }}
-      >
-        {secondes}
-      </div>
+      <Dessin
+        couleur={couleur}
+        premiere={entiere ? premiere : secondes}
+        derniere={entiere ? 0 : secondes}
+        taille={s}
+        tournantDroite={tournantDroite}
+        tournantGauche={tournantGauche}
+        colonne={colonne}
+      />
     </div>
   );
 }

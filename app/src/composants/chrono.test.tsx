@@ -1,35 +1,84 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { etatJoueur, partie, salleFactice } from '../../essais/session_factice.tsx';
-import { AnneauChrono, mouvementsAnneau } from './anneau_chrono.tsx';
+import { couleurs } from '../theme/palette.ts';
+import { AnneauChrono, mouvementChiffres, mouvementsAnneau } from './anneau_chrono.tsx';
 import { Chrono } from './chrono.tsx';
 
 const or = 'rgb(255, 200, 61)';
 const rouge = 'rgb(229, 72, 77)';
 
+interface Lancee {
+  images: Keyframe[];
+  options: KeyframeAnimationOptions;
+  annulee: boolean;
+}
+
+/** Records the animations started on each element, in place of an engine that runs them. */
+function animationsLancees(): Map<Element, Lancee[]> {
+  const lancees = new Map<Element, Lancee[]>();
+  HTMLElement.prototype.animate = vi.fn(function (this: Element, images, options) {
+    const a: Lancee = {
+      images: images as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      annulee: false,
+    };
+    lancees.set(this, [...(lancees.get(this) ?? []), a]);
+    return { cancel: () => (a.annulee = true) } as unknown as Animation;
+  });
+  return lancees;
+}
+
+let lancees: Map<Element, Lancee[]>;
+
+/**
+ * What the ring shows: the line of the column of seconds its running animation stands on, with
+ * that line's colour; the arc's colour; the progress bar's values.
+ */
 function lu() {
   const anneau = screen.getByRole('progressbar', { name: 'Temps restant' });
-  const chiffre = anneau.parentElement!.querySelector('[aria-hidden="true"]:last-child')!;
+  const colonne = anneau.querySelector('[data-chiffres]')!.firstElementChild!;
+  const lignes = [...colonne.children].flatMap((bloc) =>
+    bloc
+      .textContent!.split('\n')
+      .map((texte) => ({ texte, couleur: getComputedStyle(bloc).color })),
+  );
+  // Before its first animation the column holds the seconds shown alone.
+  const courante = (lancees.get(colonne) ?? []).filter((a) => !a.annulee);
+  expect(courante.length).toBeLessThanOrEqual(1);
+  // The line the engine shows now: one a second, from the start of the animation to its end.
+  const { delay = 0, duration = 0 } = courante[0]?.options ?? {};
+  const ligne = lignes[Math.min(Math.max(Math.floor(-delay / 1000), 0), Number(duration) / 1000)];
   return {
-    secondes: chiffre.textContent,
-    couleur: getComputedStyle(chiffre).color,
+    secondes: ligne.texte,
+    couleur: ligne.couleur,
+    arc: anneau.querySelector('[data-arc]')!.getAttribute('stroke'),
     remplissage: anneau.getAttribute('aria-valuenow'),
+    dit: anneau.getAttribute('aria-valuetext'),
   };
 }
 
-afterEach(cleanup);
+/** The column's whole length comes just after the first frame. */
+const colonneEntiere = () => act(() => vi.advanceTimersByTime(20));
+
+beforeEach(() => (lancees = animationsLancees()));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
 
 describe('AnneauChrono', () => {
   it.each([
-    [5001, '6', or],
-    [5000, '5', rouge],
-    [4001, '5', rouge],
-    [4000, '4', rouge],
-    [1, '1', rouge],
-    [0, '0', rouge],
-  ])('%i ms left shows %s in its colour', (restantMs, secondes, couleur) => {
+    [5001, '6', or, couleurs.or],
+    [5000, '5', rouge, couleurs.rouge],
+    [4001, '5', rouge, couleurs.rouge],
+    [4000, '4', rouge, couleurs.rouge],
+    [1, '1', rouge, couleurs.rouge],
+    [0, '0', rouge, couleurs.rouge],
+  ])('%i ms left shows %s in its colour', (restantMs, secondes, couleur, arc) => {
     render(<AnneauChrono restantMs={restantMs} totalMs={20000} taille={52} />);
-    expect(lu()).toMatchObject({ secondes, couleur });
+    expect(lu()).toMatchObject({ secondes, couleur, arc, dit: `${secondes} s` });
   });
 
   it.each([
@@ -40,6 +89,22 @@ describe('AnneauChrono', () => {
   ])('%i ms of %i fills %s %% of the ring', (restantMs, totalMs, remplissage) => {
     render(<AnneauChrono restantMs={restantMs} totalMs={totalMs} taille={52} />);
     expect(lu().remplissage).toBe(remplissage);
+  });
+
+  it('lays out the seconds shown, then every second of the span, gold down to 6, red from 5', () => {
+    vi.useFakeTimers();
+    render(<AnneauChrono restantMs={7000} totalMs={8000} taille={52} />);
+    const blocs = () =>
+      [...document.querySelector('[data-chiffres]')!.firstElementChild!.children].map((bloc) => [
+        bloc.textContent,
+        getComputedStyle(bloc).color,
+      ]);
+    expect(blocs()).toEqual([['7', or]]);
+    colonneEntiere();
+    expect(blocs()).toEqual([
+      ['8\n7\n6', or],
+      ['5\n4\n3\n2\n1\n0', rouge],
+    ]);
   });
 });
 
@@ -59,46 +124,64 @@ describe('the ring runs down by turning its two halves out of sight', () => {
   });
 });
 
-describe('the ring runs on its own between drawings', () => {
-  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
-  afterEach(() => {
-    vi.useRealTimers();
-    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+describe('the number slides its column one line a second', () => {
+  // [time left, first line] → [steps, delay ms, duration ms]: each step falls when the time left
+  // reaches a whole second; a deadline beyond the column waits at its top.
+  it.each([
+    [20000, 20, [20, 0, 20000]],
+    [19001, 20, [20, -999, 20000]],
+    [4300, 20, [20, -15700, 20000]],
+    [0, 20, [20, -20000, 20000]],
+    [1_800_000, 999, [999, 801_000, 999_000]],
+  ])('%i ms left, from %i', (restantMs, premiere, attendu) => {
+    const m = mouvementChiffres(restantMs, premiere);
+    expect([m.pas, m.delaiMs, m.dureeMs]).toEqual(attendu);
   });
 
+  it('holds three figures at most, whatever the deadline', () => {
+    vi.useFakeTimers();
+    render(<AnneauChrono restantMs={86_400_000} totalMs={86_400_000} taille={52} />);
+    colonneEntiere();
+    const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
+    expect(colonne.textContent!.split('\n')[0]).toBe('999');
+    expect(lu().secondes).toBe('999');
+  });
+});
+
+describe('the ring runs on its own between drawings', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  const enCours = () => [...lancees.values()].flat().filter((a) => !a.annulee).length;
+  const toutes = () => [...lancees.values()].flat().length;
+
   it('is started once, left running by later drawings, and started over when the deadline moves', () => {
-    const annulees: number[] = [];
-    let lancees = 0;
-    HTMLElement.prototype.animate = vi.fn(() => {
-      const n = lancees++;
-      return { cancel: () => annulees.push(n) } as unknown as Animation;
-    });
     const { rerender, unmount } = render(
       <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />,
     );
-    expect(lancees).toBe(2);
+    expect([toutes(), enCours()]).toEqual([2, 2]);
+    colonneEntiere();
+    expect([toutes(), enCours()]).toEqual([3, 3]);
     act(() => vi.advanceTimersByTime(1000));
     // The same deadline, read a few milliseconds apart: nothing starts over.
     rerender(<AnneauChrono restantMs={19030} totalMs={20000} taille={52} />);
-    expect([lancees, annulees]).toEqual([2, []]);
+    expect([toutes(), enCours()]).toEqual([3, 3]);
     rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
-    expect([lancees, annulees]).toEqual([4, [0, 1]]);
+    expect([toutes(), enCours()]).toEqual([6, 3]);
     unmount();
-    expect(annulees).toEqual([0, 1, 2, 3]);
+    expect(enCours()).toBe(0);
   });
+
   it('steps once a second rather than turning, when motion is reduced', () => {
-    const pas: string[] = [];
-    HTMLElement.prototype.animate = vi.fn((_images, options) => {
-      pas.push(String((options as KeyframeAnimationOptions).easing));
-      return { cancel: () => {} } as unknown as Animation;
-    });
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
     try {
       render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+      colonneEntiere();
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(pas).toEqual(['steps(10)', 'steps(10)']);
+    const pas = [...lancees.values()].flat().map((a) => String(a.options.easing));
+    expect(pas).toEqual(['steps(10)', 'steps(10)', 'steps(20, end)']);
   });
 });
 
@@ -113,39 +196,46 @@ describe('Chrono', () => {
     return { ...render(<Chrono session={salle.session} taille={52} />), session: salle.session };
   }
 
-  it('counts down on its own timer and turns red at 5 seconds', async () => {
+  it('writes the progress at each second and turns the arc red at 5 seconds', async () => {
     await ouvert(20000);
-    expect(lu()).toEqual({ secondes: '20', couleur: or, remplissage: '100' });
+    expect(lu()).toEqual({
+      secondes: '20',
+      couleur: or,
+      arc: couleurs.or,
+      remplissage: '100',
+      dit: '20 s',
+    });
     act(() => vi.advanceTimersByTime(1000));
-    expect(lu().secondes).toBe('19');
+    expect(lu()).toMatchObject({ dit: '19 s', remplissage: '95', arc: couleurs.or });
     act(() => vi.advanceTimersByTime(14000));
-    expect(lu()).toMatchObject({ secondes: '5', couleur: rouge, remplissage: '25' });
+    expect(lu()).toMatchObject({ dit: '5 s', remplissage: '25', arc: couleurs.rouge });
     act(() => vi.advanceTimersByTime(9000));
-    expect(lu()).toMatchObject({ secondes: '0', remplissage: '0' });
+    expect(lu()).toMatchObject({ dit: '0 s', remplissage: '0' });
   });
 
-  it('wakes only when the number changes, at the very moment it does', async () => {
+  it('wakes only when the seconds shown change, at the very moment they do', async () => {
     const { session } = await ouvert(4300);
     const lectures = vi.spyOn(session, 'restantMs');
     act(() => vi.advanceTimersByTime(299));
-    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['5', 0]);
+    expect([lu().dit, lectures.mock.calls.length]).toEqual(['5 s', 0]);
     act(() => vi.advanceTimersByTime(1));
-    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['4', 1]);
+    expect([lu().dit, lectures.mock.calls.length]).toEqual(['4 s', 1]);
     act(() => vi.advanceTimersByTime(999));
     expect(lectures.mock.calls.length).toBe(1);
     act(() => vi.advanceTimersByTime(1));
-    expect([lu().secondes, lectures.mock.calls.length]).toEqual(['3', 2]);
+    expect([lu().dit, lectures.mock.calls.length]).toEqual(['3 s', 2]);
   });
 
-  it('changes the number and its colour alone at each second, nothing else drawn again', async () => {
+  it('touches the progress bar and the arc alone at each second, the number not at all', async () => {
     const { container } = await ouvert(6300);
+    colonneEntiere();
     const touches: string[] = [];
     const noter = (mutations: MutationRecord[]) => {
       for (const m of mutations) {
         const el = m.target instanceof Element ? m.target : m.target.parentElement!;
         touches.push(
-          el.closest('[data-chiffre]')
-            ? `chiffre ${m.attributeName ?? m.type}`
+          el.closest('[data-chiffres]')
+            ? `chiffres ${m.attributeName ?? m.type}`
             : `${el.getAttribute('role') ?? el.tagName} ${m.attributeName ?? m.type}`,
         );
       }
@@ -160,22 +250,15 @@ describe('Chrono', () => {
     act(() => vi.advanceTimersByTime(1300));
     noter(observateur.takeRecords());
     observateur.disconnect();
-    expect(lu()).toMatchObject({ secondes: '5', couleur: rouge });
+    expect(lu()).toMatchObject({ dit: '5 s', arc: couleurs.rouge });
     expect(new Set(touches)).toEqual(
-      new Set([
-        'chiffre childList',
-        'chiffre data-couleur',
-        'chiffre style',
-        'path stroke',
-        'progressbar aria-valuenow',
-        'progressbar aria-valuetext',
-      ]),
+      new Set(['path stroke', 'progressbar aria-valuenow', 'progressbar aria-valuetext']),
     );
   });
 
   it('takes a deadline beyond the duration as the full ring', async () => {
     await ouvert(25000);
-    expect(lu()).toEqual({ secondes: '25', couleur: or, remplissage: '100' });
+    expect(lu()).toMatchObject({ secondes: '25', couleur: or, remplissage: '100' });
   });
 
   it('keeps an empty square of its size without a deadline', async () => {
@@ -187,6 +270,7 @@ describe('Chrono', () => {
 
   it('stops its timer when removed', async () => {
     const { unmount } = await ouvert(20000);
+    colonneEntiere();
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,17 +1,12 @@
 // The countdown of the open question, from the session's time left.
 import { useEffect, useRef } from 'react';
 import type { Session } from '../session/session.ts';
-import { AnneauChrono, ecrireRestant, secondesAffichees } from './anneau_chrono.tsx';
-
-/** How long until the whole seconds shown change: the moment the time left reaches the one below. */
-export function avantProchaineSeconde(restantMs: number): number {
-  return restantMs - (secondesAffichees(restantMs) - 1) * 1000;
-}
+import { AnneauChrono, avantProchaineSeconde, ecrireRestant } from './anneau_chrono.tsx';
 
 /**
- * The countdown of the open question, from the session's time left. The ring runs down by
- * itself; this wakes only when the number in its middle changes, and writes the new number into
- * the drawn ring without drawing anything else again.
+ * The countdown of the open question, from the session's time left. The ring and its number run
+ * down by themselves; this wakes only when the seconds shown change, and writes the progress
+ * bar's values, and the arc's colour at 5 seconds, without drawing anything else again.
  */
 export function Chrono({ session, taille }: { session: Session; taille: number }) {
   const anneau = useRef<HTMLDivElement>(null);

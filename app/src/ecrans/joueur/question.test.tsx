@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
+import { LettreChoix } from '../../composants/lettre_choix.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -10,6 +11,12 @@ import { etatTuile } from './question.tsx';
 import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
 import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
+
+// Each drawing of a tile draws its letter: counted, to tell the tiles drawn again.
+vi.mock('../../composants/lettre_choix.tsx', async (original) => {
+  const m = await original<typeof import('../../composants/lettre_choix.tsx')>();
+  return { ...m, LettreChoix: vi.fn(m.LettreChoix) };
+});
 
 afterEach(() => {
   cleanup();
@@ -138,6 +145,25 @@ describe('the question view', () => {
 
     await userEvent.click(tuile(/^Réponse C/));
     expect(salle.envoyes.filter((m) => m.type === 'repondre')).toHaveLength(1);
+  });
+
+  it('draws no tile again for a snapshot that changes none of them', async () => {
+    const salle = await enQuestion();
+    const dessins = vi.mocked(LettreChoix).mock.calls.length;
+    act(() =>
+      salle.pousser(
+        etatJoueur({
+          joueurs: [
+            { id: 'j1', pseudo: 'Lou' },
+            { id: 'j4', pseudo: 'Zoé' },
+          ],
+          partie: partie('question', { echeance: Date.now() + 19000 }),
+        }),
+      ),
+    );
+    expect(vi.mocked(LettreChoix).mock.calls.length).toBe(dessins);
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    expect(vi.mocked(LettreChoix).mock.calls.length).toBeGreaterThan(dessins);
   });
 
   it("shows the server's recorded choice after a restart, without a local echo", async () => {

@@ -1,7 +1,7 @@
 // The player's view of one question, from its opening to the reveal of the right answer: the
 // countdown, the question, the tiles to touch and the status line, with what a screen reader
 // hears along the way.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
 import { AnneauChrono } from '../../composants/anneau_chrono.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
@@ -135,6 +135,14 @@ function VueQuestion(p: ProprietesVue) {
     if (!cachee) focaliserALaVue(liste.current?.querySelector('button'));
   }, [numero, cachee]);
   const total = p.repartition?.reduce((a, b) => a + b, 0);
+  // One handler per tile, kept across snapshots, so that a tile whose values stay is not drawn
+  // again.
+  const { repondre } = p;
+  const nbChoix = p.question.choix.length;
+  const touchers = useMemo(
+    () => Array.from({ length: nbChoix }, (_, i) => repondre && (() => repondre(i))),
+    [repondre, nbChoix],
+  );
   const colonne = paysage ? 'question__colonne' : '';
   const variante = paysage
     ? ' question--paysage'
@@ -161,7 +169,7 @@ function VueQuestion(p: ProprietesVue) {
                 index={i}
                 texte={texte}
                 etat={etatTuile(i, p.bonne, p.choix, p.phase)}
-                auToucher={p.repondre && (() => p.repondre!(i))}
+                auToucher={touchers[i]}
                 compte={p.repartition?.[i]}
                 total={total}
                 taille={tailleTuile * police}
@@ -184,6 +192,13 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
   const etat = vue.etat;
   const partie = etat.partie;
   const question = partie?.question;
+  const numeroOuvert = partie?.numero;
+  const repondre = useCallback(
+    (i: number) => {
+      if (numeroOuvert !== undefined) session.repondre(numeroOuvert, i);
+    },
+    [session, numeroOuvert],
+  );
   if (!partie || !question) return <div />;
   const { numero, bonne } = partie;
   // A question that the server refused to this late joiner shows as closed to him.
@@ -211,7 +226,7 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
         repartition={repartition}
         resultat={partie.monResultat}
         chrono={partie.phase === Phase.question && <Chrono session={session} taille={52} />}
-        repondre={ouvert ? (i) => session.repondre(numero, i) : undefined}
+        repondre={ouvert ? repondre : undefined}
       />
     </>
   );
