@@ -206,7 +206,7 @@ describe('the installable web version', () => {
 
       // The game goes on in the old build, without a card and without a reload.
       await hote.lancer();
-      await page.getByText('Quelle est la capitale de la France ?').waitFor();
+      await page.getByRole('heading', { name: 'Quelle est la capitale de la France ?' }).waitFor();
       expect(await page.getByText('Nouvelle version disponible.').count()).toBe(0);
       expect(await page.evaluate(() => (window as { marque?: number }).marque)).toBe(1);
 
