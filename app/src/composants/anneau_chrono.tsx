@@ -296,7 +296,12 @@ export function AnneauChrono({
   const tournantGauche = useRef<HTMLDivElement>(null);
   const colonne = useRef<HTMLDivElement>(null);
   const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
-  const defilement = useRef<{ fin: number; premiere: number; animation?: Animation }>(undefined);
+  const defilement = useRef<{
+    fin: number;
+    premiere: number;
+    taille: number;
+    animation?: Animation;
+  }>(undefined);
 
   // After every drawing, before it is shown: the running animations go on unless the deadline
   // or the full ring has moved.
@@ -317,11 +322,13 @@ export function AnneauChrono({
       };
     }
     const d = defilement.current;
-    if (!entiere || (d && d.premiere === premiere && proche(d.fin))) return;
+    // A new size (a window resized, the full screen) makes lines of a new height to slide by.
+    if (!entiere || (d && d.premiere === premiere && d.taille === s && proche(d.fin))) return;
     d?.animation?.cancel();
     defilement.current = {
       fin,
       premiere,
+      taille: s,
       animation: defiler(colonne.current, restantMs, premiere, s),
     };
   });

@@ -172,6 +172,15 @@ describe('the ring runs on its own between drawings', () => {
     expect(enCours()).toBe(0);
   });
 
+  it('slides its column by the new line height when its size changes', () => {
+    const { rerender } = render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+    colonneEntiere();
+    rerender(<AnneauChrono restantMs={20000} totalMs={20000} taille={78} />);
+    const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
+    const courantes = lancees.get(colonne)!.filter((a) => !a.annulee);
+    expect(courantes.map((a) => a.images.at(-1)?.transform)).toEqual([`translateY(${-20 * 78}px)`]);
+  });
+
   it('steps once a second rather than turning, when motion is reduced', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce') }));
     try {
