@@ -153,7 +153,19 @@ export function lireQuestion(page: Page) {
 
 /** The lines shown by the element, as a person reads them, one per line of text. */
 export async function lignes(page: Page, selecteur: string): Promise<string[]> {
-  const texte = await page.locator(selecteur).first().innerText();
+  const texte = await page
+    .locator(selecteur)
+    .first()
+    .evaluate((racine: HTMLElement) => {
+      // The countdown's column holds every second, its window showing one: read that one.
+      let t = racine.innerText;
+      for (const colonne of racine.querySelectorAll<HTMLElement>('[data-chiffres]')) {
+        const dit = colonne.closest('[role="progressbar"]')?.getAttribute('aria-valuetext') ?? '';
+        // A ring drawn ahead, out of sight, shows nothing.
+        if (colonne.innerText !== '') t = t.replace(colonne.innerText, dit.replace(/ s$/, ''));
+      }
+      return t;
+    });
   return texte
     .split('\n')
     .map((l) => l.trim())
