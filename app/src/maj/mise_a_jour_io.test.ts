@@ -151,6 +151,30 @@ describe('fetching the update manifest', () => {
     ).toBeUndefined();
   });
 
+  it('leaves none of its deadlines running once it has answered', async () => {
+    // A delay of our own, so that the fetch machinery's own timers are told apart.
+    const delaiMs = 7_321;
+    const poses = new Set<unknown>();
+    const poser = globalThis.setTimeout;
+    const lever = globalThis.clearTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((f: () => void, ms?: number) => {
+      const minuteur = poser(f, ms);
+      if (ms === delaiMs) poses.add(minuteur);
+      return minuteur;
+    }) as typeof setTimeout);
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation((minuteur) => {
+      poses.delete(minuteur);
+      lever(minuteur);
+    });
+    try {
+      expect(await chercher('/version.json', delaiMs)).toEqual(attendu);
+      expect(await chercher('/absent', delaiMs)).toBeUndefined();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(poses.size).toBe(0);
+  });
+
   it.each<[string, () => unknown, () => unknown, typeof attendu | undefined]>([
     ['no version code, counting as 0', () => null, () => ['arm64'], attendu],
     ['no processor list', () => 7, () => null, undefined],
