@@ -10,10 +10,14 @@ import type {
   QuestionFil,
   SalleFil,
 } from '@vorla/protocole/messages';
+import { vi } from 'vitest';
 import { Session } from '../src/session/session.ts';
 import type { ReglagesSession } from '../src/session/reglages.ts';
 import { StockageMemoire } from '../src/session/stockage_io.ts';
 import type { Abonnement, RecepteurTransport, Transport } from '../src/session/transport.ts';
+
+/** Under the fake clock: lets every pending promise and zero-delay timer run. */
+export const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 export class FauxTransport implements Transport {
   readonly envoyes: { type: string; id?: number; donnees: Record<string, unknown> }[] = [];

@@ -7,13 +7,12 @@ import {
   sessionDeTest,
   sessionEnSalle,
   snapshot,
+  laisserFiler,
 } from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
 afterEach(() => void vi.useRealTimers());
-
-const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 function promesseOuverte<T>() {
   let resoudre!: (v: T) => void;

@@ -7,6 +7,7 @@ import {
   sessionEnSalle,
   snapshot,
   type FauxTransport,
+  laisserFiler,
 } from '../../essais/session_factice.tsx';
 import { adresseServeur } from '../config.ts';
 import { Connexion, Session } from './session.ts';
@@ -15,8 +16,6 @@ import { connecterWebSocket } from './transport.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
-
-const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 describe('joining a room', () => {
   it('stores pseudo and avatar, opens with rejoindre_salle, is welcomed, then reads snapshots', async () => {

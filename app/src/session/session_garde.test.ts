@@ -9,14 +9,13 @@ import {
   sessionDeTest,
   sessionEnSalle,
   snapshot,
+  laisserFiler,
 } from '../../essais/session_factice.tsx';
 import { Etat } from '../modele/modele.ts';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
 afterEach(() => void vi.useRealTimers());
-
-const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 
 describe('resuming', () => {
   it('tries again when a resume connection drops before its welcome', async () => {

@@ -1,12 +1,15 @@
 import type { Role } from '@vorla/protocole';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bienvenue, sessionDeTest, sessionEnSalle } from '../../essais/session_factice.tsx';
+import {
+  bienvenue,
+  laisserFiler,
+  sessionDeTest,
+  sessionEnSalle,
+} from '../../essais/session_factice.tsx';
 import { Connexion } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers({ now: 0 }));
 afterEach(() => void vi.useRealTimers());
-
-const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const perdue = "Connexion perdue : la salle n'a pas pu être reprise.";
 
 const dansLaSalle = (role: Role = 'joueur') => sessionEnSalle({ role });

@@ -5,13 +5,12 @@ import {
   sessionDeTest,
   sessionEnSalle,
   snapshot,
+  laisserFiler,
 } from '../../essais/session_factice.tsx';
 import { Connexion, type Session } from './session.ts';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
-
-const laisserFiler = () => vi.advanceTimersByTimeAsync(0);
 const retablissement = 'Connexion en cours de rétablissement : réessaie dans un instant.';
 
 const dansLaSalle = (role: Role = 'joueur', horloge?: () => number) =>
