@@ -2,7 +2,8 @@
 // the service worker is registered a few seconds after the page has loaded, off its first second.
 // The store comes first of all, so that its database opens while the rest is evaluated.
 import { stockageDuDemarrage } from './session/stockage_demarrage.ts';
-// The Latin faces alone: the other alphabets' come with the toolkit (theme/polices_etendues.ts).
+// The Latin faces alone, drawing the home's French: every alphabet's come with the toolkit
+// (theme/polices_etendues.ts).
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
