@@ -52,9 +52,12 @@ type Pret = (page: Page) => Promise<unknown>;
 
 /**
  * Set in the page before its first byte: the first frame after the page holds a "JOUER" button and,
- * when `avecAvatar`, the avatar it sends. Taken in the page as the markup changes, so the figure
- * does not carry the test driver's own polling, which after a few tries looks only twice a second.
- * A text, so that the script runner's helpers around named functions do not reach the page.
+ * when `avecAvatar`, the avatar it sends, told to the driver through `__signalerPret`. Taken in the
+ * page as the markup changes, so the figure does not carry the test driver's own polling, which
+ * after a few tries looks only twice a second, nor its own script, which the driver evaluates in
+ * the page the first time it looks for an element (130–150 ms at CPU ÷ 4): it looks only once the
+ * page has said it is ready. A text, so that the script runner's helpers around named functions
+ * do not reach the page.
  */
 function guetterPret(avecAvatar: boolean): string {
   return `(() => {
@@ -68,7 +71,7 @@ function guetterPret(avecAvatar: boolean): string {
       if (!jouer || (avecAvatar && !avatar)) return;
       // Seen once it is on screen: the next frame, as for a person.
       window.__vu = true;
-      requestAnimationFrame(() => (window.__pret = performance.now()));
+      requestAnimationFrame(() => window.__signalerPret(performance.now()));
     };
     new MutationObserver(noter).observe(document, { childList: true, subtree: true });
     noter();
@@ -83,15 +86,27 @@ async function tempsJusquA(
   avecAvatar: boolean,
 ): Promise<number> {
   const contexte = await navigateur.newContext({ viewport: tailles.telephone });
+  let signaler!: (ms: number) => void;
+  const signale = new Promise<number>((resoudre) => (signaler = resoudre));
+  await contexte.exposeBinding('__signalerPret', (_source, ms: number) => signaler(ms));
   await contexte.addInitScript({ content: guetterPret(avecAvatar) });
   const page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(adresse, { waitUntil: 'commit' });
+  let minuterie: NodeJS.Timeout | undefined;
+  const ms = await Promise.race([
+    signale,
+    new Promise<never>((_, rejeter) => {
+      minuterie = setTimeout(
+        () => rejeter(new Error(`${adresse} : la page ne s'est pas dite prête`)),
+        60_000,
+      );
+    }),
+  ]).finally(() => clearTimeout(minuterie));
+  // What the page saw must also be what a person can use.
   await pret(page);
-  const ms = await page.evaluate(() => (window as unknown as { __pret?: number }).__pret);
   await contexte.close();
-  if (ms === undefined) throw new Error(`${adresse} : prêt sans que la page l'ait vu`);
   return ms;
 }
 

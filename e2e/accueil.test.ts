@@ -135,6 +135,29 @@ describe('the home screen against the reference server', () => {
     expect(await avatarMontre()).toBe(tire);
   });
 
+  it("draws with the Latin faces alone, then fetches only the face a name's alphabet needs", async () => {
+    const page = await participant();
+    await page.goto(b.essai.adresseWeb());
+    await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+    const faces = () => page.evaluate(() => document.fonts.size);
+    expect(await faces()).toBe(3);
+    // The toolkit comes with the about page, and every alphabet's faces with it.
+    await page.getByRole('button', { name: 'À propos et licences' }).click();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(faces).toBeGreaterThan(3);
+    await page.getByLabel('Pseudo').fill('Ђорђе');
+    const polices = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return performance
+          .getEntriesByType('resource')
+          .map((r) => /\/(roboto-[a-z-]+)-\d+-normal/.exec(r.name)?.[1])
+          .filter((p) => p !== undefined);
+      });
+    await expect.poll(polices).toContain('roboto-cyrillic');
+    expect(new Set(await polices())).toEqual(new Set(['roboto-latin', 'roboto-cyrillic']));
+  });
+
   it("welcomes the host's code as the host", async () => {
     const page = await participant(tailles.grandEcran);
     await page.goto(b.essai.adresseWeb());

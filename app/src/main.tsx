@@ -2,10 +2,11 @@
 // the service worker is registered a few seconds after the page has loaded, off its first second.
 // The store comes first of all, so that its database opens while the rest is evaluated.
 import { stockageDuDemarrage } from './session/stockage_demarrage.ts';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/noto-sans-symbols/symbols-400.css';
+// The Latin faces alone, drawing the home's French: every alphabet's come with the toolkit
+// (theme/polices_etendues.ts).
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { delaiPrechargementMs } from './chargement_differe.tsx';
 import { enregistrerLicences } from './ecrans/a_propos/licences.ts';

@@ -3,6 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { themePlateau } from './plateau.ts';
+import './polices_etendues.ts';
 
 const theme = themePlateau();
 
