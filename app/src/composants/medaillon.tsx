@@ -2,33 +2,29 @@
 import { useId } from 'react';
 import { imageAvatar } from '../modele/avatars.ts';
 import { couleurs } from '../theme/palette.ts';
+import './medaillon.css';
 
 // Equal thirds of red, green and blue, alpha kept.
 const matriceGris = '0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0 0 0 1 0';
 
 export function Medaillon(props: {
   avatar?: string | null;
-  diametre: number;
+  /** In pixels, or a CSS length that a list sets for all its rows without redrawing them. */
+  diametre: number | string;
   enEvidence: boolean;
   grise: boolean;
 }) {
   const { diametre, enEvidence, grise } = props;
   const idFiltre = `gris-${useId().replace(/:/g, '')}`;
-  const cote = diametre * 0.72;
+  const cote = typeof diametre === 'number' ? diametre * 0.72 : `calc(0.72 * ${diametre})`;
+  // Static rules in the style sheet; only what varies from one badge to another inline.
   return (
     <span
       data-medaillon=""
+      className="medaillon"
       style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
         width: diametre,
         height: diametre,
-        borderRadius: '50%',
-        backgroundColor: couleurs.surfaceHaute,
         border: enEvidence ? `3px solid ${couleurs.or}` : `1.5px solid ${couleurs.contour}`,
       }}
     >
@@ -42,13 +38,13 @@ export function Medaillon(props: {
       <img
         src={imageAvatar(props.avatar)}
         alt=""
-        width={cote}
-        height={cote}
+        width={typeof cote === 'number' ? cote : undefined}
+        height={typeof cote === 'number' ? cote : undefined}
         draggable={false}
+        className="medaillon__image"
         style={{
           width: cote,
           height: cote,
-          flexShrink: 0,
           filter: grise ? `url(#${idFiltre})` : undefined,
           opacity: grise ? 0.45 : undefined,
         }}

@@ -25,7 +25,7 @@ describe('the theme as CSS custom properties', () => {
       '--vorla-choix-5': couleursChoix[5],
       '--vorla-anneau': `3px solid ${couleurs.or}`,
     });
-    expect(Object.keys(v)).toHaveLength(Object.keys(couleurs).length + couleursChoix.length + 12);
+    expect(Object.keys(v)).toHaveLength(Object.keys(couleurs).length + couleursChoix.length + 14);
     expect(feuilleVariables()).toMatch(/^:root\{(--vorla-[a-z0-9-]+:[^;{}]+;)+\}$/);
   });
 });

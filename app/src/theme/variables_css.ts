@@ -28,6 +28,8 @@ export function variablesCss(): Record<string, string> {
   );
   variables['--vorla-survol'] = theme.palette.action.hover;
   variables['--vorla-icone'] = theme.palette.action.active;
+  variables['--vorla-desactive'] = theme.palette.action.disabled;
+  variables['--vorla-fond-desactive'] = theme.palette.action.disabledBackground;
   for (const n of niveauxOmbre) variables[`--vorla-ombre-${n}`] = theme.shadows[n];
   return variables;
 }

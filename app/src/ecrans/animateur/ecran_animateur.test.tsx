@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Etat, type Phase } from '../../modele/modele.ts';
 import { commandes } from './commandes.ts';
 import { echelleEcran } from './echelle.ts';
@@ -9,6 +9,7 @@ import {
   etatAnimateur,
   partieAnimateur,
   salleAnimateur,
+  troisJoueurs,
   type OptionsSalle,
 } from '../../../essais/salle_animateur.tsx';
 
@@ -180,6 +181,29 @@ describe('the host screen', () => {
     const salle = await ecran(options);
     await userEvent.click(screen.getByRole('button', { name: bouton }));
     expect(salle.requetes()).toEqual([requete]);
+  });
+
+  it("holds one loaded picture of each avatar of its room, a newcomer's too", async () => {
+    const chargees: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(chemin: string) {
+          chargees.push(chemin);
+        }
+      },
+    );
+    try {
+      const salle = await ecran();
+      const nouveau = { id: 'j4', pseudo: 'Zoé', avatar: 'panda' };
+      const arrivee = { id: 'j5', pseudo: 'Ali', avatar: 'licorne' };
+      act(() => salle.pousser(etatAnimateur({ joueurs: [...troisJoueurs, nouveau, arrivee] })));
+      expect(chargees.sort()).toEqual(
+        ['deguise', 'licorne', 'panda', 'renard', 'robot'].map((a) => `assets/avatars/${a}.svg`),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives the focus back to the screen on a tap outside its controls', async () => {

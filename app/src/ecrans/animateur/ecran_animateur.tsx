@@ -1,15 +1,9 @@
 // The host's big screen: the room's bar at the top, the view of the game's phase, and the bar
 // at the bottom with the step buttons; the keyboard and a presentation remote step the game too.
-import Button from '@mui/material/Button';
-import CloseIcon from '@mui/icons-material/Close';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PeopleIcon from '@mui/icons-material/People';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import ReplayIcon from '@mui/icons-material/Replay';
 import ShareIcon from '@mui/icons-material/Share';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import StopIcon from '@mui/icons-material/Stop';
 import {
   memo,
   useCallback,
@@ -19,7 +13,9 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { Bouton } from '../../composants/bouton.tsx';
 import { confirmer } from '../../composants/communs.tsx';
+import { Icone as IconeSvg } from '../../composants/icone.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
@@ -28,6 +24,7 @@ import { Phase, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
+import { useAvatarsRetenus } from './avatars_retenus.ts';
 import {
   commandes,
   estRaccourciSuivant,
@@ -38,7 +35,6 @@ import {
 } from './commandes.ts';
 import { ouvrirJoueurs } from './dialogue_joueurs.tsx';
 import { echelleEcran, estCompact } from './echelle.ts';
-import { anneauFocus } from '../../theme/plateau.ts';
 import { useTaille } from '../../composants/mesure.ts';
 import { BoutonIcone } from './bouton_icone.tsx';
 import { BoutonPleinEcran } from './plein_ecran.tsx';
@@ -50,12 +46,15 @@ import { BoutonSon } from './son/bouton_son.tsx';
 import { useSon, type CommandeSon } from './son/utiliser_son.ts';
 import './ecran_animateur.css';
 
-const icones: Record<Icone, ReactNode> = {
-  lancer: <PlayArrowIcon />,
-  rejouer: <ReplayIcon />,
-  fermer: <CloseIcon />,
-  clore: <StopIcon />,
-  etape: <SkipNextIcon />,
+// The toolkit's icons, as paths: the step buttons are drawn without it.
+const icones: Record<Icone, string> = {
+  lancer: 'M8 5v14l11-7z',
+  rejouer:
+    'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8',
+  fermer:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  clore: 'M6 6h12v12H6z',
+  etape: 'm6 18 8.5-6L6 6zM16 6v12h2V6z',
 };
 
 const controles = 'button, a[href], input, select, textarea, [role="button"]';
@@ -160,31 +159,27 @@ const BarreBas = memo(
     };
     const k = tailleControles(echelle);
     return (
-      <footer className="ecran-animateur__bas">
+      <footer
+        className="ecran-animateur__bas"
+        style={{ '--ecran-animateur-k': `${k}px` } as CSSProperties}
+      >
         <div role="status" className="ecran-animateur__statut">
           {statut}
         </div>
         {boutons.map((b) => (
-          <Button
+          <Bouton
             key={b.libelle}
-            variant={b.plein ? 'contained' : 'outlined'}
-            startIcon={icones[b.icone]}
+            variante={b.plein ? 'plein' : 'contour'}
+            className={`ecran-animateur__commande ecran-animateur__commande--${b.plein ? 'plein' : 'contour'}`}
             disabled={!b.actif}
             onClick={agir[b.action]}
             aria-label={b.nom}
-            sx={{
-              flex: 'none',
-              minHeight: 52 * k,
-              px: 3 * k,
-              fontSize: 16 * k,
-              fontWeight: 700,
-              borderRadius: `${14 * k}px`,
-              '& .MuiButton-startIcon > svg': { fontSize: 20 * k },
-              ...anneauFocus,
-            }}
           >
+            <span className="ecran-animateur__commande-icone">
+              <IconeSvg chemin={icones[b.icone]} className="ecran-animateur__commande-svg" />
+            </span>
             {b.libelle}
-          </Button>
+          </Bouton>
         ))}
       </footer>
     );
@@ -209,6 +204,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
   const noeud = useRef<HTMLDivElement>(null);
   const resultats = useRetenirResultats(etat);
   const son = useSon(session, etat);
+  useAvatarsRetenus(etat.salle.joueurs);
   const { largeur, hauteur, encarts } = useMedia();
   const place = useTaille(noeud);
   const echelle = echelleEcran(

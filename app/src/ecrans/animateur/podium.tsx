@@ -260,11 +260,7 @@ export function Podium({ etat, echelle }: { etat: Etat; echelle: number }) {
             ...facteurLignes(facteurReste),
           }}
         >
-          <Lignes
-            etat={etat}
-            lignes={lignesClassement(reste.slice(0, resteMax))}
-            facteur={facteurReste}
-          />
+          <Lignes etat={etat} lignes={lignesClassement(reste.slice(0, resteMax))} />
         </ListeDefilante>
       )}
     </div>

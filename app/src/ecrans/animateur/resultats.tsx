@@ -70,8 +70,8 @@ export function lignesClassement(lignes: readonly LigneClassement[]): Ligne[] {
 }
 
 /** Rows as the server sent them, each kept by its player's id, in a box that sets `facteurLignes`. */
-export function Lignes(props: { etat: Etat; lignes: readonly Ligne[]; facteur: number }) {
-  const { etat, lignes, facteur } = props;
+export function Lignes(props: { etat: Etat; lignes: readonly Ligne[] }) {
+  const { etat, lignes } = props;
   return (
     <ol className="resultats__lignes">
       {lignes.map((l) => {
@@ -84,7 +84,6 @@ export function Lignes(props: { etat: Etat; lignes: readonly Ligne[]; facteur: n
             rang={l.rang}
             temps={l.temps}
             points={l.points}
-            medaillon={44 * facteur}
           />
         );
       })}
@@ -148,7 +147,7 @@ export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
             ...(compact && { flex: 'none', overflow: 'visible' }),
           }}
         >
-          <Lignes etat={etat} lignes={contenu.lignes} facteur={facteur} />
+          <Lignes etat={etat} lignes={contenu.lignes} />
           {contenu.debord && <p className="resultats__debord">{contenu.debord}</p>}
         </ListeDefilante>
       )}

@@ -235,7 +235,6 @@ describe('the results views', () => {
           { id: 'j2', rang: 1, temps: '8,7 s', points: '+950' },
           { id: 'parti', rang: 2, points: '3 points' },
         ]}
-        facteur={1}
       />,
     );
     const [premier, parti] = screen.getAllByRole('listitem');
