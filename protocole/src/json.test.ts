@@ -5,6 +5,7 @@ import {
   decoderJson,
   decoderJsonExact,
   ErreurLectureJson,
+  estObjetJson,
   NombreReel,
   profondeurMax,
   reperesOctets,
@@ -134,6 +135,23 @@ describe('decoderJson', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+});
+
+describe('estObjetJson', () => {
+  it.each([
+    ['{}', true],
+    ['{"a":{"b":1}}', true],
+    ['{"__proto__":{"x":1}}', true],
+    ['[]', false],
+    ['null', false],
+    ['"x"', false],
+    ['2', false],
+    // A real is an object to the engine, never to a reader.
+    ['2.5', false],
+    ['1e3', false],
+  ])('%s: %s', (texte, attendu) => {
+    expect(estObjetJson(decoderJson(texte))).toBe(attendu);
   });
 });
 

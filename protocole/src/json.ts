@@ -409,8 +409,9 @@ export function estObjetJson(valeur: unknown): valeur is ObjetJson {
     typeof valeur === 'object' &&
     valeur !== null &&
     !Array.isArray(valeur) &&
-    // Met with objects of every shape, where `instanceof` walks the prototype chain.
-    Object.getPrototypeOf(valeur) !== NombreReel.prototype
+    // Not `Object.getPrototypeOf`: met with objects of every shape, it takes the engine's slow
+    // path, several times slower than `instanceof` on a plain object's short chain.
+    !(valeur instanceof NombreReel)
   );
 }
 

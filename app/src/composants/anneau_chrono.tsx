@@ -128,11 +128,24 @@ function sansMouvement(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function tourner(element: HTMLDivElement | null, m: Mouvement): Animation | undefined {
+/**
+ * How many steps a half ring turns in: one for each device pixel its outer edge travels, so
+ * that it looks as smooth as a continuous turn, while the compositor makes a frame only when
+ * the arc has moved rather than sixty a second, each of which costs the page's thread a task.
+ */
+export function pasAnneau(m: Mouvement, taille: number, pixelsParPoint: number): number {
+  const parcoursPx = (Math.abs(m.de - m.a) * Math.PI * taille * pixelsParPoint) / 360;
+  return Math.max(1, Math.ceil(parcoursPx));
+}
+
+function tourner(element: HTMLDivElement | null, m: Mouvement, taille: number) {
   // An engine without animations (the test DOM) shows the track alone.
   if (!element || typeof element.animate !== 'function') return undefined;
   // Without motion the arc does not turn: it steps down once a second.
-  const easing = sansMouvement() ? `steps(${Math.max(1, Math.round(m.dureeMs / 1000))})` : 'linear';
+  const pas = sansMouvement()
+    ? Math.max(1, Math.round(m.dureeMs / 1000))
+    : pasAnneau(m, taille, window.devicePixelRatio || 1);
+  const easing = `steps(${pas})`;
   return element.animate(
     [{ transform: `rotate(${m.de}deg)` }, { transform: `rotate(${m.a}deg)` }],
     { delay: m.delaiMs, duration: m.dureeMs, easing, fill: 'both' },
@@ -295,7 +308,12 @@ export function AnneauChrono({
   const tournantDroite = useRef<HTMLDivElement>(null);
   const tournantGauche = useRef<HTMLDivElement>(null);
   const colonne = useRef<HTMLDivElement>(null);
-  const course = useRef<{ fin: number; totalMs: number; animations: Animation[] }>(undefined);
+  const course = useRef<{
+    fin: number;
+    totalMs: number;
+    taille: number;
+    animations: Animation[];
+  }>(undefined);
   const defilement = useRef<{
     fin: number;
     premiere: number;
@@ -303,26 +321,27 @@ export function AnneauChrono({
     animation?: Animation;
   }>(undefined);
 
-  // After every drawing, before it is shown: the running animations go on unless the deadline
-  // or the full ring has moved.
+  // After every drawing, before it is shown: the running animations go on unless the deadline,
+  // the full ring or the size has moved. A new size (a window resized, the full screen) makes
+  // lines of a new height to slide by, and pixel steps of the arc of a new length.
   useLayoutEffect(() => {
     const fin = performance.now() + restantMs;
     const proche = (autre: number) => Math.abs(autre - fin) < toleranceMs;
     const c = course.current;
-    if (!c || c.totalMs !== totalMs || !proche(c.fin)) {
+    if (!c || c.totalMs !== totalMs || c.taille !== s || !proche(c.fin)) {
       c?.animations.forEach((a) => a.cancel());
       const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
       course.current = {
         fin,
         totalMs,
+        taille: s,
         animations: [
-          tourner(tournantDroite.current, droite),
-          tourner(tournantGauche.current, gauche),
+          tourner(tournantDroite.current, droite, s),
+          tourner(tournantGauche.current, gauche, s),
         ].filter((a) => a !== undefined),
       };
     }
     const d = defilement.current;
-    // A new size (a window resized, the full screen) makes lines of a new height to slide by.
     if (!entiere || (d && d.premiere === premiere && d.taille === s && proche(d.fin))) return;
     d?.animation?.cancel();
     defilement.current = {

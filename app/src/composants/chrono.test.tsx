@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { etatJoueur, partie, salleFactice } from '../../essais/session_factice.tsx';
 import { couleurs } from '../theme/palette.ts';
-import { AnneauChrono, mouvementChiffres, mouvementsAnneau } from './anneau_chrono.tsx';
+import { AnneauChrono, mouvementChiffres, mouvementsAnneau, pasAnneau } from './anneau_chrono.tsx';
 import { Chrono } from './chrono.tsx';
 
 const or = 'rgb(255, 200, 61)';
@@ -122,6 +122,18 @@ describe('the ring runs down by turning its two halves out of sight', () => {
     const lu = (x: typeof m.gauche) => [x.de, x.a, x.delaiMs, x.dureeMs];
     expect([lu(m.gauche), lu(m.droite)]).toEqual([gauche, droite]);
   });
+
+  // [from°, to°, size px, device pixels per px] → steps: one per device pixel the outer edge
+  // travels, and at least one.
+  it.each([
+    [0, -180, 52, 1, 82],
+    [0, -180, 52, 3, 246],
+    [-90, -180, 52, 1, 41],
+    [0, -180, 336, 1, 528],
+    [-180, -180, 52, 2, 1],
+  ])('a turn from %i° to %i° at %i px, %i device pixels a pixel: %i steps', (de, a, t, d, pas) => {
+    expect(pasAnneau({ de, a, delaiMs: 0, dureeMs: 1000 }, t, d)).toBe(pas);
+  });
 });
 
 describe('the number slides its column one line a second', () => {
@@ -172,13 +184,26 @@ describe('the ring runs on its own between drawings', () => {
     expect(enCours()).toBe(0);
   });
 
-  it('slides its column by the new line height when its size changes', () => {
+  it('slides its column by the new line height and steps its arc by the new pixel when its size changes', () => {
     const { rerender } = render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
     colonneEntiere();
+    const courantes = (quoi: string) =>
+      [...document.querySelectorAll(quoi)].flatMap((el) =>
+        lancees.get(el)!.filter((a) => !a.annulee),
+      );
+    const tournants = () =>
+      courantes(':has(> svg > [data-arc])').map((a) => [a.options.easing, a.options.duration]);
+    expect(tournants()).toEqual([
+      ['steps(82)', 10000],
+      ['steps(82)', 10000],
+    ]);
     rerender(<AnneauChrono restantMs={20000} totalMs={20000} taille={78} />);
-    const colonne = document.querySelector('[data-chiffres]')!.firstElementChild!;
-    const courantes = lancees.get(colonne)!.filter((a) => !a.annulee);
-    expect(courantes.map((a) => a.images.at(-1)?.transform)).toEqual([`translateY(${-20 * 78}px)`]);
+    expect(tournants()).toEqual([
+      ['steps(123)', 10000],
+      ['steps(123)', 10000],
+    ]);
+    const colonne = courantes('[data-chiffres] > div');
+    expect(colonne.map((a) => a.images.at(-1)?.transform)).toEqual([`translateY(${-20 * 78}px)`]);
   });
 
   it('steps once a second rather than turning, when motion is reduced', () => {
