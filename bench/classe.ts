@@ -1,6 +1,6 @@
 // A class on one server: ten players in headless Chromium (one browser context each) and a host
 // over WebSocket play a three-question game of four choices, the players answering one after
-// the other by touching a tile; three such classes play one after the other, each on new pages.
+// the other by touching a tile; five such classes play one after the other, each on new pages.
 // Beside it, in the same run and on the same server, one player alone with his host plays the
 // same game. Figures: the snapshots each player receives per
 // question, in the answer window (from the opening to the close) and over the whole question;
@@ -20,7 +20,7 @@ const nbJoueurs = 10;
  * The players of one class receive each snapshot at the same instant and share the CPU: their
  * figures come from one moment of the machine. Several classes give several moments.
  */
-const nbClasses = 3;
+const nbClasses = 5;
 const nbQuestions = 3;
 /** The player alone plays his game this many times, so that his percentile rests on enough frames. */
 const partiesSeul = 3;
