@@ -320,4 +320,18 @@ describe('what a screen reader hears and where the focus stays', () => {
       screen.getByRole('button', { name: 'Réponse B : Paris', pressed: true }),
     );
   });
+
+  it('leaves the focus on a tile touched before the view was painted', async () => {
+    await ecoutee();
+    const b = screen.getByRole('button', { name: 'Réponse B : Paris' });
+    // A touch focuses the tile, then clicks it, both before the frame is out.
+    act(() => {
+      b.focus();
+      b.click();
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Réponse B : Paris', pressed: true }),
+    );
+  });
 });

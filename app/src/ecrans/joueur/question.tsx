@@ -133,9 +133,15 @@ function VueQuestion(p: ProprietesVue) {
   const liste = useRef<HTMLUListElement>(null);
   const { numero, cachee } = p;
   // Once the view is painted: focusing forces the style and layout of the whole new view, which
-  // the frame then does in its own course instead of after the script.
+  // the frame then does in its own course instead of after the script. A tile touched in that
+  // frame keeps the focus it took.
   useEffect(() => {
-    if (!cachee) return apresImage(() => focaliserALaVue(liste.current?.querySelector('button')));
+    if (cachee) return;
+    return apresImage(() => {
+      const tuiles = liste.current;
+      if (!tuiles?.contains(document.activeElement))
+        focaliserALaVue(tuiles?.querySelector('button'));
+    });
   }, [numero, cachee]);
   const total = p.repartition?.reduce((a, b) => a + b, 0);
   // One handler per tile, kept across snapshots, so that a tile whose values stay is not drawn
