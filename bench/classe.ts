@@ -158,6 +158,13 @@ try {
       joueurs.push(j);
     }
     await hote.attendreJoueurs(nb);
+    // A page installs its worker and fetches the later screens in the seconds after it loads:
+    // the host starts once every page is done, or the first question would be timed against
+    // the other pages' installs on this one CPU.
+    await Promise.all(
+      joueurs.map((j) => j.page.evaluate(() => navigator.serviceWorker.ready.then(() => {}))),
+    );
+    await pause(entreEtapesMs);
     return { hote, joueurs };
   };
 
