@@ -1,11 +1,12 @@
 // A class on one server: ten players in headless Chromium (one browser context each) and a host
 // over WebSocket play a three-question game of four choices, the players answering one after
-// the other by touching a tile. Beside it, in the same run and on the same server, one player
-// alone with his host plays the same game. Figures: the snapshots each player receives per
+// the other by touching a tile; five such classes play one after the other, each on new pages.
+// Beside it, in the same run and on the same server, one player alone with his host plays the
+// same game. Figures: the snapshots each player receives per
 // question, in the answer window (from the opening to the close) and over the whole question;
 // and the time from the server's sending instant (`heure_serveur`) to the frame painted after
 // the snapshot, whose 99th percentile is given as a ratio to the player alone.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { estFauteConsole } from '../e2e/outils/console.ts';
 import { clientWebConstruit } from '../e2e/outils/construction.ts';
 import { lancerChromium, nouveauParticipant } from '../e2e/outils/navigateur.ts';
@@ -15,6 +16,11 @@ import { demarrerServeur } from '../serveur/src/serveur.ts';
 import { centile, ligne, mediane } from './outils/mesure.ts';
 
 const nbJoueurs = 10;
+/**
+ * The players of one class receive each snapshot at the same instant and share the CPU: their
+ * figures come from one moment of the machine. Several classes give several moments.
+ */
+const nbClasses = 5;
 const nbQuestions = 3;
 /** The player alone plays his game this many times, so that his percentile rests on enough frames. */
 const partiesSeul = 3;
@@ -83,6 +89,7 @@ function instrumenter() {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Joueur {
+  contexte: BrowserContext;
   page: Page;
   erreurs: string[];
 }
@@ -124,15 +131,20 @@ async function releves(j: Joueur): Promise<Recu[]> {
 }
 
 const web = await clientWebConstruit();
-const serveur = await demarrerServeur({ port: 0, journal: null, quiz: [quiz, quiz], web });
+const serveur = await demarrerServeur({
+  port: 0,
+  journal: null,
+  quiz: Array.from({ length: 1 + nbClasses }, () => quiz),
+  web,
+});
 const navigateur = await lancerChromium();
 try {
   const salle = async (infos: { code: string; codeAnimateur: string }, nb: number) => {
     const hote = await Animateur.ouvrir(serveur.port, infos.codeAnimateur);
     const joueurs: Joueur[] = [];
     for (let k = 0; k < nb; k++) {
-      const { page } = await nouveauParticipant(navigateur);
-      const j: Joueur = { page, erreurs: [] };
+      const { contexte, page } = await nouveauParticipant(navigateur);
+      const j: Joueur = { contexte, page, erreurs: [] };
       page.on('console', (m) => {
         if (estFauteConsole(m)) j.erreurs.push(m.text());
       });
@@ -146,6 +158,13 @@ try {
       joueurs.push(j);
     }
     await hote.attendreJoueurs(nb);
+    // A page installs its worker and fetches the later screens in the seconds after it loads:
+    // the host starts once every page is done, or the first question would be timed against
+    // the other pages' installs on this one CPU.
+    await Promise.all(
+      joueurs.map((j) => j.page.evaluate(() => navigator.serviceWorker.ready.then(() => {}))),
+    );
+    await pause(entreEtapesMs);
     return { hote, joueurs };
   };
 
@@ -153,11 +172,20 @@ try {
   await jouer(seul.hote, seul.joueurs, partiesSeul);
   const recusSeul = await releves(seul.joueurs[0]);
 
-  const classe = await salle(serveur.salles[1], nbJoueurs);
-  await jouer(classe.hote, classe.joueurs, 1);
-  const recusClasse = await Promise.all(classe.joueurs.map(releves));
+  const erreurs = seul.joueurs.flatMap((j) => j.erreurs);
+  seul.hote.fermer();
+  await seul.joueurs[0].contexte.close();
 
-  const erreurs = [...seul.joueurs, ...classe.joueurs].flatMap((j) => j.erreurs);
+  const recusClasse: Recu[][] = [];
+  for (let c = 1; c <= nbClasses; c++) {
+    const classe = await salle(serveur.salles[c], nbJoueurs);
+    await jouer(classe.hote, classe.joueurs, 1);
+    recusClasse.push(...(await Promise.all(classe.joueurs.map(releves))));
+    erreurs.push(...classe.joueurs.flatMap((j) => j.erreurs));
+    // Closed, so that the next class has the machine to itself.
+    classe.hote.fermer();
+    await Promise.all(classe.joueurs.map((j) => j.contexte.close()));
+  }
   if (erreurs.length > 0) throw new Error(`la partie a eu des fautes : ${erreurs.join(' ; ')}`);
 
   // Per player and per question: the answer window, then the whole question.
@@ -182,13 +210,13 @@ try {
 
   // The floor: the opening, his own recorded answer, the close.
   ligne(
-    `classe, états reçus par joueur dans la fenêtre de réponse ÷ 3, ${nbJoueurs} joueurs`,
+    `classe, états reçus par joueur dans la fenêtre de réponse ÷ 3, ${nbJoueurs} joueurs, ${nbClasses} classes`,
     Math.max(...fenetre) / 3,
     `au plus ${Math.max(...fenetre)}, en moyenne ${moyenne(fenetre).toFixed(2)} de l'ouverture à la clôture ; ` +
       `${moyenne(question).toFixed(2)} en moyenne par question entière ; objectif : au plus 3, soit 1×`,
   );
   ligne(
-    `classe, envoi du serveur → image peinte, 99e centile, ${nbJoueurs} joueurs ÷ un joueur seul`,
+    `classe, envoi du serveur → image peinte, 99e centile, ${nbJoueurs} joueurs ÷ un joueur seul, ${nbClasses} classes`,
     centile(classeMs, 99) / centile(seulMs, 99),
     `${pour(centile(classeMs, 99))} contre ${pour(centile(seulMs, 99))} ; médianes ${pour(mediane(classeMs))} et ` +
       `${pour(mediane(seulMs))} ; ${classeMs.length} et ${seulMs.length} états ; objectif : au plus 2 ; ${partage}`,
@@ -218,8 +246,6 @@ try {
         ? `, envoi → image ${pour(mediane(sansChangement.map((r) => r.ms)))} en médiane`
         : ''),
   );
-  classe.hote.fermer();
-  seul.hote.fermer();
 } finally {
   await navigateur.close();
   await serveur.arreter();

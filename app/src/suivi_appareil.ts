@@ -2,16 +2,12 @@
 // player, and the screen kept on from the first phase past the waiting room until it is back there.
 // The device is called once the frame of the snapshot is out: taking the screen lock and starting
 // a vibration cost the first question of a game its paint otherwise.
+import { apresImage } from './apres_image.ts';
 import { Phase, Role, type Etat } from './modele/modele.ts';
 
 export interface Appareil {
   vibrer(): Promise<void>;
   garderEcranAllume(allume: boolean): Promise<void>;
-}
-
-/** Runs `f` once the next frame is painted (the task after the frame's own work). */
-function apresImage(f: () => void): void {
-  requestAnimationFrame(() => setTimeout(f, 0));
 }
 
 export class SuiviAppareil {
@@ -20,7 +16,7 @@ export class SuiviAppareil {
 
   constructor(
     private readonly appareil: Appareil,
-    private readonly plusTard: (f: () => void) => void = apresImage,
+    private readonly plusTard: (f: () => void) => void = (f) => void apresImage(f),
   ) {}
 
   surChangement(etat: Etat | undefined): void {

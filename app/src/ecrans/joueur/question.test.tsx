@@ -1,5 +1,5 @@
 // The question view in a component test: tile states, the status line, answering, what is said.
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
@@ -312,8 +312,24 @@ describe('what a screen reader hears and where the focus stays', () => {
 
   it('focuses tile A when the question opens, and keeps the focus on the tile touched', async () => {
     await ecoutee();
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('Réponse A : Lyon');
+    await waitFor(() =>
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Réponse A : Lyon'),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Réponse B : Paris', pressed: true }),
+    );
+  });
+
+  it('leaves the focus on a tile touched before the view was painted', async () => {
+    await ecoutee();
+    const b = screen.getByRole('button', { name: 'Réponse B : Paris' });
+    // A touch focuses the tile, then clicks it, both before the frame is out.
+    act(() => {
+      b.focus();
+      b.click();
+    });
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
     expect(document.activeElement).toBe(
       screen.getByRole('button', { name: 'Réponse B : Paris', pressed: true }),
     );

@@ -2,6 +2,7 @@
 // countdown, the question, the tiles to touch and the status line, with what a screen reader
 // hears along the way.
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { apresImage } from '../../apres_image.ts';
 import { Annonce, phrase, useAnnoncer } from '../../composants/annonceur.tsx';
 import { AnneauChrono } from '../../composants/anneau_chrono.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
@@ -131,8 +132,16 @@ function VueQuestion(p: ProprietesVue) {
   const police = echellePolice();
   const liste = useRef<HTMLUListElement>(null);
   const { numero, cachee } = p;
+  // Once the view is painted: focusing forces the style and layout of the whole new view, which
+  // the frame then does in its own course instead of after the script. A tile touched in that
+  // frame keeps the focus it took.
   useEffect(() => {
-    if (!cachee) focaliserALaVue(liste.current?.querySelector('button'));
+    if (cachee) return;
+    return apresImage(() => {
+      const tuiles = liste.current;
+      if (!tuiles?.contains(document.activeElement))
+        focaliserALaVue(tuiles?.querySelector('button'));
+    });
   }, [numero, cachee]);
   const total = p.repartition?.reduce((a, b) => a + b, 0);
   // One handler per tile, kept across snapshots, so that a tile whose values stay is not drawn
