@@ -37,6 +37,16 @@ export function peutLancer(etat: Etat): boolean {
   return etat.salle.quizComplet && etat.salle.nbConnectes >= 1;
 }
 
+/** The label of the step button shown in `phase` of question `numero`, when it is a step. */
+export function libelleEtape(
+  phase: Phase,
+  numero: number,
+  nbQuestions: number,
+): string | undefined {
+  if (phase === Phase.classement) return numero >= nbQuestions ? 'PODIUM' : 'QUESTION SUIVANTE';
+  return etapes[phase];
+}
+
 function etape(libelle: string): Bouton {
   return { libelle, action: 'suivant', icone: 'etape', plein: true, actif: true };
 }
@@ -84,7 +94,7 @@ export function commandes(etat: Etat): Commandes {
       return {
         statut: statutEtape,
         // A ranking belongs to a game part, which holds the question's number.
-        boutons: [etape(etat.partie!.numero >= salle.nbQuestions ? 'PODIUM' : 'QUESTION SUIVANTE')],
+        boutons: [etape(libelleEtape(phase, etat.partie!.numero, salle.nbQuestions)!)],
       };
     case Phase.podium:
       return {

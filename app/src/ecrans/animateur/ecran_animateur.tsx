@@ -170,7 +170,7 @@ const BarreBas = memo(
           <Bouton
             key={b.libelle}
             variante={b.plein ? 'plein' : 'contour'}
-            className={`ecran-animateur__commande ecran-animateur__commande--${b.plein ? 'plein' : 'contour'}`}
+            className="ecran-animateur__commande"
             disabled={!b.actif}
             onClick={agir[b.action]}
             aria-label={b.nom}
