@@ -1,15 +1,16 @@
 // The web client's weight and start: the gzip size of the JavaScript and CSS that the home screen
 // loads, against a bare React page built the same way; and the time from navigation to a usable
 // "JOUER" in headless Chromium with the CPU slowed four times, against an empty page served by
-// the same server and against the home screen itself saved as static HTML with no script.
+// the same server and against the home screen itself saved as static HTML with no script. The
+// pages are loaded with no inspector attached (outils/chromium_nu.ts), as on a phone.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { clientWebConstruit, racineDepot } from '../e2e/outils/construction.ts';
-import { lancerChromium, tailles } from '../e2e/outils/navigateur.ts';
+import { tailles } from '../e2e/outils/navigateur.ts';
 import { demarrerServeur } from '../serveur/src/serveur.ts';
+import { lancerChromiumNu, type ChromiumNu } from './outils/chromium_nu.ts';
 import { ligne, mediane } from './outils/mesure.ts';
 
 const chargements = 7;
@@ -48,94 +49,112 @@ async function poidsReactSeul(dossier: string): Promise<number> {
   return poidsAccueil(sortie);
 }
 
-type Pret = (page: Page) => Promise<unknown>;
-
 /**
- * Set in the page before its first byte: the first frame after the page holds a "JOUER" button and,
- * when `avecAvatar`, the avatar it sends, told to the driver through `__signalerPret`. Taken in the
- * page as the markup changes, so the figure does not carry the test driver's own polling, which
- * after a few tries looks only twice a second, nor its own script, which the driver evaluates in
- * the page the first time it looks for an element (130–150 ms at CPU ÷ 4): it looks only once the
- * page has said it is ready. A text, so that the script runner's helpers around named functions
- * do not reach the page.
+ * Set in the page before its first byte: `window.__pret` resolves with the instant of the first
+ * frame after the page holds a "JOUER" button and, when `avecAvatar`, the avatar it sends. Taken
+ * in the page as the markup changes, so the figure carries neither the driver's polling nor any
+ * script of the driver's own: the driver asks only for that promise.
  */
 function guetterPret(avecAvatar: boolean): string {
   return `(() => {
     const avecAvatar = ${avecAvatar};
+    let signaler;
+    window.__pret = new Promise((resoudre) => (signaler = resoudre));
+    let vu = false;
     const noter = () => {
-      if (window.__vu) return;
+      if (vu) return;
       const jouer = [...document.querySelectorAll('button')].some(
         (b) => b.textContent.trim() === 'JOUER',
       );
       const avatar = document.querySelector('button[aria-label="Changer d\\'avatar"]') !== null;
       if (!jouer || (avecAvatar && !avatar)) return;
       // Seen once it is on screen: the next frame, as for a person.
-      window.__vu = true;
-      requestAnimationFrame(() => window.__signalerPret(performance.now()));
+      vu = true;
+      requestAnimationFrame(() => signaler(performance.now()));
     };
     new MutationObserver(noter).observe(document, { childList: true, subtree: true });
     noter();
   })();`;
 }
 
-/** One load in a fresh context (nothing cached, nothing stored): ms from navigation to `pret`. */
+/**
+ * What the page saw must also be what a person can use: "JOUER" shown, enabled and the element
+ * a touch at its middle reaches, and, when `avecAvatar`, the avatar's button shown. A text run in
+ * the page; it throws, naming what is missing.
+ */
+function verifierUtilisable(avecAvatar: boolean): string {
+  return `(() => {
+    const visible = (e) => e && e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible';
+    const jouer = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'JOUER');
+    if (!visible(jouer) || jouer.disabled) throw new Error('« JOUER » ne se montre pas');
+    const r = jouer.getBoundingClientRect();
+    if (!jouer.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))) {
+      throw new Error('« JOUER » est couvert');
+    }
+    const avatar = document.querySelector('button[aria-label="Changer d\\'avatar"]');
+    if (${avecAvatar} && !visible(avatar)) throw new Error("l'avatar ne se montre pas");
+  })()`;
+}
+
+/** One load in a fresh context (nothing cached, nothing stored): ms from navigation to ready. */
 async function tempsJusquA(
-  navigateur: Browser,
+  navigateur: ChromiumNu,
   adresse: string,
-  pret: Pret,
   avecAvatar: boolean,
 ): Promise<number> {
-  const contexte = await navigateur.newContext({ viewport: tailles.telephone });
-  let signaler!: (ms: number) => void;
-  const signale = new Promise<number>((resoudre) => (signaler = resoudre));
-  await contexte.exposeBinding('__signalerPret', (_source, ms: number) => signaler(ms));
-  await contexte.addInitScript({ content: guetterPret(avecAvatar) });
-  const page = await contexte.newPage();
-  const cdp = await contexte.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(adresse, { waitUntil: 'commit' });
-  let minuterie: NodeJS.Timeout | undefined;
-  const ms = await Promise.race([
-    signale,
-    new Promise<never>((_, rejeter) => {
-      minuterie = setTimeout(
-        () => rejeter(new Error(`${adresse} : la page ne s'est pas dite prête`)),
-        60_000,
-      );
-    }),
-  ]).finally(() => clearTimeout(minuterie));
-  // What the page saw must also be what a person can use.
-  await pret(page);
-  await contexte.close();
-  return ms;
+  const page = await navigateur.nouvellePage(tailles.telephone);
+  try {
+    await page.envoyer('Page.addScriptToEvaluateOnNewDocument', {
+      source: guetterPret(avecAvatar),
+    });
+    await page.envoyer('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.envoyer('Page.navigate', { url: adresse });
+    let minuterie: NodeJS.Timeout | undefined;
+    const ms = await Promise.race([
+      page.evaluer<number>('window.__pret'),
+      new Promise<never>((_, rejeter) => {
+        minuterie = setTimeout(
+          () => rejeter(new Error(`${adresse} : la page ne s'est pas dite prête`)),
+          60_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(minuterie));
+    await page.evaluer(verifierUtilisable(avecAvatar));
+    return ms;
+  } finally {
+    await page.fermer();
+  }
 }
 
 /**
  * The home screen as drawn, saved as a page with no script: its markup, and every style rule the
  * page holds (the toolkit's are inserted by script, so read from the style sheets' rules).
  */
-async function accueilStatique(navigateur: Browser, adresse: string, pret: Pret): Promise<string> {
-  const contexte = await navigateur.newContext({ viewport: tailles.telephone });
-  const page = await contexte.newPage();
-  await page.goto(adresse);
-  await pret(page);
-  const html = await page.evaluate(() => {
-    const regles = [...document.styleSheets]
-      .flatMap((f) => [...f.cssRules].map((r) => r.cssText))
-      .join('\n');
-    const copie = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const e of copie.querySelectorAll(
-      'script, style, link[rel="stylesheet"], link[rel="modulepreload"]',
-    )) {
-      e.remove();
-    }
-    const style = document.createElement('style');
-    style.textContent = regles;
-    copie.querySelector('head')!.append(style);
-    return `<!doctype html>${copie.outerHTML}`;
-  });
-  await contexte.close();
-  return html;
+async function accueilStatique(navigateur: ChromiumNu, adresse: string): Promise<string> {
+  const page = await navigateur.nouvellePage(tailles.telephone);
+  try {
+    await page.envoyer('Page.addScriptToEvaluateOnNewDocument', { source: guetterPret(true) });
+    await page.envoyer('Page.navigate', { url: adresse });
+    await page.evaluer('window.__pret');
+    await page.evaluer(verifierUtilisable(true));
+    return await page.evaluer<string>(`(() => {
+      const regles = [...document.styleSheets]
+        .flatMap((f) => [...f.cssRules].map((r) => r.cssText))
+        .join('\\n');
+      const copie = document.documentElement.cloneNode(true);
+      for (const e of copie.querySelectorAll(
+        'script, style, link[rel="stylesheet"], link[rel="modulepreload"]',
+      )) {
+        e.remove();
+      }
+      const style = document.createElement('style');
+      style.textContent = regles;
+      copie.querySelector('head').append(style);
+      return '<!doctype html>' + copie.outerHTML;
+    })()`);
+  } finally {
+    await page.fermer();
+  }
 }
 
 async function principal(): Promise<void> {
@@ -159,27 +178,17 @@ async function principal(): Promise<void> {
     );
 
     const serveur = await demarrerServeur({ port: 0, journal: null, web });
-    const navigateur = await lancerChromium();
+    const navigateur = await lancerChromiumNu();
     try {
       const base = `http://127.0.0.1:${serveur.port}/vorla/jouer/`;
-      // Usable: "JOUER" can be pressed and the avatar it sends has been read.
-      const accueilPret: Pret = async (page) => {
-        await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
-        await page.getByRole('button', { name: 'JOUER' }).click({ trial: true });
-      };
-      writeFileSync(
-        join(web, 'statique.html'),
-        await accueilStatique(navigateur, base, accueilPret),
-      );
-      const videPret: Pret = (page) => page.getByRole('button', { name: 'JOUER' }).waitFor();
-      // Interleaved, so that a busy machine weighs on the three alike.
+      writeFileSync(join(web, 'statique.html'), await accueilStatique(navigateur, base));
+      // Interleaved, so that a busy machine weighs on the three alike. Usable: "JOUER" can be
+      // pressed and, on the home screen and its copy, the avatar it sends has been read.
       const mesures = { vide: [] as number[], statique: [] as number[], accueil: [] as number[] };
       for (let i = 0; i < chargements; i++) {
-        mesures.vide.push(await tempsJusquA(navigateur, `${base}vide.html`, videPret, false));
-        mesures.statique.push(
-          await tempsJusquA(navigateur, `${base}statique.html`, accueilPret, true),
-        );
-        mesures.accueil.push(await tempsJusquA(navigateur, base, accueilPret, true));
+        mesures.vide.push(await tempsJusquA(navigateur, `${base}vide.html`, false));
+        mesures.statique.push(await tempsJusquA(navigateur, `${base}statique.html`, true));
+        mesures.accueil.push(await tempsJusquA(navigateur, base, true));
       }
       const vide = mediane(mesures.vide);
       const statique = mediane(mesures.statique);
@@ -195,7 +204,7 @@ async function principal(): Promise<void> {
         `${accueil.toFixed(0)} ms contre ${statique.toFixed(0)} ms ; le HTML statique ÷ page vide : ${(statique / vide).toFixed(2)}×`,
       );
     } finally {
-      await navigateur.close();
+      await navigateur.fermer();
       await serveur.arreter();
     }
   } finally {
