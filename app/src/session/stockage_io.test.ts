@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StockageMemoire, StockageRepli, StockageSecurise, creerStockage } from './stockage_io.ts';
 
 let numero = 0;
@@ -65,6 +65,24 @@ describe('encrypted storage', () => {
     const [valeurs, cles] = magasins();
     expect(await new StockageSecurise(valeurs, cles).lirePseudo()).toBeUndefined();
     expect(await get('cle', cles)).toBeUndefined();
+  });
+
+  it("learns from the list of databases that none is kept, without creating the keys' one", async () => {
+    const [valeurs, cles] = magasins();
+    const nom = `c${numero}`;
+    const listee = async () => (await indexedDB.databases()).some((b) => b.name === nom);
+    expect(await new StockageSecurise(valeurs, cles, nom).lireAvatar()).toBeUndefined();
+    expect(await listee()).toBe(false);
+    await new StockageSecurise(valeurs, cles, nom).ecrireAvatar('chat');
+    expect(await listee()).toBe(true);
+    expect(await new StockageSecurise(valeurs, cles, nom).lireAvatar()).toBe('chat');
+    // A list the browser will not give: the database itself says.
+    const lister = vi.spyOn(indexedDB, 'databases').mockRejectedValue(new Error('refus'));
+    try {
+      expect(await new StockageSecurise(valeurs, cles, nom).lireAvatar()).toBe('chat');
+    } finally {
+      lister.mockRestore();
+    }
   });
 
   it('keeps its values in the databases that earlier versions wrote', async () => {

@@ -12,19 +12,36 @@ interface Chiffre {
 }
 
 const nomCle = 'cle';
+const baseCles = 'vorla-cles';
+
+/**
+ * The kept key, or none. Where the browser lists its databases and the keys' one is not there, no
+ * key was ever kept: that list answers in one step, where opening the database would first create
+ * it, on a first visit's path to the home screen.
+ */
+async function cleConservee(cles: UseStore, nomBase: string | undefined) {
+  if (nomBase !== undefined && typeof indexedDB.databases === 'function') {
+    // A list that cannot be had tells nothing: the database says.
+    const bases = await indexedDB.databases().catch(() => undefined);
+    if (bases && !bases.some((b) => b.name === nomBase)) return undefined;
+  }
+  return get<CryptoKey>(nomCle, cles);
+}
 
 export class StockageSecurise implements Stockage {
   /** The kept key, looked up at once: the first screen's reads find it already known. */
   private readonly cleGardee: Promise<CryptoKey | undefined>;
   private cleCreee: Promise<CryptoKey> | undefined;
 
+  /** `nomBaseCles`: the name of the database that `cles` opens, when it may be looked up by it. */
   constructor(
     private readonly valeurs: UseStore = createStore('vorla', 'valeurs'),
-    private readonly cles: UseStore = createStore('vorla-cles', 'cles'),
+    private readonly cles: UseStore = createStore(baseCles, 'cles'),
+    nomBaseCles?: string,
   ) {
     // Asked for right now, while the page's scripts are still being evaluated; a store that
     // throws as it opens rejects it, which each access is then told.
-    this.cleGardee = new Promise((resoudre) => resoudre(get<CryptoKey>(nomCle, this.cles)));
+    this.cleGardee = new Promise((resoudre) => resoudre(cleConservee(this.cles, nomBaseCles)));
     this.cleGardee.catch(() => {});
   }
 
@@ -220,6 +237,6 @@ export function creerStockage(
   },
 ): Stockage {
   return navigateur.subtle && navigateur.indexedDB
-    ? new StockageRepli(new StockageSecurise())
+    ? new StockageRepli(new StockageSecurise(undefined, undefined, baseCles))
     : new StockageMemoire();
 }
