@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sessionDeTest } from '../../../essais/session_factice.tsx';
 import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
@@ -162,6 +164,35 @@ describe('joining from the home screen', () => {
     await waitFor(() => expect(envoye()).toBeDefined());
     expect(envoye()?.donnees.avatar).toBe('licorne');
     expect(stockage.valeurs.get('avatar')).toBe('licorne');
+  });
+});
+
+describe('the stored avatar', () => {
+  it('is drawn in the task that places the form when it is known by then, not a frame after', async () => {
+    const { session, stockage } = await sessionDeTest();
+    stockage.valeurs.set('avatar', 'renard');
+    // This test tells the tasks apart itself: no act around them.
+    const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const acte = global.IS_REACT_ACT_ENVIRONMENT;
+    global.IS_REACT_ACT_ENVIRONMENT = false;
+    const conteneur = document.body.appendChild(document.createElement('div'));
+    const racine = createRoot(conteneur);
+    try {
+      flushSync(() =>
+        racine.render(
+          <FournisseurAnnonceur>
+            <Accueil session={session} />
+          </FournisseurAnnonceur>,
+        ),
+      );
+      // The microtasks of this task only, none of the tasks after it.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(within(conteneur).getByRole('button', { name: "Changer d'avatar" })).toBeDefined();
+    } finally {
+      racine.unmount();
+      conteneur.remove();
+      global.IS_REACT_ACT_ENVIRONMENT = acte;
+    }
   });
 });
 

@@ -1,6 +1,14 @@
 // The home screen's join form: the avatar and the name, the room code and "JOUER". It checks
 // what the fields show, says what is wrong, and asks the session to join.
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useAnnoncer } from '../../composants/annonceur.tsx';
 import { Bouton } from '../../composants/bouton.tsx';
 import { ChampTexte } from '../../composants/champ_texte.tsx';
@@ -54,7 +62,9 @@ export function FormulaireRejoindre(props: { session: Session; surPret: () => vo
   const [erreurCode, setErreurCode] = useState<string>();
   const champs = useFocusErreur();
 
-  useEffect(() => {
+  // Asked for as the form is placed, and an avatar known by the end of that task is drawn in it:
+  // the form never paints without the avatar it already has.
+  useLayoutEffect(() => {
     let affiche = true;
     session
       .pseudoMemorise()
@@ -63,7 +73,7 @@ export function FormulaireRejoindre(props: { session: Session; surPret: () => vo
       .catch(() => {});
     session
       .avatarMemorise()
-      .then((a) => affiche && setAvatar(a))
+      .then((a) => affiche && flushSync(() => setAvatar(a)))
       .catch(() => {});
     return () => {
       affiche = false;
