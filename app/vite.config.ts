@@ -9,6 +9,7 @@ import { copiesCompressees } from './outils/plugin_compression.ts';
 import { fichierALaRacine, licencesDependances } from './outils/plugin_licences.ts';
 import { precacheDuJoueur } from './outils/plugin_precache.ts';
 import { prerenduAccueil } from './outils/plugin_prerendu.ts';
+import { stockageAnticipe } from './outils/plugin_stockage_anticipe.ts';
 import { prechargementPolices } from './outils/prechargement_polices.ts';
 import { variablesTheme } from './outils/plugin_variables_css.ts';
 import { cheminDependances } from './src/ecrans/a_propos/registre_licences.ts';
@@ -53,6 +54,7 @@ export default defineConfig(({ mode }) => {
       couleurPage,
       prechargementPolices(),
       compilationAuChargement(),
+      stockageAnticipe(new URL('./src/session/stockage_demarrage.ts', import.meta.url).href),
       ...licencesDependances(cheminDependances),
       fichierALaRacine(licenceVorla, 'LICENSE.md'),
       // Installable from the browser: the app shell is precached so the home screen opens
