@@ -28,11 +28,20 @@ export async function imagesHtmlSeul(
 ): Promise<Record<string, number[]>> {
   const base = page.url();
   const regles = await reglesPage(page);
-  await page.goto('about:blank');
-  await page.setContent(
-    `<!doctype html><html lang="fr"><head><base href="${base}"><style>${regles}</style></head>` +
-      '<body><div id="racine"></div></body></html>',
+  // On the app's own origin: a page of another origin (about:blank's is opaque) may not load the
+  // loopback server's pictures and fonts, and would draw broken-picture marks instead. Outside
+  // the worker's scope, so that the driver's answer is the one served.
+  const adresse = new URL('/plancher-sans-script/', base).href;
+  await page.route(adresse, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body:
+        `<!doctype html><html lang="fr"><head><base href="${base}"><style>${regles}</style>` +
+        '</head><body><div id="racine"></div></body></html>',
+    }),
   );
+  await page.goto(adresse);
+  await page.unroute(adresse);
   const resultats: Record<string, number[]> = {};
   for (const [nom, [avant, apres]] of Object.entries(paires)) {
     resultats[nom] = await page.evaluate(

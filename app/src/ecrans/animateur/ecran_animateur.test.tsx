@@ -206,6 +206,35 @@ describe('the host screen', () => {
     }
   });
 
+  it('loads the held pictures again once the offline worker takes the page, until it closes', async () => {
+    const chargees: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(chemin: string) {
+          chargees.push(chemin);
+        }
+      },
+    );
+    const travailleur = new EventTarget();
+    Object.defineProperty(navigator, 'serviceWorker', { value: travailleur, configurable: true });
+    try {
+      const salle = await ecran();
+      const premieres = chargees.splice(0).sort();
+      expect(premieres).toContain('assets/avatars/deguise.svg');
+      travailleur.dispatchEvent(new Event('controllerchange'));
+      expect(chargees.splice(0).sort()).toEqual(premieres);
+      act(() => salle.pousser(etatAnimateur({ joueurs: troisJoueurs })));
+      expect(chargees).toEqual([]);
+      cleanup();
+      travailleur.dispatchEvent(new Event('controllerchange'));
+      expect(chargees).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives the focus back to the screen on a tap outside its controls', async () => {
     await ecran();
     screen.getByRole('button', { name: 'Joueurs' }).focus();

@@ -167,8 +167,10 @@ const BarreBas = memo(
           {statut}
         </div>
         {boutons.map((b) => (
+          // One button for every step, its label changed in place: a new one at each step would
+          // cost its drawing and, under a resting pointer, a hover change and its transitions.
           <Bouton
-            key={b.libelle}
+            key={`${b.action}:${b.icone}`}
             variante={b.plein ? 'plein' : 'contour'}
             className="ecran-animateur__commande"
             disabled={!b.actif}
