@@ -6,9 +6,11 @@ import {
   decoderJsonExact,
   ErreurLectureJson,
   estObjetJson,
+  natifSuffit,
   NombreReel,
   profondeurMax,
   reperesOctets,
+  reperesReels,
 } from './json.ts';
 
 describe('decoderJson', () => {
@@ -235,5 +237,85 @@ describe('the scan that picks the decoding path', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('the texts JSON.parse reads alone', () => {
+  /** Characters that matter to strings, numbers and nesting, and that JSON.stringify writes bare. */
+  const caracteres = fc.constantFrom(
+    'a',
+    'é',
+    '’',
+    '🦊',
+    ' ',
+    '1',
+    '-',
+    '.',
+    'e',
+    'E',
+    '[',
+    ']',
+    '{',
+    '}',
+    ':',
+    ',',
+  );
+  const texte = fc.string({ unit: caracteres, maxLength: 6 });
+  const { valeur } = fc.letrec((soi) => ({
+    valeur: fc.oneof(
+      { depthSize: 'small' },
+      fc.integer({ min: -1e9, max: 1e9 }),
+      fc.constantFrom(true, false, null),
+      texte,
+      fc.array(soi('valeur'), { maxLength: 4 }),
+      fc.dictionary(texte, soi('valeur'), { maxKeys: 4 }),
+    ),
+  }));
+
+  it('takes what the server writes: integers, strings without escapes, nesting up to the bound', () => {
+    fc.assert(
+      fc.property(valeur, (v) => {
+        const t = JSON.stringify(v);
+        if (!/\\/.test(t)) expect(natifSuffit(t)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+    const auBord = '{"a":'.repeat(profondeurMax - 1) + '[1]' + '}'.repeat(profondeurMax - 1);
+    expect(natifSuffit(auBord)).toBe(true);
+    expect(natifSuffit(`[${auBord}]`)).toBe(false);
+  });
+
+  it.each(['[1.5]', '[1e3]', '[-1E2]', '[-.5]', '[--.5]', '[1-2.5]', '["\\"",2]', '[1', ']', '"a'])(
+    'leaves %j to the scan',
+    (t) => {
+      expect(natifSuffit(t)).toBe(false);
+    },
+  );
+
+  it('only takes texts in which the scan finds no real and no nesting past the bound', () => {
+    // Texts it takes, with a few pieces put in anywhere: near the line between the two paths.
+    const morceau = fc.constantFrom(
+      ...['"', '\\', '\\"', '1', '-', '.', 'e', 'E', ' ', ':', ',', '[', ']', '{', '}'],
+      ...['1.5', '-1', '"a"', '[[[[[[[[[[[[[[[[', ']]]]]]]]]]]]]]]]'],
+    );
+    const modifie = fc
+      .tuple(valeur, fc.array(fc.tuple(fc.nat(), morceau), { minLength: 1, maxLength: 4 }))
+      .map(([v, ajouts]) =>
+        ajouts.reduce((t, [a, m]) => {
+          const k = a % (t.length + 1);
+          return t.slice(0, k) + m + t.slice(k);
+        }, JSON.stringify(v)),
+      );
+    let pris = 0;
+    fc.assert(
+      fc.property(modifie, (t) => {
+        if (!natifSuffit(t)) return;
+        pris++;
+        expect(reperesReels(t)).toEqual([]);
+      }),
+      { numRuns: 20000 },
+    );
+    // Enough of them taken for the property to say something.
+    expect(pris).toBeGreaterThan(2000);
   });
 });

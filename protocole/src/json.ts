@@ -165,9 +165,42 @@ function nombreValable(t: string, debut: number, fin: number): boolean {
   return k === fin;
 }
 
+// The texts JSON.parse alone reads exactly, recognised before any decoding by the engine's own
+// regular expression code, faster than the scan below and with no encoding: strings without
+// escapes, no real outside them, nesting within `profondeurMax` (each level allows brackets
+// holding the level below, the innermost none). Every token starts with a character no other
+// token starts with, and none can give back characters that another would take, so a text it
+// refuses costs one pass forward and one back, whatever its shape. Escapes are left to the scan:
+// snapshots seldom hold one, and a text made of them (what a flood sends) costs what it did.
+const jetonsSimples = [
+  '"[^"\\\\]*"',
+  // An integer, or a minus that starts none: the scan reads a real from either if a dot or an
+  // exponent follows.
+  '-?\\d+(?![\\d.eE])',
+  '-(?![\\d.eE])',
+  '[^"\\[\\]{}\\d,:-]+(?![^"\\[\\]{}\\d,:-])',
+].join('|');
+const separateur = '[,:]?';
+function niveau(profondeur: number): string {
+  const jetons =
+    profondeur === 0 ? jetonsSimples : `${jetonsSimples}|[\\[{]${niveau(profondeur - 1)}[\\]}]`;
+  return `(?:(?:${jetons})${separateur})*`;
+}
+const lisibleTelQuel = new RegExp(niveau(profondeurMax), 'y');
+
+/**
+ * Whether JSON.parse alone decodes `texte` as `decoderJson` must: if so, the text holds no real
+ * and its nesting is within the bound. False says nothing; the scan decides.
+ */
+export function natifSuffit(texte: string): boolean {
+  lisibleTelQuel.lastIndex = 0;
+  return lisibleTelQuel.test(texte) && lisibleTelQuel.lastIndex === texte.length;
+}
+
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
-  // The scan has bounded the depth before any decoding.
+  if (natifSuffit(texte)) return JSON.parse(texte);
+  // The scan bounds the depth before any decoding.
   const reperes = reperesReels(texte);
   // Most texts hold integers only, which the native parser reads exactly and much faster.
   if (reperes.length === 0) return JSON.parse(texte);
