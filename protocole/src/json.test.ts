@@ -285,6 +285,13 @@ describe('the texts JSON.parse reads alone', () => {
     expect(natifSuffit(`[${auBord}]`)).toBe(false);
   });
 
+  it('leaves a text too long for the engine to the scan, which reads it', () => {
+    const long = '[' + '1,'.repeat(4_000_000) + '2.5]';
+    const valeur = decoderJson(long) as unknown[];
+    expect(valeur).toHaveLength(4_000_001);
+    expect(valeur[4_000_000]).toEqual(new NombreReel('2.5'));
+  });
+
   it.each(['[1.5]', '[1e3]', '[-1E2]', '[-.5]', '[--.5]', '[1-2.5]', '["\\"",2]', '[1', ']', '"a'])(
     'leaves %j to the scan',
     (t) => {

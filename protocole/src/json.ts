@@ -194,7 +194,12 @@ const lisibleTelQuel = new RegExp(niveau(profondeurMax), 'y');
  */
 export function natifSuffit(texte: string): boolean {
   lisibleTelQuel.lastIndex = 0;
-  return lisibleTelQuel.test(texte) && lisibleTelQuel.lastIndex === texte.length;
+  try {
+    return lisibleTelQuel.test(texte) && lisibleTelQuel.lastIndex === texte.length;
+  } catch {
+    // Past the engine's room for backtracking (millions of tokens): the scan decides.
+    return false;
+  }
 }
 
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
