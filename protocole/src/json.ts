@@ -168,23 +168,30 @@ function nombreValable(t: string, debut: number, fin: number): boolean {
 // The texts JSON.parse alone reads exactly, recognised before any decoding by the engine's own
 // regular expression code, faster than the scan below and with no encoding: strings without
 // escapes, no real outside them, nesting within `profondeurMax` (each level allows brackets
-// holding the level below, the innermost none). Every token starts with a character no other
-// token starts with, and none can give back characters that another would take, so a text it
-// refuses costs one pass forward and one back, whatever its shape. Escapes are left to the scan:
+// holding the level below, the innermost none). Tokens are told apart by their first
+// characters, and none can give back characters that another would take: a text has one
+// reading, and one it refuses costs one pass forward and one back, whatever its shape. Escapes are left to the scan:
 // snapshots seldom hold one, and a text made of them (what a flood sends) costs what it did.
-const jetonsSimples = [
-  '"[^"\\\\]*"',
-  // An integer, or a minus that starts none: the scan reads a real from either if a dot or an
-  // exponent follows.
-  '-?\\d+(?![\\d.eE])',
-  '-(?![\\d.eE])',
-  '[^"\\[\\]{}\\d,:-]+(?![^"\\[\\]{}\\d,:-])',
-].join('|');
+const texteSimple = String.raw`"[^"\\]*"`;
+// An integer, or a minus that starts none: the scan reads a real from either if a dot or an
+// exponent follows.
+const entier = String.raw`-?\d+(?![\d.eE])`;
+const autres = String.raw`[^"\[\]{}\d,:-]+(?![^"\[\]{}\d,:-])`;
 const separateur = '[,:]?';
+const jetonsSimples = [
+  // A string; when a key, with its value if that is no list or object: one token rather than
+  // two, and a colon before a bracket only, so that a key and its value have one reading.
+  String.raw`${texteSimple}(?:,|:(?:(?:${texteSimple}|${entier}|${autres})${separateur}|(?=[\[{])))?`,
+  `${entier}${separateur}`,
+  String.raw`-(?![\d.eE])` + separateur,
+  `${autres}${separateur}`,
+];
 function niveau(profondeur: number): string {
   const jetons =
-    profondeur === 0 ? jetonsSimples : `${jetonsSimples}|[\\[{]${niveau(profondeur - 1)}[\\]}]`;
-  return `(?:(?:${jetons})${separateur})*`;
+    profondeur === 0
+      ? jetonsSimples
+      : [...jetonsSimples, String.raw`[\[{]${niveau(profondeur - 1)}[\]}]` + separateur];
+  return `(?:${jetons.join('|')})*`;
 }
 const lisibleTelQuel = new RegExp(niveau(profondeurMax), 'y');
 
