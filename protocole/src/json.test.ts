@@ -241,29 +241,15 @@ describe('the scan that picks the decoding path', () => {
 });
 
 describe('the texts JSON.parse reads alone', () => {
-  /** Characters that matter to strings, numbers and nesting, and that JSON.stringify writes bare. */
+  /** Characters that matter to strings, numbers and nesting. */
   const caracteres = fc.constantFrom(
-    'a',
-    'é',
-    '’',
-    '🦊',
-    ' ',
-    '1',
-    '-',
-    '.',
-    'e',
-    'E',
-    '[',
-    ']',
-    '{',
-    '}',
-    ':',
-    ',',
+    ...['a', 'é', '’', '🦊', ' ', '1', '-', '.', 'e', 'E', '[', ']', '{', '}', ':', ',', '"', '\\'],
   );
+  // At most six escapes in a string, nesting within eight levels.
   const texte = fc.string({ unit: caracteres, maxLength: 6 });
   const { valeur } = fc.letrec((soi) => ({
     valeur: fc.oneof(
-      { depthSize: 'small' },
+      { depthSize: 'small', maxDepth: 7 },
       fc.integer({ min: -1e9, max: 1e9 }),
       fc.constantFrom(true, false, null),
       texte,
@@ -272,17 +258,32 @@ describe('the texts JSON.parse reads alone', () => {
     ),
   }));
 
-  it('takes what the server writes: integers, strings without escapes, nesting up to the bound', () => {
+  it('takes what the server writes: integers, strings, nesting within eight levels', () => {
     fc.assert(
       fc.property(valeur, (v) => {
-        const t = JSON.stringify(v);
-        if (!/\\/.test(t)) expect(natifSuffit(t)).toBe(true);
+        expect(natifSuffit(JSON.stringify(v))).toBe(true);
       }),
       { numRuns: 2000 },
     );
-    const auBord = '{"a":'.repeat(profondeurMax - 1) + '[1]' + '}'.repeat(profondeurMax - 1);
-    expect(natifSuffit(auBord)).toBe(true);
-    expect(natifSuffit(`[${auBord}]`)).toBe(false);
+    const profond = (n: number) => '{"a":'.repeat(n - 1) + '[1]' + '}'.repeat(n - 1);
+    expect(natifSuffit(profond(8))).toBe(true);
+    expect(natifSuffit(profond(9))).toBe(false);
+    expect(natifSuffit(JSON.stringify(['"'.repeat(8)]))).toBe(true);
+  });
+
+  it.each([
+    '[1.5]',
+    '[1e3]',
+    '[-1E2]',
+    '[-.5]',
+    '[--.5]',
+    '[1-2.5]',
+    JSON.stringify(['"'.repeat(9)]),
+    '[1',
+    ']',
+    '"a',
+  ])('leaves %j to the scan', (t) => {
+    expect(natifSuffit(t)).toBe(false);
   });
 
   it('leaves a text too long for the engine to the scan, which reads it', () => {
@@ -291,13 +292,6 @@ describe('the texts JSON.parse reads alone', () => {
     expect(valeur).toHaveLength(4_000_001);
     expect(valeur[4_000_000]).toEqual(new NombreReel('2.5'));
   });
-
-  it.each(['[1.5]', '[1e3]', '[-1E2]', '[-.5]', '[--.5]', '[1-2.5]', '["\\"",2]', '[1', ']', '"a'])(
-    'leaves %j to the scan',
-    (t) => {
-      expect(natifSuffit(t)).toBe(false);
-    },
-  );
 
   it('only takes texts in which the scan finds no real and no nesting past the bound', () => {
     // Texts it takes, with a few pieces put in anywhere: near the line between the two paths.

@@ -166,13 +166,17 @@ function nombreValable(t: string, debut: number, fin: number): boolean {
 }
 
 // The texts JSON.parse alone reads exactly, recognised before any decoding by the engine's own
-// regular expression code, faster than the scan below and with no encoding: strings without
-// escapes, no real outside them, nesting within `profondeurMax` (each level allows brackets
-// holding the level below, the innermost none). Tokens are told apart by their first
-// characters, and none can give back characters that another would take: a text has one
-// reading, and one it refuses costs one pass forward and one back, whatever its shape. Escapes are left to the scan:
-// snapshots seldom hold one, and a text made of them (what a flood sends) costs what it did.
-const texteSimple = String.raw`"[^"\\]*"`;
+// regular expression code, faster than the scan below and with no encoding: no real outside the
+// strings, at most `echappementsRapides` escapes in a string, nesting within
+// `profondeurRapide`. Each level allows brackets holding the level below, the innermost none.
+// Tokens are told apart by their first characters, and none can give back characters that
+// another would take: a text has one reading, and one it refuses costs one pass forward and one
+// back, whatever its shape. What it leaves goes to the scan: a string of escapes (what a flood
+// sends) is given up at its ninth.
+/** The protocol's texts need five levels; the expression, compiled at first use, grows with each. */
+const profondeurRapide = 8;
+const echappementsRapides = 8;
+const texteSimple = String.raw`"[^"\\]*(?:\\[^][^"\\]*){0,${echappementsRapides}}"`;
 // An integer, or a minus that starts none: the scan reads a real from either if a dot or an
 // exponent follows.
 const entier = String.raw`-?\d+(?![\d.eE])`;
@@ -193,7 +197,7 @@ function niveau(profondeur: number): string {
       : [...jetonsSimples, String.raw`[\[{]${niveau(profondeur - 1)}[\]}]` + separateur];
   return `(?:${jetons.join('|')})*`;
 }
-const lisibleTelQuel = new RegExp(niveau(profondeurMax), 'y');
+const lisibleTelQuel = new RegExp(niveau(profondeurRapide), 'y');
 
 /**
  * Whether JSON.parse alone decodes `texte` as `decoderJson` must: if so, the text holds no real
