@@ -6,7 +6,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
+import { decoderJson, decoderJsonRapide, type ObjetJson } from '@vorla/protocole/json';
 import { build, type Rolldown } from 'vite';
 import { WebSocketServer } from 'ws';
 import { Etat } from '../app/src/modele/modele.ts';
@@ -90,7 +90,7 @@ montrer(
   '',
   textes.map((texte) =>
     tempsAlternes([
-      () => void Etat.lire(decoderJson(texte) as ObjetJson),
+      () => void Etat.lire(decoderJsonRapide(texte) as ObjetJson),
       () => void JSON.parse(texte),
     ]),
   ) as [number, number][],

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { familles, imbrications } from '../essais/imbrications.ts';
 import {
   decoderJson,
   decoderJsonExact,
+  decoderJsonRapide,
   ErreurLectureJson,
   estObjetJson,
   natifSuffit,
@@ -26,6 +27,18 @@ describe('decoderJson', () => {
     ['["le 1er",2]', ['le 1er', 2]],
   ])('%s', (texte, attendu) => {
     expect(decoderJson(texte)).toEqual(attendu);
+    expect(decoderJsonRapide(texte)).toEqual(attendu);
+  });
+
+  it("reads a peer's text without any regular expression, whose cost a text's shape can choose", () => {
+    const essais = vi.spyOn(RegExp.prototype, 'exec');
+    try {
+      decoderJson('{"type":"repondre","donnees":{"numero":1,"choix":[0,1,2.5]}}');
+      decoderJson('[' + '"\\n",'.repeat(20) + '1]');
+      expect(essais).not.toHaveBeenCalled();
+    } finally {
+      essais.mockRestore();
+    }
   });
 
   it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}', '{"__proto__":2.5}'])(
@@ -288,7 +301,7 @@ describe('the texts JSON.parse reads alone', () => {
 
   it('leaves a text too long for the engine to the scan, which reads it', () => {
     const long = '[' + '1,'.repeat(4_000_000) + '2.5]';
-    const valeur = decoderJson(long) as unknown[];
+    const valeur = decoderJsonRapide(long) as unknown[];
     expect(valeur).toHaveLength(4_000_001);
     expect(valeur[4_000_000]).toEqual(new NombreReel('2.5'));
   });

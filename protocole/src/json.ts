@@ -213,9 +213,18 @@ export function natifSuffit(texte: string): boolean {
   }
 }
 
+/**
+ * What `decoderJson` gives, for the snapshots a page reads several times a second: the texts that
+ * JSON.parse alone reads exactly are recognised first. What a peer that may be hostile sends goes
+ * to `decoderJson`, whose scan costs the same few steps per byte whatever the text, with no
+ * regular expression.
+ */
+export function decoderJsonRapide(texte: string): unknown {
+  return natifSuffit(texte) ? JSON.parse(texte) : decoderJson(texte);
+}
+
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
-  if (natifSuffit(texte)) return JSON.parse(texte);
   // The scan bounds the depth before any decoding.
   const reperes = reperesReels(texte);
   // Most texts hold integers only, which the native parser reads exactly and much faster.
