@@ -1,8 +1,16 @@
 // Reading a snapshot (decoding that tells integers from reals, then the record readers),
-// against JSON.parse of the same text; and what a request holding a real costs the decoder
-// against the same request holding integers only.
-import { decoderJson, type ObjetJson } from '@vorla/protocole/json';
+// against JSON.parse of the same text: here (the server's engine), then in headless Chromium at
+// CPU ÷ 4 as a page does it, on the code bundled for the browser and on texts received as
+// WebSocket frames; and what a request holding a real costs the decoder against the same
+// request holding integers only.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { decoderJson, decoderJsonRapide, type ObjetJson } from '@vorla/protocole/json';
+import { build, type Rolldown } from 'vite';
+import { WebSocketServer } from 'ws';
 import { Etat } from '../app/src/modele/modele.ts';
+import { lancerChromium } from '../e2e/outils/navigateur.ts';
 import { ligne, tempsAlternes } from './outils/mesure.ts';
 
 function snapshot(nbJoueurs: number, role: 'animateur' | 'joueur', texte: string): string {
@@ -63,19 +71,88 @@ const cas: [string, number, 'animateur' | 'joueur', string][] = [
   ['host snapshot, 30 players, an ordinal in the question', 30, 'animateur', ordinal],
 ];
 
-for (const [nom, nb, role, enonce] of cas) {
-  // A received frame is a flat string, as the decoder meets it.
-  const texte = Buffer.from(snapshot(nb, role, enonce)).toString();
-  const [lecture, plancher] = tempsAlternes([
-    () => void Etat.lire(decoderJson(texte) as ObjetJson),
-    () => void JSON.parse(texte),
-  ]);
-  ligne(
-    `snapshot reading, ${nom}`,
-    lecture / plancher,
-    `${(lecture * 1000).toFixed(1)} µs vs JSON.parse ${(plancher * 1000).toFixed(1)} µs, ${texte.length} chars`,
-  );
+// A frame received by the server's socket library is a flat string, as the decoder meets it.
+const textes = cas.map(([, nb, role, enonce]) =>
+  Buffer.from(snapshot(nb, role, enonce)).toString(),
+);
+
+function montrer(ou: string, mesures: readonly (readonly [number, number])[]) {
+  mesures.forEach(([lecture, plancher], k) => {
+    ligne(
+      `snapshot reading${ou}, ${cas[k][0]}`,
+      lecture / plancher,
+      `${(lecture * 1000).toFixed(1)} µs vs JSON.parse ${(plancher * 1000).toFixed(1)} µs, ${textes[k].length} chars`,
+    );
+  });
 }
+
+montrer(
+  '',
+  textes.map((texte) =>
+    tempsAlternes([
+      () => void Etat.lire(decoderJsonRapide(texte) as ObjetJson),
+      () => void JSON.parse(texte),
+    ]),
+  ) as [number, number][],
+);
+
+/** The same readings in a page: the engine, the bundling and the strings a page has differ. */
+async function lecturesPage(): Promise<[number, number][]> {
+  const sortie = (await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      lib: {
+        entry: fileURLToPath(new URL('outils/lecture_page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'lecturePage',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const code = sortie[0].output[0].code;
+  const http = createServer((_req, res) => res.writeHead(404).end());
+  const wss = new WebSocketServer({ server: http, perMessageDeflate: false });
+  wss.on('connection', (ws) => {
+    for (const texte of textes) ws.send(texte);
+  });
+  await new Promise<void>((fait) => http.listen(0, '127.0.0.1', fait));
+  const port = (http.address() as AddressInfo).port;
+  const navigateur = await lancerChromium();
+  try {
+    const page = await navigateur.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addScriptTag({ content: code });
+    return await page.evaluate(
+      async ([port, n]) => {
+        const recus = await new Promise<string[]>((fait, echec) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+          const r: string[] = [];
+          ws.onmessage = (m: MessageEvent<string>) => {
+            if (r.push(m.data) === n) {
+              ws.close();
+              fait(r);
+            }
+          };
+          ws.onerror = () => echec(new Error('connexion WebSocket refusée'));
+        });
+        return (
+          window as unknown as {
+            lecturePage: { mesurer: (t: string[]) => [number, number][] };
+          }
+        ).lecturePage.mesurer(recus);
+      },
+      [port, textes.length],
+    );
+  } finally {
+    await navigateur.close();
+    wss.close();
+    http.close();
+  }
+}
+
+montrer(' in a page', await lecturesPage());
 
 /** A 16 KiB request padded with a list of numbers, the last one written as `dernier`. */
 function requeteRemplie(dernier: string): string {

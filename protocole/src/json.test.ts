@@ -1,14 +1,17 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { familles, imbrications } from '../essais/imbrications.ts';
 import {
   decoderJson,
   decoderJsonExact,
+  decoderJsonRapide,
   ErreurLectureJson,
   estObjetJson,
+  natifSuffit,
   NombreReel,
   profondeurMax,
   reperesOctets,
+  reperesReels,
 } from './json.ts';
 
 describe('decoderJson', () => {
@@ -24,6 +27,18 @@ describe('decoderJson', () => {
     ['["le 1er",2]', ['le 1er', 2]],
   ])('%s', (texte, attendu) => {
     expect(decoderJson(texte)).toEqual(attendu);
+    expect(decoderJsonRapide(texte)).toEqual(attendu);
+  });
+
+  it("reads a peer's text without any regular expression, whose cost a text's shape can choose", () => {
+    const essais = vi.spyOn(RegExp.prototype, 'exec');
+    try {
+      decoderJson('{"type":"repondre","donnees":{"numero":1,"choix":[0,1,2.5]}}');
+      decoderJson('[' + '"\\n",'.repeat(20) + '1]');
+      expect(essais).not.toHaveBeenCalled();
+    } finally {
+      essais.mockRestore();
+    }
   });
 
   it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}', '{"__proto__":2.5}'])(
@@ -235,5 +250,86 @@ describe('the scan that picks the decoding path', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('the texts JSON.parse reads alone', () => {
+  /** Characters that matter to strings, numbers and nesting. */
+  const caracteres = fc.constantFrom(
+    ...['a', 'é', '’', '🦊', ' ', '1', '-', '.', 'e', 'E', '[', ']', '{', '}', ':', ',', '"', '\\'],
+  );
+  // At most six escapes in a string, nesting within eight levels.
+  const texte = fc.string({ unit: caracteres, maxLength: 6 });
+  const { valeur } = fc.letrec((soi) => ({
+    valeur: fc.oneof(
+      { depthSize: 'small', maxDepth: 7 },
+      fc.integer({ min: -1e9, max: 1e9 }),
+      fc.constantFrom(true, false, null),
+      texte,
+      fc.array(soi('valeur'), { maxLength: 4 }),
+      fc.dictionary(texte, soi('valeur'), { maxKeys: 4 }),
+    ),
+  }));
+
+  it('takes what the server writes: integers, strings, nesting within eight levels', () => {
+    fc.assert(
+      fc.property(valeur, (v) => {
+        expect(natifSuffit(JSON.stringify(v))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+    const profond = (n: number) => '{"a":'.repeat(n - 1) + '[1]' + '}'.repeat(n - 1);
+    expect(natifSuffit(profond(8))).toBe(true);
+    expect(natifSuffit(profond(9))).toBe(false);
+    expect(natifSuffit(JSON.stringify(['"'.repeat(8)]))).toBe(true);
+  });
+
+  it.each([
+    '[1.5]',
+    '[1e3]',
+    '[-1E2]',
+    '[-.5]',
+    '[--.5]',
+    '[1-2.5]',
+    JSON.stringify(['"'.repeat(9)]),
+    '[1',
+    ']',
+    '"a',
+  ])('leaves %j to the scan', (t) => {
+    expect(natifSuffit(t)).toBe(false);
+  });
+
+  it('leaves a text too long for the engine to the scan, which reads it', () => {
+    const long = '[' + '1,'.repeat(4_000_000) + '2.5]';
+    const valeur = decoderJsonRapide(long) as unknown[];
+    expect(valeur).toHaveLength(4_000_001);
+    expect(valeur[4_000_000]).toEqual(new NombreReel('2.5'));
+  });
+
+  it('only takes texts in which the scan finds no real and no nesting past the bound', () => {
+    // Texts it takes, with a few pieces put in anywhere: near the line between the two paths.
+    const morceau = fc.constantFrom(
+      ...['"', '\\', '\\"', '1', '-', '.', 'e', 'E', ' ', ':', ',', '[', ']', '{', '}'],
+      ...['1.5', '-1', '"a"', '[[[[[[[[[[[[[[[[', ']]]]]]]]]]]]]]]]'],
+    );
+    const modifie = fc
+      .tuple(valeur, fc.array(fc.tuple(fc.nat(), morceau), { minLength: 1, maxLength: 4 }))
+      .map(([v, ajouts]) =>
+        ajouts.reduce((t, [a, m]) => {
+          const k = a % (t.length + 1);
+          return t.slice(0, k) + m + t.slice(k);
+        }, JSON.stringify(v)),
+      );
+    let pris = 0;
+    fc.assert(
+      fc.property(modifie, (t) => {
+        if (!natifSuffit(t)) return;
+        pris++;
+        expect(reperesReels(t)).toEqual([]);
+      }),
+      { numRuns: 20000 },
+    );
+    // Enough of them taken for the property to say something.
+    expect(pris).toBeGreaterThan(2000);
   });
 });

@@ -165,9 +165,67 @@ function nombreValable(t: string, debut: number, fin: number): boolean {
   return k === fin;
 }
 
+// The texts JSON.parse alone reads exactly, recognised before any decoding by the engine's own
+// regular expression code, faster than the scan below and with no encoding: no real outside the
+// strings, at most `echappementsRapides` escapes in a string, nesting within
+// `profondeurRapide`. Each level allows brackets holding the level below, the innermost none.
+// Tokens are told apart by their first characters, and none can give back characters that
+// another would take: a text has one reading, and one it refuses costs one pass forward and one
+// back, whatever its shape. What it leaves goes to the scan: a string of escapes (what a flood
+// sends) is given up at its ninth.
+/** The protocol's texts need five levels; the expression, compiled at first use, grows with each. */
+const profondeurRapide = 8;
+const echappementsRapides = 8;
+const texteSimple = String.raw`"[^"\\]*(?:\\[^][^"\\]*){0,${echappementsRapides}}"`;
+// An integer, or a minus that starts none: the scan reads a real from either if a dot or an
+// exponent follows.
+const entier = String.raw`-?\d+(?![\d.eE])`;
+const autres = String.raw`[^"\[\]{}\d,:-]+(?![^"\[\]{}\d,:-])`;
+const separateur = '[,:]?';
+const jetonsSimples = [
+  // A string; when a key, with its value if that is no list or object: one token rather than
+  // two, and a colon before a bracket only, so that a key and its value have one reading.
+  String.raw`${texteSimple}(?:,|:(?:(?:${texteSimple}|${entier}|${autres})${separateur}|(?=[\[{])))?`,
+  `${entier}${separateur}`,
+  String.raw`-(?![\d.eE])` + separateur,
+  `${autres}${separateur}`,
+];
+function niveau(profondeur: number): string {
+  const jetons =
+    profondeur === 0
+      ? jetonsSimples
+      : [...jetonsSimples, String.raw`[\[{]${niveau(profondeur - 1)}[\]}]` + separateur];
+  return `(?:${jetons.join('|')})*`;
+}
+const lisibleTelQuel = new RegExp(niveau(profondeurRapide), 'y');
+
+/**
+ * Whether JSON.parse alone decodes `texte` as `decoderJson` must: if so, the text holds no real
+ * and its nesting is within the bound. False says nothing; the scan decides.
+ */
+export function natifSuffit(texte: string): boolean {
+  lisibleTelQuel.lastIndex = 0;
+  try {
+    return lisibleTelQuel.test(texte) && lisibleTelQuel.lastIndex === texte.length;
+  } catch {
+    // Past the engine's room for backtracking (millions of tokens): the scan decides.
+    return false;
+  }
+}
+
+/**
+ * What `decoderJson` gives, for the snapshots a page reads several times a second: the texts that
+ * JSON.parse alone reads exactly are recognised first. What a peer that may be hostile sends goes
+ * to `decoderJson`, whose scan costs the same few steps per byte whatever the text, with no
+ * regular expression.
+ */
+export function decoderJsonRapide(texte: string): unknown {
+  return natifSuffit(texte) ? JSON.parse(texte) : decoderJson(texte);
+}
+
 /** Decodes a JSON text; integers come out as numbers, every other number as a NombreReel. Throws on bad JSON. */
 export function decoderJson(texte: string): unknown {
-  // The scan has bounded the depth before any decoding.
+  // The scan bounds the depth before any decoding.
   const reperes = reperesReels(texte);
   // Most texts hold integers only, which the native parser reads exactly and much faster.
   if (reperes.length === 0) return JSON.parse(texte);

@@ -76,6 +76,14 @@ function _liste(v: unknown, chemin: string): readonly unknown[] {
   return v;
 }
 
+/** Each entry of a list read by `lire`; a loop, which the page's engine runs faster than `map`. */
+function _chaque<T>(v: unknown, chemin: string, lire: (e: unknown) => T): readonly T[] {
+  const liste = _liste(v, chemin);
+  const lus = new Array<T>(liste.length);
+  for (let i = 0; i < liste.length; i++) lus[i] = lire(liste[i]);
+  return lus;
+}
+
 function _texte(v: unknown, chemin: string): string {
   if (typeof v !== 'string') throw new ErreurFormat(`${chemin} : texte attendu`);
   return v;
@@ -155,7 +163,7 @@ export class Salle {
     const nbQuestions = _entier(o.nb_questions, 'salle.nb_questions');
     const quizComplet = _booleen(o.quiz_complet, 'salle.quiz_complet');
     _booleen(o.animateur_connecte, 'salle.animateur_connecte');
-    const joueurs = _liste(o.joueurs, 'salle.joueurs').map((j) => JoueurSalle.lire(j));
+    const joueurs = _chaque(o.joueurs, 'salle.joueurs', JoueurSalle.lire);
     const questionsRecues = _entierOuNul(o.questions_recues, 'salle.questions_recues');
     return new Salle(code, titre, nbQuestions, quizComplet, joueurs, questionsRecues);
   }
@@ -299,9 +307,7 @@ export class Partie {
     let monResultat: MonResultat | undefined;
     if (present(brutResultat)) {
       if (role === Role.animateur) {
-        resultatQuestion = _liste(brutResultat, 'resultat_question').map((l) =>
-          LigneResultat.lire(l),
-        );
+        resultatQuestion = _chaque(brutResultat, 'resultat_question', LigneResultat.lire);
       } else {
         monResultat = MonResultat.lire(brutResultat);
       }
@@ -312,7 +318,7 @@ export class Partie {
     let monClassement: MonClassement | undefined;
     if (present(brutClassement)) {
       if (role === Role.animateur) {
-        classement = _liste(brutClassement, 'classement').map((l) => LigneClassement.lire(l));
+        classement = _chaque(brutClassement, 'classement', LigneClassement.lire);
       } else {
         monClassement = MonClassement.lire(brutClassement);
       }

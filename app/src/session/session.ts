@@ -1,7 +1,7 @@
 // The one session: owns the connection, the latest snapshot and the reconnection, and turns every
 // network or server failure into a French announcement. Screens read its view and call its requests.
 import { versionProtocole } from '@vorla/protocole';
-import { decoderJson, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
+import { decoderJsonRapide, estObjetJson, membre, type ObjetJson } from '@vorla/protocole/json';
 import type {
   DonneesServeur,
   MessageOuverture,
@@ -320,7 +320,7 @@ export class Session {
     if (g !== this.generation) return;
     let message: unknown;
     try {
-      message = decoderJson(texte);
+      message = decoderJsonRapide(texte);
     } catch {
       // Not JSON: dropped just below, like any frame that is not an object.
     }
