@@ -183,7 +183,8 @@ describe('the host screen', () => {
     expect(salle.requetes()).toEqual([requete]);
   });
 
-  it("holds one loaded picture of each avatar of its room, a newcomer's too", async () => {
+  /** Every picture the screen loads, by its path, in place of the browser's `Image`. */
+  function imagesChargees(): string[] {
     const chargees: string[] = [];
     vi.stubGlobal(
       'Image',
@@ -193,6 +194,11 @@ describe('the host screen', () => {
         }
       },
     );
+    return chargees;
+  }
+
+  it("holds one loaded picture of each avatar of its room, a newcomer's too", async () => {
+    const chargees = imagesChargees();
     try {
       const salle = await ecran();
       const nouveau = { id: 'j4', pseudo: 'Zoé', avatar: 'panda' };
@@ -207,15 +213,7 @@ describe('the host screen', () => {
   });
 
   it('loads the held pictures again once the offline worker takes the page, until it closes', async () => {
-    const chargees: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(chemin: string) {
-          chargees.push(chemin);
-        }
-      },
-    );
+    const chargees = imagesChargees();
     const travailleur = new EventTarget();
     Object.defineProperty(navigator, 'serviceWorker', { value: travailleur, configurable: true });
     try {
