@@ -178,10 +178,26 @@ describe('the ring runs on its own between drawings', () => {
     // The same deadline, read a few milliseconds apart: nothing starts over.
     rerender(<AnneauChrono restantMs={19030} totalMs={20000} taille={52} />);
     expect([toutes(), enCours()]).toEqual([3, 3]);
-    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    // A snapshot that waited 150 ms for a busy page moves the clock offset by as much.
+    rerender(<AnneauChrono restantMs={19150} totalMs={20000} taille={52} />);
+    expect([toutes(), enCours()]).toEqual([3, 3]);
+    rerender(<AnneauChrono restantMs={19500} totalMs={20000} taille={52} />);
     expect([toutes(), enCours()]).toEqual([6, 3]);
+    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    expect([toutes(), enCours()]).toEqual([9, 3]);
     unmount();
     expect(enCours()).toBe(0);
+  });
+
+  it('keeps the deadline of the time left it was given when its first frame comes late', () => {
+    render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+    const debut = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(debut + 350);
+    colonneEntiere();
+    // The arc goes on; the column starts 350 ms down its first second.
+    expect([toutes(), enCours()]).toEqual([3, 3]);
+    const colonne = document.querySelector('[data-chiffres] > div')!;
+    expect(lancees.get(colonne)!.map((a) => a.options.delay)).toEqual([-350]);
   });
 
   it('slides its column by the new line height and steps its arc by the new pixel when its size changes', () => {
@@ -197,10 +213,11 @@ describe('the ring runs on its own between drawings', () => {
       ['steps(82)', 10000],
       ['steps(82)', 10000],
     ]);
-    rerender(<AnneauChrono restantMs={20000} totalMs={20000} taille={78} />);
+    // The time left as the countdown reads it at the resize, 20 ms on.
+    rerender(<AnneauChrono restantMs={19980} totalMs={20000} taille={78} />);
     expect(tournants()).toEqual([
       ['steps(123)', 10000],
-      ['steps(123)', 10000],
+      ['steps(123)', 9980],
     ]);
     const colonne = courantes('[data-chiffres] > div');
     expect(colonne.map((a) => a.images.at(-1)?.transform)).toEqual([`translateY(${-20 * 78}px)`]);
