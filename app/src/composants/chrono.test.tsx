@@ -244,7 +244,11 @@ describe('Chrono', () => {
     const salle = await salleFactice();
     const echeance = echeanceDans === undefined ? null : 1_000_000 + echeanceDans;
     act(() => salle.pousser(etatJoueur({ partie: partie('question', { echeance }) })));
-    return { ...render(<Chrono session={salle.session} taille={52} />), session: salle.session };
+    return {
+      ...render(<Chrono session={salle.session} taille={52} />),
+      session: salle.session,
+      salle,
+    };
   }
 
   it('writes the progress at each second and turns the arc red at 5 seconds', async () => {
@@ -305,6 +309,15 @@ describe('Chrono', () => {
     expect(new Set(touches)).toEqual(
       new Set(['path stroke', 'progressbar aria-valuenow', 'progressbar aria-valuetext']),
     );
+  });
+
+  it('follows a later snapshot by itself, the view around it not drawn again', async () => {
+    const { salle } = await ouvert(20000);
+    colonneEntiere();
+    act(() =>
+      salle.pousser(etatJoueur({ partie: partie('question', { echeance: 1_000_000 + 30000 }) })),
+    );
+    expect(lu()).toMatchObject({ secondes: '30', dit: '30 s', remplissage: '100' });
   });
 
   it('takes a deadline beyond the duration as the full ring', async () => {
