@@ -70,9 +70,9 @@ export function mouvementsAnneau(
 
 /**
  * A later drawing whose deadline lies this close to the running one's leaves the ring running.
- * Each snapshot moves the clock offset by how long it waited for the page: the one that answers
- * a touch waits for the touch's own drawing, about 100 ms on a slow phone. Within the 200 ms
- * the seconds shown may lag anyway.
+ * Each snapshot moves the clock offset by how long it waited for a busy page: the one that
+ * answers a touch waits for the touch's own drawing, 65 to 125 ms on a slow phone. The seconds
+ * shown may lag by 200 ms anyway.
  */
 const toleranceMs = 200;
 
