@@ -89,7 +89,7 @@ describe('a game seen by its players', () => {
     const transition = (page: Page) =>
       page
         .getByRole('button', { name: 'Réponse A : Lyon' })
-        .evaluate((el) => getComputedStyle(el).transitionDuration);
+        .evaluate((el) => getComputedStyle(el, '::after').transitionDuration);
     expect(await transition(lou)).not.toMatch(/^0s(, 0s)*$/);
     expect(await transition(max)).toMatch(/^0s(, 0s)*$/);
 

@@ -68,8 +68,13 @@ export function mouvementsAnneau(
   };
 }
 
-/** A later drawing whose deadline lies this close to the running one's leaves the ring running. */
-const toleranceMs = 100;
+/**
+ * A later drawing whose deadline lies this close to the running one's leaves the ring running.
+ * Each snapshot moves the clock offset by how long it waited for a busy page: the one that
+ * answers a touch waits for the touch's own drawing, 65 to 125 ms on a slow phone. The seconds
+ * shown may lag by 200 ms anyway.
+ */
+const toleranceMs = 200;
 
 function DemiAnneau({
   cote,
@@ -314,6 +319,7 @@ export function AnneauChrono({
     taille: number;
     animations: Animation[];
   }>(undefined);
+  const echeance = useRef<{ restantMs: number; fin: number }>(undefined);
   const defilement = useRef<{
     fin: number;
     premiere: number;
@@ -325,12 +331,17 @@ export function AnneauChrono({
   // the full ring or the size has moved. A new size (a window resized, the full screen) makes
   // lines of a new height to slide by, and pixel steps of the arc of a new length.
   useLayoutEffect(() => {
-    const fin = performance.now() + restantMs;
+    // A drawing of the ring's own (its whole column) brings the time left of the drawing before,
+    // which says nothing of the time gone since: the deadline is the one that value named.
+    if (echeance.current?.restantMs !== restantMs)
+      echeance.current = { restantMs, fin: performance.now() + restantMs };
+    const fin = echeance.current.fin;
+    const reste = Math.max(0, fin - performance.now());
     const proche = (autre: number) => Math.abs(autre - fin) < toleranceMs;
     const c = course.current;
     if (!c || c.totalMs !== totalMs || c.taille !== s || !proche(c.fin)) {
       c?.animations.forEach((a) => a.cancel());
-      const { droite, gauche } = mouvementsAnneau(restantMs, totalMs);
+      const { droite, gauche } = mouvementsAnneau(reste, totalMs);
       course.current = {
         fin,
         totalMs,
@@ -348,7 +359,7 @@ export function AnneauChrono({
       fin,
       premiere,
       taille: s,
-      animation: defiler(colonne.current, restantMs, premiere, s),
+      animation: defiler(colonne.current, reste, premiere, s),
     };
   });
   useEffect(

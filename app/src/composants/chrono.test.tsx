@@ -178,10 +178,26 @@ describe('the ring runs on its own between drawings', () => {
     // The same deadline, read a few milliseconds apart: nothing starts over.
     rerender(<AnneauChrono restantMs={19030} totalMs={20000} taille={52} />);
     expect([toutes(), enCours()]).toEqual([3, 3]);
-    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    // A snapshot that waited 150 ms for a busy page moves the clock offset by as much.
+    rerender(<AnneauChrono restantMs={19150} totalMs={20000} taille={52} />);
+    expect([toutes(), enCours()]).toEqual([3, 3]);
+    rerender(<AnneauChrono restantMs={19500} totalMs={20000} taille={52} />);
     expect([toutes(), enCours()]).toEqual([6, 3]);
+    rerender(<AnneauChrono restantMs={24000} totalMs={24000} taille={52} />);
+    expect([toutes(), enCours()]).toEqual([9, 3]);
     unmount();
     expect(enCours()).toBe(0);
+  });
+
+  it('keeps the deadline of the time left it was given when its first frame comes late', () => {
+    render(<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />);
+    const debut = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(debut + 350);
+    colonneEntiere();
+    // The arc goes on; the column starts 350 ms down its first second.
+    expect([toutes(), enCours()]).toEqual([3, 3]);
+    const colonne = document.querySelector('[data-chiffres] > div')!;
+    expect(lancees.get(colonne)!.map((a) => a.options.delay)).toEqual([-350]);
   });
 
   it('slides its column by the new line height and steps its arc by the new pixel when its size changes', () => {
@@ -197,10 +213,11 @@ describe('the ring runs on its own between drawings', () => {
       ['steps(82)', 10000],
       ['steps(82)', 10000],
     ]);
-    rerender(<AnneauChrono restantMs={20000} totalMs={20000} taille={78} />);
+    // The time left as the countdown reads it at the resize, 20 ms on.
+    rerender(<AnneauChrono restantMs={19980} totalMs={20000} taille={78} />);
     expect(tournants()).toEqual([
       ['steps(123)', 10000],
-      ['steps(123)', 10000],
+      ['steps(123)', 9980],
     ]);
     const colonne = courantes('[data-chiffres] > div');
     expect(colonne.map((a) => a.images.at(-1)?.transform)).toEqual([`translateY(${-20 * 78}px)`]);
@@ -227,7 +244,11 @@ describe('Chrono', () => {
     const salle = await salleFactice();
     const echeance = echeanceDans === undefined ? null : 1_000_000 + echeanceDans;
     act(() => salle.pousser(etatJoueur({ partie: partie('question', { echeance }) })));
-    return { ...render(<Chrono session={salle.session} taille={52} />), session: salle.session };
+    return {
+      ...render(<Chrono session={salle.session} taille={52} />),
+      session: salle.session,
+      salle,
+    };
   }
 
   it('writes the progress at each second and turns the arc red at 5 seconds', async () => {
@@ -288,6 +309,15 @@ describe('Chrono', () => {
     expect(new Set(touches)).toEqual(
       new Set(['path stroke', 'progressbar aria-valuenow', 'progressbar aria-valuetext']),
     );
+  });
+
+  it('follows a later snapshot by itself, the view around it not drawn again', async () => {
+    const { salle } = await ouvert(20000);
+    colonneEntiere();
+    act(() =>
+      salle.pousser(etatJoueur({ partie: partie('question', { echeance: 1_000_000 + 30000 }) })),
+    );
+    expect(lu()).toMatchObject({ secondes: '30', dit: '30 s', remplissage: '100' });
   });
 
   it('takes a deadline beyond the duration as the full ring', async () => {

@@ -1,6 +1,7 @@
 // The countdown of the open question, from the session's time left.
 import { useEffect, useRef } from 'react';
 import type { Session } from '../session/session.ts';
+import { useSession } from '../session/utiliser_session.ts';
 import { AnneauChrono, avantProchaineSeconde, ecrireRestant } from './anneau_chrono.tsx';
 
 /**
@@ -10,8 +11,11 @@ import { AnneauChrono, avantProchaineSeconde, ecrireRestant } from './anneau_chr
  */
 export function Chrono({ session, taille }: { session: Session; taille: number }) {
   const anneau = useRef<HTMLDivElement>(null);
+  // Drawn again at each snapshot by itself, so that a view around it that the snapshot leaves
+  // as it was need not be.
+  const vue = useSession(session);
   const restant = session.restantMs();
-  const question = session.vue.etat?.partie?.question;
+  const question = vue.etat?.partie?.question;
   const totalMs = question && restant !== undefined ? Math.max(question.duree * 1000, restant) : 0;
   // Again after each drawing: each knows the time left when it was made.
   useEffect(() => {

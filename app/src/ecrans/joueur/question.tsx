@@ -124,8 +124,36 @@ interface ProprietesVue {
   cachee?: boolean;
 }
 
+function memesListes<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  return a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
+}
+
+/**
+ * Whether two drawings show the same: each snapshot reads its question and result anew, so the
+ * same values come as new objects, as when the player's own answer comes back from the server.
+ */
+function memeVue(a: ProprietesVue, b: ProprietesVue): boolean {
+  const r = a.resultat;
+  const s = b.resultat;
+  return (
+    a.numero === b.numero &&
+    a.nbQuestions === b.nbQuestions &&
+    (a.question === b.question ||
+      (a.question.texte === b.question.texte && memesListes(a.question.choix, b.question.choix))) &&
+    a.phase === b.phase &&
+    a.choix === b.choix &&
+    a.bonne === b.bonne &&
+    memesListes(a.repartition, b.repartition) &&
+    (r === s ||
+      (!!r && !!s && r.correct === s.correct && r.points === s.points && r.temps === s.temps)) &&
+    a.chrono === b.chrono &&
+    a.repondre === b.repondre &&
+    a.cachee === b.cachee
+  );
+}
+
 /** The view itself, drawn from plain values, so that it can also be drawn before any question. */
-function VueQuestion(p: ProprietesVue) {
+const VueQuestion = memo(function VueQuestion(p: ProprietesVue) {
   const media = useMedia();
   // Sideways, when each column keeps room for a readable line: narrower, one column reads better.
   const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
@@ -194,7 +222,7 @@ function VueQuestion(p: ProprietesVue) {
       </div>
     </div>
   );
-}
+}, memeVue);
 
 /** The player's view of one question, from its opening to the reveal of the right answer. */
 export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
@@ -208,6 +236,8 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
     },
     [session, numeroOuvert],
   );
+  // The countdown follows the snapshots itself: the same one at every drawing.
+  const chrono = useMemo(() => <Chrono session={session} taille={52} />, [session]);
   if (!partie || !question) return <div />;
   const { numero, bonne } = partie;
   // A question that the server refused to this late joiner shows as closed to him.
@@ -234,7 +264,7 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
         bonne={bonne}
         repartition={repartition}
         resultat={partie.monResultat}
-        chrono={partie.phase === Phase.question && <Chrono session={session} taille={52} />}
+        chrono={partie.phase === Phase.question && chrono}
         repondre={ouvert ? repondre : undefined}
       />
     </>
