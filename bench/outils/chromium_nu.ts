@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { cheminChromium } from '../../outils/prealables.mjs';
+import { chromiumTrouve, switchesChromium } from '../../e2e/outils/navigateur.ts';
 
 interface Reponse {
   id?: number;
@@ -72,17 +72,15 @@ const pilote = [
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
   '--no-sandbox',
 ];
-const lancementEssais = ['--disable-gpu', '--disable-quic'];
 
 export async function lancerChromiumNu(): Promise<ChromiumNu> {
-  const chemin = cheminChromium();
-  if (!chemin) throw new Error('Chromium est introuvable : installe le paquet « chromium ».');
+  const chemin = chromiumTrouve();
   const profil = mkdtempSync(join(tmpdir(), 'vorla-chromium-'));
   const processus = spawn(
     chemin,
     [
       ...pilote,
-      ...lancementEssais,
+      ...switchesChromium,
       '--remote-debugging-pipe',
       `--user-data-dir=${profil}`,
       'about:blank',

@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cheminChromium } from '../../outils/prealables.mjs';
 
-function chromiumTrouve(): string {
+export function chromiumTrouve(): string {
   const chemin = cheminChromium();
   if (chemin) return chemin;
   throw new Error(
@@ -11,19 +11,21 @@ function chromiumTrouve(): string {
   );
 }
 
+/** The command-line switches every Chromium of the tests and benches is launched with. */
+export const switchesChromium = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 /** `argsEnPlus`: more command-line switches, such as host resolver rules. */
 export function lancerChromium(argsEnPlus: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumTrouve(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...argsEnPlus,
-    ],
+    args: [...switchesChromium, ...argsEnPlus],
   });
 }
 
