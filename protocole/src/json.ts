@@ -176,34 +176,42 @@ function nombreValable(t: string, debut: number, fin: number): boolean {
 /** The protocol's texts need five levels; the expression, compiled at first use, grows with each. */
 const profondeurRapide = 8;
 const echappementsRapides = 8;
-const texteSimple = String.raw`"[^"\\]*(?:\\[^][^"\\]*){0,${echappementsRapides}}"`;
+const texteEchappe = String.raw`"[^"\\]*(?:\\[^][^"\\]*){0,${echappementsRapides}}"`;
+// Without a backslash in the text, a string ends at the next quote: the engine runs a class of
+// one character several times faster than one of two, and strings are most of a snapshot.
+const texteSansEchappement = '"[^"]*"';
 // An integer, or a minus that starts none: the scan reads a real from either if a dot or an
 // exponent follows.
 const entier = String.raw`-?\d+(?![\d.eE])`;
 const autres = String.raw`[^"\[\]{}\d,:-]+(?![^"\[\]{}\d,:-])`;
 const separateur = '[,:]?';
-const jetonsSimples = [
-  // A string; when a key, with its value if that is no list or object: one token rather than
-  // two, and a colon before a bracket only, so that a key and its value have one reading.
-  String.raw`${texteSimple}(?:,|:(?:(?:${texteSimple}|${entier}|${autres})${separateur}|(?=[\[{])))?`,
-  `${entier}${separateur}`,
-  String.raw`-(?![\d.eE])` + separateur,
-  `${autres}${separateur}`,
-];
-function niveau(profondeur: number): string {
-  const jetons =
-    profondeur === 0
-      ? jetonsSimples
-      : [...jetonsSimples, String.raw`[\[{]${niveau(profondeur - 1)}[\]}]` + separateur];
-  return `(?:${jetons.join('|')})*`;
+function lisible(texteSimple: string): RegExp {
+  const jetonsSimples = [
+    // A string; when a key, with its value if that is no list or object: one token rather than
+    // two, and a colon before a bracket only, so that a key and its value have one reading.
+    String.raw`${texteSimple}(?:,|:(?:(?:${texteSimple}|${entier}|${autres})${separateur}|(?=[\[{])))?`,
+    `${entier}${separateur}`,
+    String.raw`-(?![\d.eE])` + separateur,
+    `${autres}${separateur}`,
+  ];
+  function niveau(profondeur: number): string {
+    const jetons =
+      profondeur === 0
+        ? jetonsSimples
+        : [...jetonsSimples, String.raw`[\[{]${niveau(profondeur - 1)}[\]}]` + separateur];
+    return `(?:${jetons.join('|')})*`;
+  }
+  return new RegExp(niveau(profondeurRapide), 'y');
 }
-const lisibleTelQuel = new RegExp(niveau(profondeurRapide), 'y');
+const lisibleEchappe = lisible(texteEchappe);
+const lisibleSansEchappement = lisible(texteSansEchappement);
 
 /**
  * Whether JSON.parse alone decodes `texte` as `decoderJson` must: if so, the text holds no real
  * and its nesting is within the bound. False says nothing; the scan decides.
  */
 export function natifSuffit(texte: string): boolean {
+  const lisibleTelQuel = texte.includes('\\') ? lisibleEchappe : lisibleSansEchappement;
   lisibleTelQuel.lastIndex = 0;
   try {
     return lisibleTelQuel.test(texte) && lisibleTelQuel.lastIndex === texte.length;

@@ -76,12 +76,14 @@ function _liste(v: unknown, chemin: string): readonly unknown[] {
   return v;
 }
 
-/** Each entry of a list read by `lire`; a loop, which the page's engine runs faster than `map`. */
-function _chaque<T>(v: unknown, chemin: string, lire: (e: unknown) => T): readonly T[] {
+/**
+ * A list whose every entry `verifier` accepts, kept as it was decoded: the rows of a snapshot are
+ * records of their wire shape already, and a copy of each would cost a page more than its reading.
+ */
+function _chaque(v: unknown, chemin: string, verifier: (e: unknown) => void): readonly unknown[] {
   const liste = _liste(v, chemin);
-  const lus = new Array<T>(liste.length);
-  for (let i = 0; i < liste.length; i++) lus[i] = lire(liste[i]);
-  return lus;
+  for (let i = 0; i < liste.length; i++) verifier(liste[i]);
+  return liste;
 }
 
 function _texte(v: unknown, chemin: string): string {
@@ -123,24 +125,24 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
-export class JoueurSalle {
-  private constructor(
-    readonly id: string,
-    readonly pseudo: string,
-    readonly avatar: string,
-    readonly connecte: boolean,
-  ) {}
-
-  static lire(valeur: unknown): JoueurSalle {
-    const o = _objet<JoueurFil>(valeur, 'joueur');
-    return new JoueurSalle(
-      _texte(o.id, 'joueur.id'),
-      _texte(o.pseudo, 'joueur.pseudo'),
-      _texte(o.avatar, 'joueur.avatar'),
-      _booleen(o.connecte, 'joueur.connecte'),
-    );
-  }
+/** A player of the room: the decoded entry itself, its keys checked. */
+export interface JoueurSalle {
+  readonly id: string;
+  readonly pseudo: string;
+  readonly avatar: string;
+  readonly connecte: boolean;
 }
+
+export const JoueurSalle = {
+  lire(valeur: unknown): JoueurSalle {
+    const o = _objet<JoueurFil>(valeur, 'joueur');
+    _texte(o.id, 'joueur.id');
+    _texte(o.pseudo, 'joueur.pseudo');
+    _texte(o.avatar, 'joueur.avatar');
+    _booleen(o.connecte, 'joueur.connecte');
+    return o as JoueurSalle;
+  },
+};
 
 export class Salle {
   private constructor(
@@ -163,7 +165,7 @@ export class Salle {
     const nbQuestions = _entier(o.nb_questions, 'salle.nb_questions');
     const quizComplet = _booleen(o.quiz_complet, 'salle.quiz_complet');
     _booleen(o.animateur_connecte, 'salle.animateur_connecte');
-    const joueurs = _chaque(o.joueurs, 'salle.joueurs', JoueurSalle.lire);
+    const joueurs = _chaque(o.joueurs, 'salle.joueurs', JoueurSalle.lire) as JoueurSalle[];
     const questionsRecues = _entierOuNul(o.questions_recues, 'salle.questions_recues');
     return new Salle(code, titre, nbQuestions, quizComplet, joueurs, questionsRecues);
   }
@@ -206,24 +208,24 @@ export class MonResultat {
   }
 }
 
-export class LigneResultat {
-  private constructor(
-    readonly id: string,
-    readonly points: number,
-    readonly temps: number,
-    readonly rang: number,
-  ) {}
-
-  static lire(valeur: unknown): LigneResultat {
-    const o = _objet<LigneResultatFil>(valeur, 'resultat');
-    return new LigneResultat(
-      _texte(o.id, 'resultat.id'),
-      _entier(o.points, 'resultat.points'),
-      _entier(o.temps, 'resultat.temps'),
-      _entier(o.rang, 'resultat.rang'),
-    );
-  }
+/** A host row of the question's results: the decoded entry itself, its keys checked. */
+export interface LigneResultat {
+  readonly id: string;
+  readonly points: number;
+  readonly temps: number;
+  readonly rang: number;
 }
+
+export const LigneResultat = {
+  lire(valeur: unknown): LigneResultat {
+    const o = _objet<LigneResultatFil>(valeur, 'resultat');
+    _texte(o.id, 'resultat.id');
+    _entier(o.points, 'resultat.points');
+    _entier(o.temps, 'resultat.temps');
+    _entier(o.rang, 'resultat.rang');
+    return o as LigneResultat;
+  },
+};
 
 export class MonClassement {
   private constructor(
@@ -242,22 +244,22 @@ export class MonClassement {
   }
 }
 
-export class LigneClassement {
-  private constructor(
-    readonly id: string,
-    readonly score: number,
-    readonly rang: number,
-  ) {}
-
-  static lire(valeur: unknown): LigneClassement {
-    const o = _objet<LigneClassementFil>(valeur, 'classement');
-    return new LigneClassement(
-      _texte(o.id, 'classement.id'),
-      _entier(o.score, 'classement.score'),
-      _entier(o.rang, 'classement.rang'),
-    );
-  }
+/** A host row of the overall ranking: the decoded entry itself, its keys checked. */
+export interface LigneClassement {
+  readonly id: string;
+  readonly score: number;
+  readonly rang: number;
 }
+
+export const LigneClassement = {
+  lire(valeur: unknown): LigneClassement {
+    const o = _objet<LigneClassementFil>(valeur, 'classement');
+    _texte(o.id, 'classement.id');
+    _entier(o.score, 'classement.score');
+    _entier(o.rang, 'classement.rang');
+    return o as LigneClassement;
+  },
+};
 
 export class Partie {
   private constructor(
@@ -307,7 +309,11 @@ export class Partie {
     let monResultat: MonResultat | undefined;
     if (present(brutResultat)) {
       if (role === Role.animateur) {
-        resultatQuestion = _chaque(brutResultat, 'resultat_question', LigneResultat.lire);
+        resultatQuestion = _chaque(
+          brutResultat,
+          'resultat_question',
+          LigneResultat.lire,
+        ) as LigneResultat[];
       } else {
         monResultat = MonResultat.lire(brutResultat);
       }
@@ -318,7 +324,11 @@ export class Partie {
     let monClassement: MonClassement | undefined;
     if (present(brutClassement)) {
       if (role === Role.animateur) {
-        classement = _chaque(brutClassement, 'classement', LigneClassement.lire);
+        classement = _chaque(
+          brutClassement,
+          'classement',
+          LigneClassement.lire,
+        ) as LigneClassement[];
       } else {
         monClassement = MonClassement.lire(brutClassement);
       }
