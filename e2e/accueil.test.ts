@@ -158,6 +158,31 @@ describe('the home screen against the reference server', () => {
     expect(new Set(await polices())).toEqual(new Set(['roboto-latin', 'roboto-cyrillic']));
   });
 
+  it('has every script the home screen loads marked for compiling while it streams in', async () => {
+    // Without the mark a slow phone compiles each function on the main thread at its first call.
+    const page = await participant();
+    await page.goto(b.essai.adresseWeb());
+    await page.getByRole('button', { name: "Changer d'avatar" }).waitFor();
+    // The scripts the page names: its own, and those it fetches ahead of being imported.
+    const premieresLignes = await page.evaluate(async () => {
+      const html = new DOMParser().parseFromString(
+        await (await fetch(location.href)).text(),
+        'text/html',
+      );
+      const scripts = [
+        ...html.querySelectorAll<HTMLScriptElement>('script[src]'),
+        ...html.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+      ].map((e) => new URL(e.getAttribute('src') ?? e.getAttribute('href')!, location.href).href);
+      return Promise.all(
+        [...new Set(scripts)].map(async (n) => [n, (await (await fetch(n)).text()).split('\n')[0]]),
+      );
+    });
+    expect(premieresLignes.length).toBeGreaterThanOrEqual(2);
+    for (const [script, ligne] of premieresLignes) {
+      expect({ script, ligne }).toEqual({ script, ligne: '//# allFunctionsCalledOnLoad' });
+    }
+  });
+
   it("welcomes the host's code as the host", async () => {
     const page = await participant(tailles.grandEcran);
     await page.goto(b.essai.adresseWeb());

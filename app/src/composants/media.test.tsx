@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MediaDuBloc, MediaModifiee, useMedia } from './media.tsx';
+import { FournisseurMedia, MediaDuBloc, MediaModifiee, useMedia } from './media.tsx';
 
 afterEach(() => void vi.restoreAllMocks());
 
@@ -30,5 +30,30 @@ describe('MediaDuBloc', () => {
       </MediaModifiee>,
     );
     expect(screen.getByRole('status').textContent).toBe('[800,1236,0,16,0]');
+  });
+});
+
+describe('FournisseurMedia', () => {
+  // The probe that reads the safe areas is the body's only hidden child.
+  const sondes = () => document.body.querySelectorAll(':scope > div[aria-hidden="true"]').length;
+
+  it('places its probe once the first drawing is painted, at once on a resize, and takes it away', async () => {
+    const premier = render(
+      <FournisseurMedia>
+        <Sonde />
+      </FournisseurMedia>,
+    );
+    expect(sondes()).toBe(0);
+    await vi.waitFor(() => expect(sondes()).toBe(1));
+    premier.unmount();
+    expect(sondes()).toBe(0);
+
+    render(
+      <FournisseurMedia>
+        <Sonde />
+      </FournisseurMedia>,
+    );
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(sondes()).toBe(1);
   });
 });

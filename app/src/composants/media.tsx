@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { apresImage } from '../apres_image.ts';
 
 export interface Encarts {
   haut: number;
@@ -107,21 +108,25 @@ export function FournisseurMedia(props: { children: ReactNode; depuisPrerendu?: 
       : mediaFenetre(undefined),
   );
   useEffect(() => {
-    const sonde = creerSonde();
+    let sonde: HTMLDivElement | undefined;
     const relire = () => {
+      sonde ??= creerSonde();
       const nouvelle = mediaFenetre(sonde);
       setMedia((ancienne) => (memeMedia(ancienne, nouvelle) ? ancienne : nouvelle));
     };
-    relire();
+    // Read once the first drawing is painted: placing the probe restyles the page, which would
+    // otherwise hold that paint back on a slow phone. A resize meanwhile reads it at once.
+    const annuler = apresImage(relire);
     const vv = window.visualViewport;
     window.addEventListener('resize', relire);
     vv?.addEventListener('resize', relire);
     vv?.addEventListener('scroll', relire);
     return () => {
+      annuler();
       window.removeEventListener('resize', relire);
       vv?.removeEventListener('resize', relire);
       vv?.removeEventListener('scroll', relire);
-      sonde.remove();
+      sonde?.remove();
     };
   }, []);
   return <MediaModifiee media={media}>{props.children}</MediaModifiee>;

@@ -60,11 +60,12 @@ beforeAll(() => Promise.all([CarteInstallation.precharger(), ThemeDiffere.precha
 const valeur = () => screen.getByRole('progressbar').getAttribute('aria-valuenow');
 
 describe('the update banner', () => {
-  it('draws nothing at all without an update', async () => {
+  it('asks once the screen is painted, and draws nothing at all without an update', async () => {
     verification.resultat = undefined;
     const { container } = render(<BandeauMiseAJour />);
+    expect(verification.appels).toBe(0);
+    await vi.waitFor(() => expect(verification.appels).toBe(1));
     await act(async () => {});
-    expect(verification.appels).toBe(1);
     expect(container.innerHTML).toBe('');
   });
 
@@ -145,10 +146,17 @@ describe('the update banner', () => {
     verification.resultat = new Promise((r) => (finir = r));
     const erreurs = vi.spyOn(console, 'error');
     const { unmount, container } = render(<BandeauMiseAJour />);
+    await vi.waitFor(() => expect(verification.appels).toBe(1));
     unmount();
     await act(async () => finir(miseAJour));
     expect(container.innerHTML).toBe('');
     expect(erreurs).not.toHaveBeenCalled();
+    // Gone before the screen was painted, it asks nothing: the next banner's check is the only one.
+    verification.resultat = miseAJour;
+    render(<BandeauMiseAJour />).unmount();
+    render(<BandeauMiseAJour />);
+    await screen.findByRole('button', { name: 'Installer' });
+    expect(verification.appels).toBe(2);
   });
 
   it('shows a whole percentage, and no progress once the installation has ended', async () => {

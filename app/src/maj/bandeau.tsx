@@ -2,6 +2,7 @@
 // and, only when a newer package fits this device, its card. The check needs no toolkit; the
 // card brings it.
 import { useEffect, useState } from 'react';
+import { apresImage } from '../apres_image.ts';
 import { ChargementDiscret, differe } from '../chargement_differe.tsx';
 import { ThemeDiffere } from '../theme/theme_differe.ts';
 import { chercherMiseAJour } from './mise_a_jour_io.ts';
@@ -17,11 +18,15 @@ export function BandeauMiseAJour() {
   useEffect(() => {
     // A result that comes back once the banner is gone is dropped.
     let affiche = true;
-    chercherMiseAJour()
-      .then((m) => affiche && setMiseAJour(m))
-      .catch(() => {});
+    // Asked once the screen is painted: a slow phone's first second is the home screen's.
+    const annuler = apresImage(() => {
+      chercherMiseAJour()
+        .then((m) => affiche && setMiseAJour(m))
+        .catch(() => {});
+    });
     return () => {
       affiche = false;
+      annuler();
     };
   }, []);
 
