@@ -1,7 +1,8 @@
 // Build step: the home screen's chunk, and the chunks it imports as it starts (the early store),
-// tell the browser that their functions all run as the page loads. Chromium then compiles them while the file streams in, off the main thread, instead of
-// one by one on it at their first call; on a slow phone that was about half of the time between
-// the page's parsing and a usable home screen. Browsers that do not know the comment ignore it.
+// tell the browser that their functions all run as the page loads. Chromium then compiles them
+// while the file streams in, off the main thread, instead of one by one on it at their first
+// call; on a slow phone that was about half of the time between the page's parsing and a usable
+// home screen. Browsers that do not know the comment ignore it.
 import type { Plugin } from 'vite';
 
 const indice = '//# allFunctionsCalledOnLoad\n';
