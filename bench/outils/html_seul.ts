@@ -1,7 +1,6 @@
 // The floor of a view's drawing: the same screen's HTML, taken from the running page, swapped in
-// with no script of its own, with the same style rules and pictures; timed like a snapshot, from
-// the swap to the frame painted after it. Either in a page of its own, or in the running page
-// itself, beside its samples.
+// by a page that runs no script of its own, with the same style rules and pictures; timed like
+// a snapshot, from the swap to the frame painted after it.
 import type { Page } from 'playwright-core';
 
 /** The page's drawn screen, as HTML. */
@@ -71,46 +70,4 @@ export async function imagesHtmlSeul(
     );
   }
   return resultats;
-}
-
-/**
- * Times `fois` swaps of `avant` for `apres` in the running page, in a layer of their own laid over
- * the app's: same style rules, pictures, fonts and slowdown as the samples, and the same machine
- * load when taken between them. The app's own tree is left as it is (nothing of it resized or
- * hidden, so none of its observers fires), and no listener of the app is on the layer.
- */
-export function imagesHtmlEnPage(
-  page: Page,
-  avant: string,
-  apres: string,
-  fois: number,
-): Promise<number[]> {
-  return page.evaluate(
-    async ({ avant, apres, fois }) => {
-      const couche = document.createElement('div');
-      document.body.append(couche);
-      const temps: number[] = [];
-      try {
-        for (let i = 0; i < fois; i++) {
-          couche.innerHTML = avant;
-          await new Promise((r) => requestAnimationFrame(r));
-          await new Promise((r) => setTimeout(r, 50));
-          const debut = performance.now();
-          couche.innerHTML = apres;
-          await new Promise<void>((r) =>
-            requestAnimationFrame(() => {
-              const canal = new MessageChannel();
-              canal.port1.onmessage = () => r();
-              canal.port2.postMessage(null);
-            }),
-          );
-          temps.push(performance.now() - debut);
-        }
-      } finally {
-        couche.remove();
-      }
-      return temps;
-    },
-    { avant, apres, fois },
-  );
 }
