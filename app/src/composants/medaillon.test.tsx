@@ -24,13 +24,20 @@ describe('Medaillon', () => {
     const { rond, image, filtre } = dessiner({ avatar: 'renard', diametre: 10 });
     expect(image.getAttribute('src')).toBe('assets/avatars/renard.svg');
     expect(parseFloat(image.style.width)).toBeCloseTo(7.2, 9);
-    expect(rond.style.border).toBe('1.5px solid rgb(63, 52, 128)');
+    expect(rond.className).toBe('medaillon');
     expect(filtre).toBeNull();
+  });
+
+  it('leaves its size to the list around it when given none', () => {
+    const { rond, image } = dessiner({ avatar: 'renard', diametre: undefined });
+    expect(rond.getAttribute('style')).toBeNull();
+    expect(image.getAttribute('style')).toBeNull();
+    expect(image.hasAttribute('width')).toBe(false);
   });
 
   it('can show the strong ring and the greyed, faded picture together', () => {
     const { rond, image, filtre } = dessiner({ avatar: 'chat', enEvidence: true, grise: true });
-    expect(rond.style.border).toBe('3px solid rgb(255, 200, 61)');
+    expect(rond.className).toBe('medaillon medaillon--evidence');
     expect(image.style.opacity).toBe('0.45');
     expect(image.style.filter).toBe(`url(#${filtre!.id})`);
     expect(filtre!.querySelector('feColorMatrix')!.getAttribute('values')).toMatch(

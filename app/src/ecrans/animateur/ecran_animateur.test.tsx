@@ -233,6 +233,33 @@ describe('the host screen', () => {
     }
   });
 
+  it("keeps the results' rows, hidden, while the next question shows", async () => {
+    const points = (numero: number) =>
+      etatAnimateur({
+        partie: partieAnimateur('points_question', {
+          numero,
+          bonne: 0,
+          resultat_question: [{ id: 'j2', points: 900, temps: 4200, rang: 1 }],
+        }),
+      });
+    const salle = await ecran({ partie: partieAnimateur('reponse', { bonne: 0 }) });
+    const rapides = () => screen.queryByRole('region', { name: 'Les plus rapides' });
+    act(() => salle.pousser(points(3)));
+    const ligne = within(rapides()!).getByRole('listitem');
+    act(() => salle.pousser(etatAnimateur({ partie: partieAnimateur('question', { numero: 4 }) })));
+    expect(rapides()).toBeNull();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
+      'Quelle est la capitale de la France ?',
+    );
+    act(() => salle.pousser(points(4)));
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
+      'Question 4 : les plus rapides',
+    );
+    expect(within(rapides()!).getByRole('listitem')).toBe(ligne);
+    act(() => salle.pousser(etatAnimateur({ partie: partieAnimateur('podium') })));
+    expect(ligne.isConnected).toBe(false);
+  });
+
   it('gives the focus back to the screen on a tap outside its controls', async () => {
     await ecran();
     screen.getByRole('button', { name: 'Joueurs' }).focus();

@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
@@ -71,21 +72,47 @@ async function _fermer(session: Session): Promise<void> {
   if (oui) await session.fermerSalle();
 }
 
-function _contenu(session: Session, etat: Etat, echelle: number): ReactNode {
-  switch (etat.phase) {
-    case Phase.attente:
-      return <Attente etat={etat} echelle={echelle} />;
-    case Phase.question:
-    case Phase.cloture:
-    case Phase.repartition:
-    case Phase.reponse:
-      return <Question session={session} etat={etat} echelle={echelle} />;
-    case Phase.points_question:
-    case Phase.classement:
-      return <Resultats etat={etat} echelle={echelle} />;
-    case Phase.podium:
-      return <Podium etat={etat} echelle={echelle} />;
-  }
+const vueQuestion: readonly Phase[] = [
+  Phase.question,
+  Phase.cloture,
+  Phase.repartition,
+  Phase.reponse,
+];
+const vueResultats: readonly Phase[] = [Phase.points_question, Phase.classement];
+
+/**
+ * The snapshot the results view shows: the last results' one while a question shows, so that the
+ * view waits there, hidden and unchanged, with its rows for the next results; none out of a game.
+ */
+function useEtatResultats(etat: Etat): Etat | undefined {
+  const [retenu, setRetenu] = useState<Etat>();
+  const voulu = vueResultats.includes(etat.phase)
+    ? etat
+    : vueQuestion.includes(etat.phase)
+      ? retenu
+      : undefined;
+  if (voulu !== retenu) setRetenu(voulu);
+  return voulu;
+}
+
+function _contenu(
+  session: Session,
+  etat: Etat,
+  etatResultats: Etat | undefined,
+  echelle: number,
+): ReactNode {
+  const { phase } = etat;
+  // Each view in its own place, so that the results view is kept while the question shows.
+  return (
+    <>
+      {phase === Phase.attente && <Attente etat={etat} echelle={echelle} />}
+      {vueQuestion.includes(phase) && <Question session={session} etat={etat} echelle={echelle} />}
+      {etatResultats && (
+        <Resultats etat={etatResultats} echelle={echelle} cachee={etatResultats !== etat} />
+      )}
+      {phase === Phase.podium && <Podium etat={etat} echelle={echelle} />}
+    </>
+  );
 }
 
 /** Redrawn only when what it shows changes, not at every snapshot. */
@@ -205,6 +232,7 @@ function cibleClavier(ev: globalThis.KeyboardEvent, ecran: HTMLElement | null): 
 export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat }) {
   const noeud = useRef<HTMLDivElement>(null);
   const resultats = useRetenirResultats(etat);
+  const etatResultats = useEtatResultats(etat);
   const son = useSon(session, etat);
   useAvatarsRetenus(etat.salle.joueurs);
   const { largeur, hauteur, encarts } = useMedia();
@@ -287,7 +315,7 @@ export function EcranAnimateur({ session, etat }: { session: Session; etat: Etat
       />
       <main className="ecran-animateur__contenu">
         <FournisseurResultats value={resultats}>
-          {_contenu(session, etat, echelle)}
+          {_contenu(session, etat, etatResultats, echelle)}
         </FournisseurResultats>
       </main>
       <BarreBas

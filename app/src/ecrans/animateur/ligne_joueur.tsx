@@ -12,9 +12,6 @@ export function facteurLignes(f: number): CSSProperties {
   return { '--ligne-joueur-f': `${f}px` } as CSSProperties;
 }
 
-// In the list's units, so that a new factor (rows added or gone) redraws none of the rows.
-const diametreMedaillon = 'calc(44 * var(--ligne-joueur-f))';
-
 /**
  * One row of a host's player list, drawn at the factor its list sets. A player who has left is
  * shown by a dash and the default picture, with the rank and points the server sent. Redrawn only
@@ -27,17 +24,18 @@ export const LigneJoueur = memo(function LigneJoueur(props: {
   rang: number;
   temps?: string;
   points: string;
+  /** Kept in the page, hidden, for when its player is listed again. */
+  cachee?: boolean;
 }) {
-  const { pseudo, avatar, rang, temps, points } = props;
+  const { pseudo, avatar, rang, temps, points, cachee } = props;
   return (
-    <li data-rang={rang} className={`ligne-joueur${rang === 1 ? ' ligne-joueur--premier' : ''}`}>
+    <li
+      data-rang={rang}
+      hidden={cachee}
+      className={`ligne-joueur${rang === 1 ? ' ligne-joueur--premier' : ''}`}
+    >
       <div className="ligne-joueur__rang">{rangLisible(rang)}</div>
-      <Medaillon
-        avatar={avatar ?? ''}
-        diametre={diametreMedaillon}
-        enEvidence={false}
-        grise={false}
-      />
+      <Medaillon avatar={avatar ?? ''} enEvidence={false} grise={false} />
       <div className="ligne-joueur__pseudo">{pseudo ?? '—'}</div>
       {temps !== undefined && <div className="ligne-joueur__temps">{temps}</div>}
       <div className="ligne-joueur__points">{points}</div>

@@ -8,11 +8,12 @@ import './liste_defilante.css';
  */
 export const ListeDefilante = forwardRef<
   HTMLDivElement,
-  { nom: string; style?: CSSProperties; children: ReactNode }
+  { nom: string; style?: CSSProperties; cachee?: boolean; children: ReactNode }
 >(function ListeDefilante(props, ref) {
   return (
     <div
       ref={ref}
+      hidden={props.cachee}
       tabIndex={0}
       role="region"
       aria-label={props.nom}

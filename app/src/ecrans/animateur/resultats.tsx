@@ -1,7 +1,7 @@
 // The two results views after a question: the fastest right answers, then the general ranking.
 // One view for both, so that a player's row stays in place from one to the other. The client
 // shows rows, ranks, times and points as the server sends them.
-import { useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { pointsLisibles, tempsLisible } from '../../composants/communs.tsx';
 import { useTaille } from '../../composants/mesure.ts';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
@@ -69,24 +69,40 @@ export function lignesClassement(lignes: readonly LigneClassement[]): Ligne[] {
   return lignes.map((l) => ({ id: l.id, rang: l.rang, points: pointsLisibles(l.score) }));
 }
 
-/** Rows as the server sent them, each kept by its player's id, in a box that sets `facteurLignes`. */
+const memeLigne = (a: Ligne | undefined, b: Ligne) =>
+  a !== undefined && a.rang === b.rang && a.temps === b.temps && a.points === b.points;
+
+/**
+ * Rows as the server sent them, each kept by its player's id, in a box that sets `facteurLignes`.
+ * A row whose player leaves the list stays in the page, hidden, as it last was: listed again, the
+ * player gets it back instead of a new one built and its picture requested again.
+ */
 export function Lignes(props: { etat: Etat; lignes: readonly Ligne[] }) {
   const { etat, lignes } = props;
+  const [retenues, setRetenues] = useState<ReadonlyMap<string, Ligne>>(() => new Map());
+  if (!lignes.every((l) => memeLigne(retenues.get(l.id), l))) {
+    setRetenues(new Map([...retenues, ...lignes.map((l): [string, Ligne] => [l.id, l])]));
+  }
+  const listes = new Set(lignes.map((l) => l.id));
+  const cachees = [...retenues.values()].filter((l) => !listes.has(l.id));
+  const ligne = (l: Ligne, cachee: boolean) => {
+    const joueur = etat.joueur(l.id);
+    return (
+      <LigneJoueur
+        key={l.id}
+        pseudo={joueur?.pseudo}
+        avatar={joueur?.avatar}
+        rang={l.rang}
+        temps={l.temps}
+        points={l.points}
+        cachee={cachee}
+      />
+    );
+  };
   return (
     <ol className="resultats__lignes">
-      {lignes.map((l) => {
-        const joueur = etat.joueur(l.id);
-        return (
-          <LigneJoueur
-            key={l.id}
-            pseudo={joueur?.pseudo}
-            avatar={joueur?.avatar}
-            rang={l.rang}
-            temps={l.temps}
-            points={l.points}
-          />
-        );
-      })}
+      {/* One list of keys: a row moves between the shown and the hidden without being rebuilt. */}
+      {[...lignes.map((l) => ligne(l, false)), ...cachees.map((l) => ligne(l, true))]}
     </ol>
   );
 }
@@ -105,7 +121,16 @@ export function facteurAjuste(
   return Math.min(echelle, Math.max(facteurMin, (hauteur - fixes) / unites));
 }
 
-export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
+/**
+ * `cachee`: the view stays in the page, hidden and as it last was, while the question shows, so
+ * that the next results find their rows there. Redrawn only when its snapshot or size changes.
+ */
+export const Resultats = memo(function Resultats(props: {
+  etat: Etat;
+  echelle: number;
+  cachee?: boolean;
+}) {
+  const { etat, echelle, cachee = false } = props;
   const partie = etat.partie!;
   const contenu =
     partie.phase === Phase.points_question
@@ -113,16 +138,19 @@ export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
       : classement(etat, partie.classement ?? []);
   const zone = useRef<HTMLDivElement>(null);
   const place = useTaille(zone);
+  // A hidden view measures nothing: the height it had stands until it shows and is measured.
+  const [hauteur, setHauteur] = useState<number>();
+  if (place && place.hauteur > 0 && place.hauteur !== hauteur) setHauteur(place.hauteur);
   const { question } = partie;
   const compact = estCompact(echelle);
   const facteur = facteurAjuste(
     echelle,
-    compact ? undefined : place?.hauteur,
+    compact ? undefined : hauteur,
     contenu.lignes.length,
     contenu.debord !== undefined,
   );
   return (
-    <div className="resultats">
+    <div className="resultats" hidden={cachee}>
       <h2 className="resultats__titre">{contenu.titre}</h2>
       {question && contenu.bonne !== undefined && (
         <div className="resultats__bonne">
@@ -135,22 +163,23 @@ export function Resultats({ etat, echelle }: { etat: Etat; echelle: number }) {
           />
         </div>
       )}
-      {contenu.lignes.length === 0 ? (
-        contenu.vide && <MessageVide texte={contenu.vide} taille={40 * echelle} />
-      ) : (
-        <ListeDefilante
-          ref={zone}
-          nom={contenu.nom}
-          style={{
-            ...facteurLignes(facteur),
-            // Natural height on a small window: the screen scrolls instead.
-            ...(compact && { flex: 'none', overflow: 'visible' }),
-          }}
-        >
-          <Lignes etat={etat} lignes={contenu.lignes} />
-          {contenu.debord && <p className="resultats__debord">{contenu.debord}</p>}
-        </ListeDefilante>
+      {contenu.lignes.length === 0 && contenu.vide && (
+        <MessageVide texte={contenu.vide} taille={40 * echelle} />
       )}
+      {/* Kept, hidden, while it lists nobody: its rows are still there for the next results. */}
+      <ListeDefilante
+        ref={zone}
+        nom={contenu.nom}
+        cachee={contenu.lignes.length === 0}
+        style={{
+          ...facteurLignes(facteur),
+          // Natural height on a small window: the screen scrolls instead.
+          ...(compact && { flex: 'none', overflow: 'visible' }),
+        }}
+      >
+        <Lignes etat={etat} lignes={contenu.lignes} />
+        {contenu.debord && <p className="resultats__debord">{contenu.debord}</p>}
+      </ListeDefilante>
     </div>
   );
-}
+});

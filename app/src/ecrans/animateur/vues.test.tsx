@@ -226,6 +226,23 @@ describe('the results views', () => {
     expect(apres[2].querySelector('img')).toBe(images[0]);
   });
 
+  it('keeps the row of a player who leaves the list, hidden, and gives it back when listed again', () => {
+    const etat = lire({ joueurs: joueurs(3) });
+    const l = (id: string, rang: number) => ({ id, rang, points: `${10 * rang} points` });
+    const lignes = () => screen.getAllByRole('listitem');
+    const { rerender } = render(<Lignes etat={etat} lignes={[l('p1', 1), l('p2', 2)]} />);
+    const [p1, p2] = lignes();
+    rerender(<Lignes etat={etat} lignes={[l('p3', 1), l('p2', 2)]} />);
+    expect(lignes().map((li) => li.textContent)).toEqual([
+      '1erJoueur 310 points',
+      '2eJoueur 220 points',
+    ]);
+    expect(p1.isConnected && p1.hidden).toBe(true);
+    rerender(<Lignes etat={etat} lignes={[l('p2', 1), l('p1', 3)]} />);
+    expect(lignes()).toEqual([p2, p1]);
+    expect(p1.textContent).toBe('3eJoueur 130 points');
+  });
+
   it('reads a row from the right as points then time, and names a player who left', () => {
     const etat = lire({});
     render(
@@ -289,10 +306,10 @@ describe('the podium', () => {
     const premiere = screen.getByRole('listitem', { name: '1re place' });
     expect(premiere.textContent).toBe('Joueur 15 pointsJoueur 20 pointJoueur 30 point+1 ex aequo1');
     expect(premiere.querySelectorAll('[data-medaillon]')).toHaveLength(3);
-    const anneaux = [...premiere.querySelectorAll<HTMLElement>('[data-medaillon]')].map(
-      (m) => m.style.border,
+    const anneaux = [...premiere.querySelectorAll('[data-medaillon]')].map((m) =>
+      m.classList.contains('medaillon--evidence'),
     );
-    expect(anneaux.every((a) => a.startsWith('3px'))).toBe(true);
+    expect(anneaux).toEqual([true, true, true]);
     expect(marche('2e place')).toEqual(['2']);
     expect(marche('3e place')).toEqual(['3']);
   });

@@ -36,9 +36,9 @@ describe('the podium', () => {
     const [autre, moi] = podium([['j2'], ['j1']]);
     expect(moi.fond).toBe(rgb(couleurs.surfaceHaute));
     expect(autre.fond).not.toBe(rgb(couleurs.surfaceHaute));
-    const anneau = (c: HTMLElement) =>
-      getComputedStyle(c.querySelector('[data-medaillon]')!).borderTopWidth;
-    expect([anneau(autre.carte), anneau(moi.carte)]).toEqual(['1.5px', '3px']);
+    const anneauFort = (c: HTMLElement) =>
+      c.querySelector('[data-medaillon]')!.classList.contains('medaillon--evidence');
+    expect([anneauFort(autre.carte), anneauFort(moi.carte)]).toEqual([false, true]);
   });
 
   it('names a player who left with a dash and the default picture', () => {
