@@ -8,7 +8,7 @@ import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
-import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { EcranJoueur } from './ecran_joueur.tsx';
 import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
@@ -104,7 +104,7 @@ async function enQuestion(extra: Parameters<typeof partie>[1] = {}, phase: Phase
       etatJoueur({ partie: partie(phase, { echeance: Date.now() + 20000, ...extra }) }),
     ),
   );
-  render(<EcranSuivi session={salle.session} />);
+  render(<EcranJoueur session={salle.session} />);
   return salle;
 }
 
@@ -261,10 +261,13 @@ describe('the question view', () => {
     );
   });
 
-  it('is empty when the game part has no question', async () => {
+  it('shows nothing of a question when the game part has none', async () => {
     await enQuestion({ question: null });
-    expect(screen.queryByText(/^Question/)).toBeNull();
-    expect(document.querySelector('[data-statut]')).toBeNull();
+    // Only the view kept out of sight and out of reach for the next question.
+    const vues = document.querySelectorAll('[data-statut]');
+    expect(vues).toHaveLength(1);
+    expect(vues[0].closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
   });
 });
 
@@ -277,7 +280,7 @@ describe('what a screen reader hears and where the focus stays', () => {
     act(() => salle.pousser(ouverte()));
     render(
       <FournisseurAnnonceur>
-        <EcranSuivi session={salle.session} />
+        <EcranJoueur session={salle.session} />
       </FournisseurAnnonceur>,
     );
     const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);
