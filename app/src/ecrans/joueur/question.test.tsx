@@ -271,6 +271,48 @@ describe('the question view', () => {
   });
 });
 
+describe('one view for every question', () => {
+  it('fills the view drawn in the lobby, keeps it out of sight and reach between questions, and says each', async () => {
+    const salle = await salleFactice();
+    const pousser = (p: Parameters<typeof etatJoueur>[0]['partie']) =>
+      act(() => salle.pousser(etatJoueur({ partie: p })));
+    pousser(partie('attente'));
+    render(
+      <FournisseurAnnonceur>
+        <EcranJoueur session={salle.session} />
+      </FournisseurAnnonceur>,
+    );
+    const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);
+    const tuileA = () => document.querySelector('[aria-label^="Réponse A"]');
+    const gardee = tuileA();
+    expect(gardee?.closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
+
+    pousser(partie('question', { numero: 1, echeance: Date.now() + 20000 }));
+    expect(screen.getByRole('button', { name: 'Réponse A : Lyon' })).toBe(gardee);
+    expect(gardee?.closest('[inert]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    pousser(partie('reponse', { numero: 1, bonne: 1, mon_choix: 1 }));
+    pousser(partie('points_question', { numero: 1 }));
+    expect(tuileA()).toBe(gardee);
+    expect(gardee?.closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Question 1' })).toBeTruthy();
+    pousser(partie('classement', { numero: 1, question: null }));
+
+    const suivante = { texte: 'Combien de pattes a une araignée ?', choix: ['6', '8'], duree: 20 };
+    pousser(partie('question', { numero: 2, question: suivante, echeance: Date.now() + 20000 }));
+    expect(screen.getByRole('button', { name: 'Réponse A : 6' })).toBe(gardee);
+    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(2);
+    expect(pressees()).toEqual([]);
+    expect(statut()).toBe('Touche ta réponse !');
+    expect(dits().filter((d) => d === 'Touche ta réponse !')).toHaveLength(2);
+    expect(dits()).toContain(
+      'Question 2 sur 10 : Combien de pattes a une araignée ? Réponse A : 6. Réponse B : 8.',
+    );
+  });
+});
+
 describe('what a screen reader hears and where the focus stays', () => {
   // The snapshot's server clock is 1 000 000: a deadline of 1 008 000 is 8 s away.
   const ouverte = (extra: Record<string, unknown> = {}) =>

@@ -317,6 +317,7 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
       chrono: partie.phase === Phase.question && chrono,
       repondre: ouvert ? repondre : undefined,
     };
+    // Keyed: a snapshot after a lost connection may go from one open question to the next.
     annonces = <AnnoncesQuestion key={numero} session={session} vue={proprietes} ouvert={ouvert} />;
   } else {
     proprietes = {
