@@ -9,7 +9,12 @@ import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
 import { EcranJoueur } from './ecran_joueur.tsx';
-import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
+import {
+  etatJoueur,
+  partie,
+  salleFactice,
+  type OptionsEtat,
+} from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
 // Each drawing of a tile draws its letter: counted, to tell the tiles drawn again.
@@ -274,7 +279,7 @@ describe('the question view', () => {
 describe('one view for every question', () => {
   it('fills the view drawn in the lobby, keeps it out of sight and reach between questions, and says each', async () => {
     const salle = await salleFactice();
-    const pousser = (p: Parameters<typeof etatJoueur>[0]['partie']) =>
+    const pousser = (p: OptionsEtat['partie']) =>
       act(() => salle.pousser(etatJoueur({ partie: p })));
     pousser(partie('attente'));
     render(
