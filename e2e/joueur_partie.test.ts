@@ -208,7 +208,7 @@ describe('a game seen by its players', () => {
       .poll(() => vue(sam), poll)
       .toEqual(expect.arrayContaining(['Ta place', '2e', 'sur 3 · 0 point']));
     const fonds = await lou
-      .locator('main li')
+      .locator('main ol > li')
       .evaluateAll((cartes) => cartes.map((c) => getComputedStyle(c).backgroundColor));
     expect(fonds[0]).toBe('rgb(46, 37, 96)');
     expect(fonds.slice(1)).not.toContain('rgb(46, 37, 96)');

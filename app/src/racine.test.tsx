@@ -5,12 +5,20 @@ import { HoteMessages } from './composants/messager.tsx';
 import { VorlaApp } from './racine.tsx';
 import {
   bienvenue,
+  partie,
   sessionDeTest,
   snapshot,
   type EtatFactice,
 } from '../essais/session_factice.tsx';
 import type { Role } from '@vorla/protocole';
 import { installerCanaux } from './systeme/canaux.ts';
+import { CadreAdaptatif } from './composants/cadre_adaptatif.tsx';
+
+// The frame around the player's screen, counted to tell the root drawn again.
+vi.mock('./composants/cadre_adaptatif.tsx', async (original) => {
+  const m = await original<typeof import('./composants/cadre_adaptatif.tsx')>();
+  return { ...m, CadreAdaptatif: vi.fn(m.CadreAdaptatif) };
+});
 
 let appelsNatifs: [string, unknown][];
 
@@ -68,6 +76,19 @@ describe('the screen follows the session alone', () => {
     act(() => connecteur.dernier.recevoir(snapshot()));
     expect(session.etat).toBeDefined();
     expect(jouer()).not.toBeNull();
+  });
+
+  it('draws nothing above the player screen for a snapshot that changes only what it shows', async () => {
+    const { entrer } = await app();
+    const t = await entrer('joueur', partie('question'));
+    const dessins = vi.mocked(CadreAdaptatif).mock.calls.length;
+    act(() => t.recevoir(snapshot({ partie: partie('cloture') })));
+    expect(document.querySelector('[data-statut]')?.textContent).toBe(
+      'Pas de réponse pour cette question.',
+    );
+    expect(vi.mocked(CadreAdaptatif).mock.calls.length).toBe(dessins);
+    act(() => t.couper());
+    expect(vi.mocked(CadreAdaptatif).mock.calls.length).toBeGreaterThan(dessins);
   });
 
   it('puts the reconnection banner above the game while the connection is being restored', async () => {

@@ -18,14 +18,8 @@ import {
   useRetourBloque,
 } from './navigation.tsx';
 import { Role } from './modele/modele.ts';
-import {
-  Connexion,
-  estEnJeu,
-  type Session,
-  type VueEnJeu,
-  type VueSession,
-} from './session/session.ts';
-import { useSession } from './session/utiliser_session.ts';
+import { Connexion, estEnJeu, type Session, type VueSession } from './session/session.ts';
+import { useSession, useSessionLue } from './session/utiliser_session.ts';
 import { SuiviAppareil } from './suivi_appareil.ts';
 import { garderEcranAllume, vibrer } from './systeme/systeme_io.ts';
 import { ThemeDiffere } from './theme/theme_differe.ts';
@@ -42,21 +36,28 @@ export function BandeauReconnexion() {
   );
 }
 
-function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
-  const { session, vue } = props;
-  const etat = vue.etat;
+/** The host's screen, which draws each snapshot it is given. */
+function EcranAnimateurSuivi({ session }: { session: Session }) {
+  const vue = useSession(session);
+  return estEnJeu(vue) ? <EcranAnimateur session={session} etat={vue.etat} /> : null;
+}
+
+function EcranDeJeu(props: { session: Session; role: Role; reconnexion: boolean }) {
+  const { session, role } = props;
   useRetourBloque(true);
+  // Each screen follows the snapshots itself: what lies above it is drawn only when the screen
+  // or the connection's state changes, not at every answer in the room.
   const ecran =
-    etat.role === Role.animateur ? (
-      <EcranAnimateur session={session} etat={etat} />
+    role === Role.animateur ? (
+      <EcranAnimateurSuivi session={session} />
     ) : (
       <CadreAdaptatif>
-        <EcranJoueur session={session} vue={vue} />
+        <EcranJoueur session={session} />
       </CadreAdaptatif>
     );
   return (
     <div className="racine__jeu">
-      {vue.connexion === Connexion.reconnexion && <BandeauReconnexion />}
+      {props.reconnexion && <BandeauReconnexion />}
       <div className="racine__ecran-jeu">
         <MediaDuBloc>{ecran}</MediaDuBloc>
       </div>
@@ -64,11 +65,15 @@ function EcranDeJeu(props: { session: Session; vue: VueEnJeu }) {
   );
 }
 
-function _racine(session: Session, vue: VueSession): ReactNode {
-  if (estEnJeu(vue)) {
+function _racine(session: Session, role: Role | undefined, connexion: Connexion): ReactNode {
+  if (role !== undefined) {
     return (
       <ChargementEcran>
-        <EcranDeJeu session={session} vue={vue} />
+        <EcranDeJeu
+          session={session}
+          role={role}
+          reconnexion={connexion === Connexion.reconnexion}
+        />
       </ChargementEcran>
     );
   }
@@ -81,15 +86,20 @@ function _racine(session: Session, vue: VueSession): ReactNode {
   );
 }
 
+/** The role of the snapshot's screen while in a room with its snapshot, else nothing. */
+const roleEnJeu = (vue: VueSession) => (estEnJeu(vue) ? vue.etat.role : undefined);
+const connexionDe = (vue: VueSession) => vue.connexion;
+
 /** `depuisPrerendu`: the page holds the home screen drawn at build time, to take over as it is. */
 export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) {
   const { session } = props;
-  const vue = useSession(session);
+  const role = useSessionLue(session, roleEnJeu);
+  const connexion = useSessionLue(session, connexionDe);
   // During a player's game the status box sits at the bottom: messages show over the top bar.
-  const { messager, hote } = useMessagesEphemeres(estEnJeu(vue) && vue.etat.role === Role.joueur);
+  const { messager, hote } = useMessagesEphemeres(role === Role.joueur);
   const { pages, navigation } = usePileDePages();
   const repriseLancee = useRef(false);
-  const horsSalle = vue.connexion === Connexion.horsSalle;
+  const horsSalle = connexion === Connexion.horsSalle;
 
   // Announcements follow a join or a lost connection: the snack bar's code is fetched as the
   // session first reaches the server, which may be gone by the time there is something to say.
@@ -120,8 +130,8 @@ export function VorlaApp(props: { session: Session; depuisPrerendu?: boolean }) 
   // Pages pushed from the home screen belong to it; a game screen always shows itself. The pages
   // under the top one stay mounted, hidden, so that back finds them as they were left, fields
   // typed and focus on the control that opened the next page.
-  const empilees = estEnJeu(vue) ? [] : pages;
-  const couches = [_racine(session, vue), ...empilees];
+  const empilees = role !== undefined ? [] : pages;
+  const couches = [_racine(session, role, connexion), ...empilees];
 
   return (
     <FournisseurMedia depuisPrerendu={props.depuisPrerendu}>

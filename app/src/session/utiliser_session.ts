@@ -10,3 +10,13 @@ export function useSession(session: Session): VueSession {
   // page takes that drawing over.
   return useSyncExternalStore(abonner, vue, vue);
 }
+
+/**
+ * One value read from the session's view, which re-renders the caller only when it changes (by
+ * `Object.is`): a view above the screens need not be drawn again at every snapshot of the room.
+ */
+export function useSessionLue<T>(session: Session, lire: (vue: VueSession) => T): T {
+  const abonner = useCallback((f: () => void) => session.ecouter(f), [session]);
+  const valeur = () => lire(session.vue);
+  return useSyncExternalStore(abonner, valeur, valeur);
+}

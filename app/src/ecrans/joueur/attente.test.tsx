@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { EcranJoueur } from './ecran_joueur.tsx';
 import { etatJoueur, salleFactice } from '../../../essais/session_factice.tsx';
 
 afterEach(cleanup);
@@ -10,7 +10,7 @@ afterEach(cleanup);
 async function attente(options: Parameters<typeof etatJoueur>[0] = {}) {
   const salle = await salleFactice();
   act(() => salle.pousser(etatJoueur(options)));
-  render(<EcranSuivi session={salle.session} />);
+  render(<EcranJoueur session={salle.session} />);
   return salle;
 }
 

@@ -8,7 +8,6 @@ import type { Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { focaliserALaVue } from './focus_vue.ts';
-import { RepetitionQuestion } from './question.tsx';
 
 const consigne = "Regarde l'écran : l'animateur va lancer le quiz !";
 
@@ -21,7 +20,6 @@ export function Attente({ session, etat }: { session: Session; etat: Etat }) {
   return (
     <div
       style={{
-        position: 'relative',
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
@@ -29,7 +27,6 @@ export function Attente({ session, etat }: { session: Session; etat: Etat }) {
         paddingTop: '24px',
       }}
     >
-      <RepetitionQuestion />
       <Annonce texte={`Salle ${etat.salle.code}. ${consigne}`} />
       {moi && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -4,8 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonClassement, MonResultat } from '../../modele/modele.ts';
 import { Connexion } from '../../session/session.ts';
-import { resumeClassement, resumeQuestion } from './ecran_joueur.tsx';
-import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
+import { EcranJoueur, resumeClassement, resumeQuestion } from './ecran_joueur.tsx';
 import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
 
 afterEach(() => {
@@ -57,7 +56,7 @@ describe('summary of a ranking', () => {
 async function ecran(json = etatJoueur()) {
   const salle = await salleFactice();
   act(() => salle.pousser(json));
-  render(<EcranSuivi session={salle.session} />);
+  render(<EcranJoueur session={salle.session} />);
   return salle;
 }
 

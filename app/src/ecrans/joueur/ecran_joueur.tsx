@@ -11,7 +11,8 @@ import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
-import type { Session, VueEnJeu } from '../../session/session.ts';
+import { estEnJeu, type Session, type VueEnJeu } from '../../session/session.ts';
+import { useSession } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { Attente } from './attente.tsx';
@@ -70,7 +71,8 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
     case Phase.cloture:
     case Phase.repartition:
     case Phase.reponse:
-      return <Question key={`question-${partie?.numero}`} session={session} vue={vue} />;
+      // The question view, kept beside every phase.
+      return null;
     case Phase.points_question:
       return (
         <GrandMessage
@@ -135,9 +137,14 @@ const BarreJoueur = memo(function BarreJoueur({
   );
 });
 
-/** A player's whole screen while in a room: the room's bar and the view of the game's phase. */
-export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu }) {
+/**
+ * A player's whole screen while in a room: the room's bar and the view of the game's phase. It
+ * follows the snapshots itself, so that nothing above it is drawn again at each of them.
+ */
+export function EcranJoueur({ session }: { session: Session }) {
+  const vue = useSession(session);
   const zone = useZoneSure({ gauche: 16, droite: 16, bas: 16 });
+  if (!estEnJeu(vue)) return null;
   const etat = vue.etat;
   // Plain elements: this frame is drawn again at every snapshot of the room.
   return (
@@ -159,9 +166,14 @@ export function EcranJoueur({ session, vue }: { session: Session; vue: VueEnJeu 
           display: 'flex',
           flexDirection: 'column',
           paddingTop: 4,
+          // The question view waits out of sight over the other phases' views.
+          position: 'relative',
           ...zone,
         }}
       >
+        {/* Always drawn, in the same place: each question fills the view of the one before, or
+            the one drawn while the player waits, instead of building its own. */}
+        <Question session={session} vue={vue} />
         {vuePhase(session, vue)}
       </main>
     </div>

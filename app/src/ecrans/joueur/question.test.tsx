@@ -8,8 +8,13 @@ import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../modele/modele.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
-import { EcranSuivi } from '../../../essais/ecran_suivi.tsx';
-import { etatJoueur, partie, salleFactice } from '../../../essais/session_factice.tsx';
+import { EcranJoueur } from './ecran_joueur.tsx';
+import {
+  etatJoueur,
+  partie,
+  salleFactice,
+  type OptionsEtat,
+} from '../../../essais/session_factice.tsx';
 import { texteStatut } from './statut.tsx';
 
 // Each drawing of a tile draws its letter: counted, to tell the tiles drawn again.
@@ -104,7 +109,7 @@ async function enQuestion(extra: Parameters<typeof partie>[1] = {}, phase: Phase
       etatJoueur({ partie: partie(phase, { echeance: Date.now() + 20000, ...extra }) }),
     ),
   );
-  render(<EcranSuivi session={salle.session} />);
+  render(<EcranJoueur session={salle.session} />);
   return salle;
 }
 
@@ -261,10 +266,55 @@ describe('the question view', () => {
     );
   });
 
-  it('is empty when the game part has no question', async () => {
+  it('shows nothing of a question when the game part has none', async () => {
     await enQuestion({ question: null });
-    expect(screen.queryByText(/^Question/)).toBeNull();
-    expect(document.querySelector('[data-statut]')).toBeNull();
+    // Only the view kept out of sight and out of reach for the next question.
+    const vues = document.querySelectorAll('[data-statut]');
+    expect(vues).toHaveLength(1);
+    expect(vues[0].closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
+  });
+});
+
+describe('one view for every question', () => {
+  it('fills the view drawn in the lobby, keeps it out of sight and reach between questions, and says each', async () => {
+    const salle = await salleFactice();
+    const pousser = (p: OptionsEtat['partie']) =>
+      act(() => salle.pousser(etatJoueur({ partie: p })));
+    pousser(partie('attente'));
+    render(
+      <FournisseurAnnonceur>
+        <EcranJoueur session={salle.session} />
+      </FournisseurAnnonceur>,
+    );
+    const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);
+    const tuileA = () => document.querySelector('[aria-label^="Réponse A"]');
+    const gardee = tuileA();
+    expect(gardee?.closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
+
+    pousser(partie('question', { numero: 1, echeance: Date.now() + 20000 }));
+    expect(screen.getByRole('button', { name: 'Réponse A : Lyon' })).toBe(gardee);
+    expect(gardee?.closest('[inert]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
+    pousser(partie('reponse', { numero: 1, bonne: 1, mon_choix: 1 }));
+    pousser(partie('points_question', { numero: 1 }));
+    expect(tuileA()).toBe(gardee);
+    expect(gardee?.closest('[inert][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Réponse/ })).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Question 1' })).toBeTruthy();
+    pousser(partie('classement', { numero: 1, question: null }));
+
+    const suivante = { texte: 'Combien de pattes a une araignée ?', choix: ['6', '8'], duree: 20 };
+    pousser(partie('question', { numero: 2, question: suivante, echeance: Date.now() + 20000 }));
+    expect(screen.getByRole('button', { name: 'Réponse A : 6' })).toBe(gardee);
+    expect(screen.getAllByRole('button', { name: /^Réponse/ })).toHaveLength(2);
+    expect(pressees()).toEqual([]);
+    expect(statut()).toBe('Touche ta réponse !');
+    expect(dits().filter((d) => d === 'Touche ta réponse !')).toHaveLength(2);
+    expect(dits()).toContain(
+      'Question 2 sur 10 : Combien de pattes a une araignée ? Réponse A : 6. Réponse B : 8.',
+    );
   });
 });
 
@@ -277,7 +327,7 @@ describe('what a screen reader hears and where the focus stays', () => {
     act(() => salle.pousser(ouverte()));
     render(
       <FournisseurAnnonceur>
-        <EcranSuivi session={salle.session} />
+        <EcranJoueur session={salle.session} />
       </FournisseurAnnonceur>,
     );
     const dits = () => [...screen.getByRole('status').children].map((d) => d.textContent);

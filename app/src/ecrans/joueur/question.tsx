@@ -159,7 +159,14 @@ const VueQuestion = memo(function VueQuestion(p: ProprietesVue) {
   const paysage = media.largeur > media.hauteur && media.largeur >= largeurDeuxColonnes;
   const police = echellePolice();
   const liste = useRef<HTMLUListElement>(null);
+  const boite = useRef<HTMLDivElement>(null);
   const { numero, cachee } = p;
+  // Out of sight, so that the next question shows from the top of each scrolling box.
+  useEffect(() => {
+    const vue = boite.current;
+    if (!cachee || !vue) return;
+    for (const b of [vue, ...vue.children]) b.scrollTop = 0;
+  }, [cachee]);
   // Once the view is painted: focusing forces the style and layout of the whole new view, which
   // the frame then does in its own course instead of after the script. A tile touched in that
   // frame keeps the focus it took.
@@ -187,7 +194,7 @@ const VueQuestion = memo(function VueQuestion(p: ProprietesVue) {
       ? ' question--haute'
       : '';
   return (
-    <div className={`question${variante}`}>
+    <div ref={boite} className={`question${variante}`}>
       {/* A column that scrolls on its own takes the focus, to scroll by keyboard too. */}
       <div className={colonne} tabIndex={paysage ? 0 : undefined}>
         <div className="question__entete">
@@ -224,7 +231,56 @@ const VueQuestion = memo(function VueQuestion(p: ProprietesVue) {
   );
 }, memeVue);
 
-/** The player's view of one question, from its opening to the reveal of the right answer. */
+const questionRepetee = QuestionVue.lire({
+  texte: 'Question',
+  choix: lettresChoix.map((l) => `Réponse ${l}`),
+  duree: 20,
+});
+const anneauRepete = <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />;
+/** The question drawn out of sight, as an open one with nothing chosen: the next opening then
+ * changes little more than its texts. */
+const vueRepetee: Omit<ProprietesVue, 'chrono'> = {
+  numero: 1,
+  nbQuestions: 1,
+  question: questionRepetee,
+  phase: Phase.question,
+  choix: undefined,
+  bonne: undefined,
+  repartition: undefined,
+  resultat: undefined,
+  repondre: () => {},
+  cachee: true,
+};
+
+const phasesQuestion: ReadonlySet<Phase> = new Set([
+  Phase.question,
+  Phase.cloture,
+  Phase.repartition,
+  Phase.reponse,
+]);
+
+/** What a screen reader hears of one question; drawn anew for each, to say each again. */
+function AnnoncesQuestion(props: { session: Session; vue: ProprietesVue; ouvert: boolean }) {
+  const { numero, nbQuestions, question, phase, choix, bonne, repartition, resultat } = props.vue;
+  const laBonne = bonne === undefined ? undefined : { index: bonne, texte: question.choix[bonne] };
+  return (
+    <>
+      {/* The question once when it opens, then the distribution and each new status line; the
+          countdown says nothing but its last five seconds. */}
+      <Annonce texte={annonceQuestion(numero, nbQuestions, question)} />
+      <Annonce texte={repartition && annonceRepartition(repartition)} />
+      <Annonce texte={annonceStatut(phase, choix, resultat, laBonne)} />
+      <AlerteFin session={props.session} numero={numero} ouvert={props.ouvert} />
+    </>
+  );
+}
+
+/**
+ * The player's view of the questions, drawn in every phase: shown from a question's opening to
+ * the reveal of its right answer, and out of sight and reach in between, with a six-choice
+ * question of its own. Each question then fills the elements already drawn, the first one of the
+ * game as the others, rather than building them, its code, styles and fonts at hand.
+ */
 export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
   const etat = vue.etat;
   const partie = etat.partie;
@@ -238,65 +294,47 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
   );
   // The countdown follows the snapshots itself: the same one at every drawing.
   const chrono = useMemo(() => <Chrono session={session} taille={52} />, [session]);
-  if (!partie || !question) return <div />;
-  const { numero, bonne } = partie;
-  // A question that the server refused to this late joiner shows as closed to him.
-  const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
-  const phase = manquee ? Phase.cloture : partie.phase;
-  const c = choixJoueur(vue);
-  const ouvert = phase === Phase.question && c === undefined;
-  const repartition = depuis(phase) ? partie.repartition : undefined;
-  const laBonne = bonne === undefined ? undefined : { index: bonne, texte: question.choix[bonne] };
+  const montree =
+    partie !== undefined && question !== undefined && phasesQuestion.has(partie.phase);
+  let annonces: ReactNode = null;
+  let proprietes: ProprietesVue;
+  if (montree) {
+    const { numero, bonne } = partie;
+    // A question that the server refused to this late joiner shows as closed to him.
+    const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
+    const phase = manquee ? Phase.cloture : partie.phase;
+    const c = choixJoueur(vue);
+    const ouvert = phase === Phase.question && c === undefined;
+    proprietes = {
+      numero,
+      nbQuestions: etat.salle.nbQuestions,
+      question,
+      phase,
+      choix: c,
+      bonne,
+      repartition: depuis(phase) ? partie.repartition : undefined,
+      resultat: partie.monResultat,
+      chrono: partie.phase === Phase.question && chrono,
+      repondre: ouvert ? repondre : undefined,
+    };
+    // Keyed: a snapshot after a lost connection may go from one open question to the next.
+    annonces = <AnnoncesQuestion key={numero} session={session} vue={proprietes} ouvert={ouvert} />;
+  } else {
+    proprietes = {
+      ...vueRepetee,
+      // Its code and styles matter for the first question only.
+      chrono: etat.phase === Phase.attente && anneauRepete,
+    };
+  }
+  // One element in every phase, so that the view in it is kept.
   return (
-    <>
-      {/* The question once when it opens, then the distribution and each new status line; the
-          countdown says nothing but its last five seconds. */}
-      <Annonce texte={annonceQuestion(numero, etat.salle.nbQuestions, question)} />
-      <Annonce texte={repartition && annonceRepartition(repartition)} />
-      <Annonce texte={annonceStatut(phase, c, partie.monResultat, laBonne)} />
-      <AlerteFin session={session} numero={numero} ouvert={ouvert} />
-      <VueQuestion
-        numero={numero}
-        nbQuestions={etat.salle.nbQuestions}
-        question={question}
-        phase={phase}
-        choix={c}
-        bonne={bonne}
-        repartition={repartition}
-        resultat={partie.monResultat}
-        chrono={partie.phase === Phase.question && chrono}
-        repondre={ouvert ? repondre : undefined}
-      />
-    </>
-  );
-}
-
-const questionRepetee = QuestionVue.lire({
-  texte: 'Question',
-  choix: lettresChoix.map((l) => `Réponse ${l}`),
-  duree: 20,
-});
-
-/**
- * A six-choice question drawn once, out of sight, while the player waits: the first question of
- * the game then costs what the others cost, its code, styles and fonts already at hand.
- */
-export const RepetitionQuestion = memo(function RepetitionQuestion() {
-  return (
-    <div className="question__repetition" aria-hidden inert>
-      <VueQuestion
-        numero={1}
-        nbQuestions={1}
-        question={questionRepetee}
-        phase={Phase.question}
-        choix={undefined}
-        bonne={undefined}
-        repartition={undefined}
-        resultat={undefined}
-        chrono={<AnneauChrono restantMs={20000} totalMs={20000} taille={52} />}
-        repondre={() => {}}
-        cachee
-      />
+    <div
+      className={montree ? 'question__place' : 'question__place question__place--cachee'}
+      aria-hidden={!montree || undefined}
+      inert={!montree || undefined}
+    >
+      {annonces}
+      <VueQuestion {...proprietes} />
     </div>
   );
-});
+}
