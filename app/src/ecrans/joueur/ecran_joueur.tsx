@@ -11,12 +11,7 @@ import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
-import {
-  estEnJeu,
-  type Session,
-  type VueEnJeu,
-  type VueSession,
-} from '../../session/session.ts';
+import { estEnJeu, type Session, type VueEnJeu, type VueSession } from '../../session/session.ts';
 import { useSessionLue } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';

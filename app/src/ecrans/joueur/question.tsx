@@ -340,11 +340,12 @@ const memeLecture = (a: Lecture, b: Lecture) =>
  * question's snapshots tell of other players' answers.
  */
 export function Question({ session }: { session: Session }) {
-  const { montree, ouvert, donnees, chrono: quelChrono } = useSessionLue(
-    session,
-    lireQuestion,
-    memeLecture,
-  );
+  const {
+    montree,
+    ouvert,
+    donnees,
+    chrono: quelChrono,
+  } = useSessionLue(session, lireQuestion, memeLecture);
   const numeroOuvert = montree ? donnees.numero : undefined;
   const repondre = useCallback(
     (i: number) => {
