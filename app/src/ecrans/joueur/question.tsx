@@ -257,7 +257,7 @@ const vueRepetee: DonneesVue = {
   cachee: true,
 };
 
-/** The out-of-sight view's tiles answer nothing, as an open question's would. */
+/** The out-of-sight view's tiles are drawn as an open question's, touching them doing nothing. */
 const pasDeReponse = () => {};
 
 export const phasesQuestion: ReadonlySet<Phase> = new Set([
