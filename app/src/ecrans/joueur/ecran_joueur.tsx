@@ -11,15 +11,15 @@ import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
 import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
-import { estEnJeu, type Session, type VueEnJeu } from '../../session/session.ts';
-import { useSession } from '../../session/utiliser_session.ts';
+import { estEnJeu, type Session, type VueEnJeu, type VueSession } from '../../session/session.ts';
+import { useSessionLue } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { styleTitreBarre } from '../../theme/plateau.ts';
 import { Attente } from './attente.tsx';
 import { focaliserALaVue } from './focus_vue.ts';
 import { GrandMessage } from './grand_message.tsx';
 import { Podium } from './podium.tsx';
-import { Question } from './question.tsx';
+import { phasesQuestion, Question } from './question.tsx';
 
 /** The lines of the big message after a question, headline first. */
 export function resumeQuestion(resultat: MonResultat | undefined): string[] {
@@ -94,6 +94,22 @@ function vuePhase(session: Session, vue: VueEnJeu): ReactNode {
   }
 }
 
+const vueEntiere = (vue: VueSession) => vue;
+
+/**
+ * Whether the screen draws two views alike: through a question's phases it shows nothing of its
+ * own but the room's title, the question view following the snapshots itself.
+ */
+function memeEcran(a: VueSession, b: VueSession): boolean {
+  return (
+    estEnJeu(a) &&
+    estEnJeu(b) &&
+    phasesQuestion.has(a.etat.phase) &&
+    phasesQuestion.has(b.etat.phase) &&
+    a.etat.salle.titre === b.etat.salle.titre
+  );
+}
+
 const hauteurBarreBasse = 480;
 
 /**
@@ -142,7 +158,7 @@ const BarreJoueur = memo(function BarreJoueur({
  * follows the snapshots itself, so that nothing above it is drawn again at each of them.
  */
 export function EcranJoueur({ session }: { session: Session }) {
-  const vue = useSession(session);
+  const vue = useSessionLue(session, vueEntiere, memeEcran);
   const zone = useZoneSure({ gauche: 16, droite: 16, bas: 16 });
   if (!estEnJeu(vue)) return null;
   const etat = vue.etat;
@@ -173,7 +189,7 @@ export function EcranJoueur({ session }: { session: Session }) {
       >
         {/* Always drawn, in the same place: each question fills the view of the one before, or
             the one drawn while the player waits, instead of building its own. */}
-        <Question session={session} vue={vue} />
+        <Question session={session} />
         {vuePhase(session, vue)}
       </main>
     </div>

@@ -2,10 +2,11 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FournisseurAnnonceur } from '../../composants/annonceur.tsx';
+import { Annonce, FournisseurAnnonceur } from '../../composants/annonceur.tsx';
 import { LettreChoix } from '../../composants/lettre_choix.tsx';
 import { EtatTuile } from '../../composants/tuile_choix.tsx';
 import { MonResultat, Phase } from '../../modele/modele.ts';
+import { useZoneSure } from '../../composants/zone_sure.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { etatTuile } from './question.tsx';
 import { EcranJoueur } from './ecran_joueur.tsx';
@@ -21,6 +22,16 @@ import { texteStatut } from './statut.tsx';
 vi.mock('../../composants/lettre_choix.tsx', async (original) => {
   const m = await original<typeof import('../../composants/lettre_choix.tsx')>();
   return { ...m, LettreChoix: vi.fn(m.LettreChoix) };
+});
+
+// Drawn by the question view at each of its drawings, and by the player's screen at each of its.
+vi.mock('../../composants/annonceur.tsx', async (original) => {
+  const m = await original<typeof import('../../composants/annonceur.tsx')>();
+  return { ...m, Annonce: vi.fn(m.Annonce) };
+});
+vi.mock('../../composants/zone_sure.ts', async (original) => {
+  const m = await original<typeof import('../../composants/zone_sure.ts')>();
+  return { ...m, useZoneSure: vi.fn(m.useZoneSure) };
 });
 
 afterEach(() => {
@@ -152,9 +163,11 @@ describe('the question view', () => {
     expect(salle.envoyes.filter((m) => m.type === 'repondre')).toHaveLength(1);
   });
 
-  it('draws no tile again for a snapshot that changes none of them', async () => {
+  it('draws neither a tile, the view nor the screen again for a snapshot that changes none of them', async () => {
     const salle = await enQuestion();
     const dessins = vi.mocked(LettreChoix).mock.calls.length;
+    const vues = vi.mocked(Annonce).mock.calls.length;
+    const ecrans = vi.mocked(useZoneSure).mock.calls.length;
     act(() =>
       salle.pousser(
         etatJoueur({
@@ -167,8 +180,11 @@ describe('the question view', () => {
       ),
     );
     expect(vi.mocked(LettreChoix).mock.calls.length).toBe(dessins);
+    expect(vi.mocked(Annonce).mock.calls.length).toBe(vues);
+    expect(vi.mocked(useZoneSure).mock.calls.length).toBe(ecrans);
     await userEvent.click(screen.getByRole('button', { name: 'Réponse B : Paris' }));
     expect(vi.mocked(LettreChoix).mock.calls.length).toBeGreaterThan(dessins);
+    expect(vi.mocked(Annonce).mock.calls.length).toBeGreaterThan(vues);
   });
 
   it("shows the server's recorded choice after a restart, without a local echo", async () => {

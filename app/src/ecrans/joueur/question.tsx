@@ -9,7 +9,8 @@ import { Chrono } from '../../composants/chrono.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { depuis, Phase, QuestionVue, type MonResultat } from '../../modele/modele.ts';
-import type { Session, VueEnJeu, VueSession } from '../../session/session.ts';
+import type { Session, VueSession } from '../../session/session.ts';
+import { useSessionLue } from '../../session/utiliser_session.ts';
 import { focaliserALaVue } from './focus_vue.ts';
 import { Statut, texteStatut } from './statut.tsx';
 import './question.css';
@@ -128,11 +129,14 @@ function memesListes<T>(a: readonly T[] | undefined, b: readonly T[] | undefined
   return a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]));
 }
 
+/** What the view draws, apart from its countdown and its handler. */
+type DonneesVue = Omit<ProprietesVue, 'chrono' | 'repondre'>;
+
 /**
  * Whether two drawings show the same: each snapshot reads its question and result anew, so the
  * same values come as new objects, as when the player's own answer comes back from the server.
  */
-function memeVue(a: ProprietesVue, b: ProprietesVue): boolean {
+function memesDonnees(a: DonneesVue, b: DonneesVue): boolean {
   const r = a.resultat;
   const s = b.resultat;
   return (
@@ -146,10 +150,12 @@ function memeVue(a: ProprietesVue, b: ProprietesVue): boolean {
     memesListes(a.repartition, b.repartition) &&
     (r === s ||
       (!!r && !!s && r.correct === s.correct && r.points === s.points && r.temps === s.temps)) &&
-    a.chrono === b.chrono &&
-    a.repondre === b.repondre &&
     a.cachee === b.cachee
   );
+}
+
+function memeVue(a: ProprietesVue, b: ProprietesVue): boolean {
+  return memesDonnees(a, b) && a.chrono === b.chrono && a.repondre === b.repondre;
 }
 
 /** The view itself, drawn from plain values, so that it can also be drawn before any question. */
@@ -239,7 +245,7 @@ const questionRepetee = QuestionVue.lire({
 const anneauRepete = <AnneauChrono restantMs={20000} totalMs={20000} taille={52} />;
 /** The question drawn out of sight, as an open one with nothing chosen: the next opening then
  * changes little more than its texts. */
-const vueRepetee: Omit<ProprietesVue, 'chrono'> = {
+const vueRepetee: DonneesVue = {
   numero: 1,
   nbQuestions: 1,
   question: questionRepetee,
@@ -248,11 +254,13 @@ const vueRepetee: Omit<ProprietesVue, 'chrono'> = {
   bonne: undefined,
   repartition: undefined,
   resultat: undefined,
-  repondre: () => {},
   cachee: true,
 };
 
-const phasesQuestion: ReadonlySet<Phase> = new Set([
+/** The out-of-sight view's tiles are drawn as an open question's, touching them doing nothing. */
+const pasDeReponse = () => {};
+
+export const phasesQuestion: ReadonlySet<Phase> = new Set([
   Phase.question,
   Phase.cloture,
   Phase.repartition,
@@ -260,7 +268,7 @@ const phasesQuestion: ReadonlySet<Phase> = new Set([
 ]);
 
 /** What a screen reader hears of one question; drawn anew for each, to say each again. */
-function AnnoncesQuestion(props: { session: Session; vue: ProprietesVue; ouvert: boolean }) {
+function AnnoncesQuestion(props: { session: Session; vue: DonneesVue; ouvert: boolean }) {
   const { numero, nbQuestions, question, phase, choix, bonne, repartition, resultat } = props.vue;
   const laBonne = bonne === undefined ? undefined : { index: bonne, texte: question.choix[bonne] };
   return (
@@ -275,17 +283,70 @@ function AnnoncesQuestion(props: { session: Session; vue: ProprietesVue; ouvert:
   );
 }
 
+/** What one snapshot gives the view to draw. */
+interface Lecture {
+  /** In a question's phases: shown, else out of sight with its own question. */
+  montree: boolean;
+  /** The player can still answer. */
+  ouvert: boolean;
+  donnees: DonneesVue;
+  /** Whose countdown shows: the open question's, the lobby's still one, or none. */
+  chrono: 'question' | 'attente' | undefined;
+}
+
+function lireQuestion(vue: VueSession): Lecture {
+  const etat = vue.etat;
+  const partie = etat?.partie;
+  const question = partie?.question;
+  if (!etat || !partie || !question || !phasesQuestion.has(partie.phase)) {
+    // Its code and styles matter for the first question only.
+    const chrono = etat?.phase === Phase.attente ? 'attente' : undefined;
+    return { montree: false, ouvert: false, donnees: vueRepetee, chrono };
+  }
+  const { numero, bonne } = partie;
+  // A question that the server refused to this late joiner shows as closed to him.
+  const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
+  const phase = manquee ? Phase.cloture : partie.phase;
+  const choix = choixJoueur(vue);
+  return {
+    montree: true,
+    ouvert: phase === Phase.question && choix === undefined,
+    donnees: {
+      numero,
+      nbQuestions: etat.salle.nbQuestions,
+      question,
+      phase,
+      choix,
+      bonne,
+      repartition: depuis(phase) ? partie.repartition : undefined,
+      resultat: partie.monResultat,
+    },
+    chrono: partie.phase === Phase.question ? 'question' : undefined,
+  };
+}
+
+const memeLecture = (a: Lecture, b: Lecture) =>
+  a.montree === b.montree &&
+  a.ouvert === b.ouvert &&
+  a.chrono === b.chrono &&
+  memesDonnees(a.donnees, b.donnees);
+
 /**
  * The player's view of the questions, drawn in every phase: shown from a question's opening to
  * the reveal of its right answer, and out of sight and reach in between, with a six-choice
  * question of its own. Each question then fills the elements already drawn, the first one of the
- * game as the others, rather than building them, its code, styles and fonts at hand.
+ * game as the others, rather than building them, its code, styles and fonts at hand. It follows
+ * the snapshots itself, and is drawn again only for one that changes what it shows: most of a
+ * question's snapshots tell of other players' answers.
  */
-export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) {
-  const etat = vue.etat;
-  const partie = etat.partie;
-  const question = partie?.question;
-  const numeroOuvert = partie?.numero;
+export function Question({ session }: { session: Session }) {
+  const {
+    montree,
+    ouvert,
+    donnees,
+    chrono: quelChrono,
+  } = useSessionLue(session, lireQuestion, memeLecture);
+  const numeroOuvert = montree ? donnees.numero : undefined;
   const repondre = useCallback(
     (i: number) => {
       if (numeroOuvert !== undefined) session.repondre(numeroOuvert, i);
@@ -294,38 +355,11 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
   );
   // The countdown follows the snapshots itself: the same one at every drawing.
   const chrono = useMemo(() => <Chrono session={session} taille={52} />, [session]);
-  const montree =
-    partie !== undefined && question !== undefined && phasesQuestion.has(partie.phase);
-  let annonces: ReactNode = null;
-  let proprietes: ProprietesVue;
-  if (montree) {
-    const { numero, bonne } = partie;
-    // A question that the server refused to this late joiner shows as closed to him.
-    const manquee = vue.questionManquee === numero && partie.phase === Phase.question;
-    const phase = manquee ? Phase.cloture : partie.phase;
-    const c = choixJoueur(vue);
-    const ouvert = phase === Phase.question && c === undefined;
-    proprietes = {
-      numero,
-      nbQuestions: etat.salle.nbQuestions,
-      question,
-      phase,
-      choix: c,
-      bonne,
-      repartition: depuis(phase) ? partie.repartition : undefined,
-      resultat: partie.monResultat,
-      chrono: partie.phase === Phase.question && chrono,
-      repondre: ouvert ? repondre : undefined,
-    };
-    // Keyed: a snapshot after a lost connection may go from one open question to the next.
-    annonces = <AnnoncesQuestion key={numero} session={session} vue={proprietes} ouvert={ouvert} />;
-  } else {
-    proprietes = {
-      ...vueRepetee,
-      // Its code and styles matter for the first question only.
-      chrono: etat.phase === Phase.attente && anneauRepete,
-    };
-  }
+  const proprietes: ProprietesVue = {
+    ...donnees,
+    chrono: quelChrono === 'question' ? chrono : quelChrono === 'attente' && anneauRepete,
+    repondre: montree ? (ouvert ? repondre : undefined) : pasDeReponse,
+  };
   // One element in every phase, so that the view in it is kept.
   return (
     <div
@@ -333,7 +367,10 @@ export function Question({ session, vue }: { session: Session; vue: VueEnJeu }) 
       aria-hidden={!montree || undefined}
       inert={!montree || undefined}
     >
-      {annonces}
+      {/* Keyed: a snapshot after a lost connection may go from one open question to the next. */}
+      {montree && (
+        <AnnoncesQuestion key={donnees.numero} session={session} vue={donnees} ouvert={ouvert} />
+      )}
       <VueQuestion {...proprietes} />
     </div>
   );
