@@ -7,9 +7,9 @@ import './ligne_joueur.css';
 /** A row in units of the list's size factor: the medallion, the padding and the gap below. */
 export const hauteurLigne = 44 + 2 * 4 + 6;
 
-/** The list's size factor, for the rows inside it. */
-export function facteurLignes(f: number): CSSProperties {
-  return { '--ligne-joueur-f': `${f}px` } as CSSProperties;
+/** The list's size factor, for the rows inside it: pixels, or a length the style sheet works out. */
+export function facteurLignes(f: number | string): CSSProperties {
+  return { '--ligne-joueur-f': typeof f === 'number' ? `${f}px` : f } as CSSProperties;
 }
 
 /**
@@ -37,7 +37,10 @@ export const LigneJoueur = memo(function LigneJoueur(props: {
       <div className="ligne-joueur__rang">{rangLisible(rang)}</div>
       <Medaillon avatar={avatar ?? ''} enEvidence={false} grise={false} />
       <div className="ligne-joueur__pseudo">{pseudo ?? '—'}</div>
-      {temps !== undefined && <div className="ligne-joueur__temps">{temps}</div>}
+      {/* Kept, empty and hidden, in the ranking: the next question's times find it there. */}
+      <div className="ligne-joueur__temps" hidden={temps === undefined}>
+        {temps}
+      </div>
       <div className="ligne-joueur__points">{points}</div>
     </li>
   );
