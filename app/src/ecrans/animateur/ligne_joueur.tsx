@@ -7,9 +7,9 @@ import './ligne_joueur.css';
 /** A row in units of the list's size factor: the medallion, the padding and the gap below. */
 export const hauteurLigne = 44 + 2 * 4 + 6;
 
-/** The list's size factor, for the rows inside it: pixels, or a length the style sheet works out. */
-export function facteurLignes(f: number | string): CSSProperties {
-  return { '--ligne-joueur-f': typeof f === 'number' ? `${f}px` : f } as CSSProperties;
+/** The list's size factor, for the rows inside it. */
+export function facteurLignes(f: number): CSSProperties {
+  return { '--ligne-joueur-f': `${f}px` } as CSSProperties;
 }
 
 /**

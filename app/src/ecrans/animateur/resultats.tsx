@@ -1,8 +1,9 @@
 // The two results views after a question: the fastest right answers, then the general ranking.
 // One view for both, so that a player's row stays in place from one to the other. The client
 // shows rows, ranks, times and points as the server sends them.
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { pointsLisibles, tempsLisible } from '../../composants/communs.tsx';
+import { useTaille } from '../../composants/mesure.ts';
 import { EtatTuile, TuileChoix } from '../../composants/tuile_choix.tsx';
 import { Phase, type Etat, type LigneClassement } from '../../modele/modele.ts';
 import { facteurLignes, hauteurLigne, LigneJoueur } from './ligne_joueur.tsx';
@@ -106,23 +107,18 @@ export function Lignes(props: { etat: Etat; lignes: readonly Ligne[] }) {
   );
 }
 
-/**
- * The largest factor, up to the screen's, at which every row and the overflow line fit the list's
- * height: a length the style sheet works out from the list's own height (`100cqh`), so that a
- * list that grows or shrinks is never measured and drawn again.
- */
+/** The largest factor, up to the screen's, at which every row and the overflow line fit. */
 export function facteurAjuste(
   echelle: number,
+  hauteur: number | undefined,
   n: number,
   debord: boolean,
-  ajuste: boolean,
-): string {
-  const plafond = Math.max(facteurMin, echelle);
-  if (!ajuste || n === 0) return `${plafond}px`;
+): number {
+  if (hauteur === undefined || n === 0) return Math.max(facteurMin, echelle);
   const unites = n * hauteurLigne + (debord ? hauteurDebord : 0);
   // The rows' borders are 1 px whatever the factor; the overflow line keeps 16 px at least.
   const fixes = n * 2 + (debord ? 16 * 1.2 : 0);
-  return `min(${echelle}px, max(${facteurMin}px, (100cqh - ${fixes}px) / ${unites}))`;
+  return Math.min(echelle, Math.max(facteurMin, (hauteur - fixes) / unites));
 }
 
 /** The right answer's tile above the rows, kept while the ranking shows, hidden, for the next. */
@@ -163,14 +159,18 @@ export const Resultats = memo(function Resultats(props: {
     partie.phase === Phase.points_question
       ? pointsQuestion(etat)
       : classement(etat, partie.classement ?? []);
+  const zone = useRef<HTMLDivElement>(null);
+  const place = useTaille(zone);
+  // A hidden view measures nothing: the height it had stands until it shows and is measured.
+  const [hauteur, setHauteur] = useState<number>();
+  if (place && place.hauteur > 0 && place.hauteur !== hauteur) setHauteur(place.hauteur);
   const { question } = partie;
   const compact = estCompact(echelle);
-  // On a small window the list keeps its natural height: the screen scrolls instead.
   const facteur = facteurAjuste(
     echelle,
+    compact ? undefined : hauteur,
     contenu.lignes.length,
     contenu.debord !== undefined,
-    !compact,
   );
   return (
     <div className="resultats" hidden={cachee}>
@@ -188,11 +188,13 @@ export const Resultats = memo(function Resultats(props: {
       )}
       {/* Kept, hidden, while it lists nobody: its rows are still there for the next results. */}
       <ListeDefilante
+        ref={zone}
         nom={contenu.nom}
         cachee={contenu.lignes.length === 0}
         style={{
           ...facteurLignes(facteur),
-          ...(compact ? { flex: 'none', overflow: 'visible' } : { containerType: 'size' }),
+          // Natural height on a small window: the screen scrolls instead.
+          ...(compact && { flex: 'none', overflow: 'visible' }),
         }}
       >
         <Lignes etat={etat} lignes={contenu.lignes} />
