@@ -121,29 +121,6 @@ export function facteurAjuste(
   return Math.min(echelle, Math.max(facteurMin, (hauteur - fixes) / unites));
 }
 
-/** The right answer's tile above the rows, kept while the ranking shows, hidden, for the next. */
-function BonneReponse(props: {
-  choix: { index: number; texte: string } | undefined;
-  echelle: number;
-}) {
-  const { choix, echelle } = props;
-  const [retenu, setRetenu] = useState(choix);
-  if (choix && (choix.index !== retenu?.index || choix.texte !== retenu.texte)) setRetenu(choix);
-  const montre = choix ?? retenu;
-  if (!montre) return null;
-  return (
-    <div className="resultats__bonne" hidden={!choix}>
-      <TuileChoix
-        index={montre.index}
-        texte={montre.texte}
-        etat={EtatTuile.bonne}
-        taille={22 * echelle}
-        marqueChoix={false}
-      />
-    </div>
-  );
-}
-
 /**
  * `cachee`: the view stays in the page, hidden and as it last was, while the question shows, so
  * that the next results find their rows there. Redrawn only when its snapshot or size changes.
@@ -175,14 +152,17 @@ export const Resultats = memo(function Resultats(props: {
   return (
     <div className="resultats" hidden={cachee}>
       <h2 className="resultats__titre">{contenu.titre}</h2>
-      <BonneReponse
-        choix={
-          question && contenu.bonne !== undefined
-            ? { index: contenu.bonne, texte: question.choix[contenu.bonne] }
-            : undefined
-        }
-        echelle={echelle}
-      />
+      {question && contenu.bonne !== undefined && (
+        <div className="resultats__bonne">
+          <TuileChoix
+            index={contenu.bonne}
+            texte={question.choix[contenu.bonne]}
+            etat={EtatTuile.bonne}
+            taille={22 * echelle}
+            marqueChoix={false}
+          />
+        </div>
+      )}
       {contenu.lignes.length === 0 && contenu.vide && (
         <MessageVide texte={contenu.vide} taille={40 * echelle} />
       )}

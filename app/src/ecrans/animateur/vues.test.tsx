@@ -203,7 +203,7 @@ describe('the results views', () => {
     );
     const avant = screen.getAllByRole('listitem');
     const images = avant.map((li) => li.querySelector('img'));
-    const tuile = screen.getByRole('group', { name: 'Réponse B : Paris, bonne réponse' });
+    const temps = avant[0].querySelector('.ligne-joueur__temps')!;
     rerender(
       <Resultats
         etat={etat('classement', {
@@ -225,17 +225,9 @@ describe('the results views', () => {
     expect(apres[2]).toBe(avant[0]);
     expect(apres[1]).toBe(avant[1]);
     expect(apres[2].querySelector('img')).toBe(images[0]);
-    // The right answer's tile waits, hidden, for the next question's points.
-    expect(screen.queryByRole('group')).toBeNull();
-    expect(tuile.isConnected).toBe(true);
-    rerender(
-      <Resultats
-        etat={etat('points_question', { bonne: 0, resultat_question: resultat(1) })}
-        echelle={1}
-      />,
-    );
-    expect(screen.getByRole('group', { name: /^Réponse A : .*, bonne réponse$/ })).toBe(tuile);
-    expect(screen.getAllByRole('listitem')[0].textContent).toBe('1erJoueur 11,0 s+100');
+    // The ranking lists no time: the cell waits, empty and hidden, for the next question's.
+    expect(apres[2].querySelector('.ligne-joueur__temps')).toBe(temps);
+    expect((temps as HTMLElement).hidden).toBe(true);
   });
 
   it('keeps the row of a player who leaves the list, hidden, and gives it back when listed again', () => {
