@@ -37,7 +37,10 @@ export const LigneJoueur = memo(function LigneJoueur(props: {
       <div className="ligne-joueur__rang">{rangLisible(rang)}</div>
       <Medaillon avatar={avatar ?? ''} enEvidence={false} grise={false} />
       <div className="ligne-joueur__pseudo">{pseudo ?? '—'}</div>
-      {temps !== undefined && <div className="ligne-joueur__temps">{temps}</div>}
+      {/* Kept, empty and hidden, in the ranking: the next question's times find it there. */}
+      <div className="ligne-joueur__temps" hidden={temps === undefined}>
+        {temps}
+      </div>
       <div className="ligne-joueur__points">{points}</div>
     </li>
   );

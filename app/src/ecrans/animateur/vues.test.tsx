@@ -203,6 +203,7 @@ describe('the results views', () => {
     );
     const avant = screen.getAllByRole('listitem');
     const images = avant.map((li) => li.querySelector('img'));
+    const temps = avant[0].querySelector('.ligne-joueur__temps')!;
     rerender(
       <Resultats
         etat={etat('classement', {
@@ -224,6 +225,9 @@ describe('the results views', () => {
     expect(apres[2]).toBe(avant[0]);
     expect(apres[1]).toBe(avant[1]);
     expect(apres[2].querySelector('img')).toBe(images[0]);
+    // The ranking lists no time: the cell waits, empty and hidden, for the next question's.
+    expect(apres[2].querySelector('.ligne-joueur__temps')).toBe(temps);
+    expect((temps as HTMLElement).hidden).toBe(true);
   });
 
   it('keeps the row of a player who leaves the list, hidden, and gives it back when listed again', () => {
