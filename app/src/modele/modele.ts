@@ -35,6 +35,14 @@ export function indexPhase(phase: Phase): number {
   return phasesFil.indexOf(phase);
 }
 
+/** The phases in which a question shows, from its opening to the reveal of its right answer. */
+export const phasesQuestion: ReadonlySet<Phase> = new Set([
+  Phase.question,
+  Phase.cloture,
+  Phase.repartition,
+  Phase.reponse,
+]);
+
 /** Whether the distribution of answers is shown in this phase. */
 export function depuis(phase: Phase): boolean {
   const i = indexPhase(phase);

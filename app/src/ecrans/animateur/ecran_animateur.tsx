@@ -21,7 +21,7 @@ import { useMedia } from '../../composants/media.tsx';
 import { useContexteEcran } from '../../composants/messager.tsx';
 import { inviterSalle } from '../../composants/partage.ts';
 import { rembourrageSur, tousLesCotes } from '../../composants/zone_sure.ts';
-import { Phase, type Etat } from '../../modele/modele.ts';
+import { Phase, phasesQuestion, type Etat } from '../../modele/modele.ts';
 import type { Session } from '../../session/session.ts';
 import { couleurs } from '../../theme/palette.ts';
 import { Attente } from './attente.tsx';
@@ -72,12 +72,6 @@ async function _fermer(session: Session): Promise<void> {
   if (oui) await session.fermerSalle();
 }
 
-const vueQuestion: readonly Phase[] = [
-  Phase.question,
-  Phase.cloture,
-  Phase.repartition,
-  Phase.reponse,
-];
 const vueResultats: readonly Phase[] = [Phase.points_question, Phase.classement];
 
 /**
@@ -88,7 +82,7 @@ function useEtatResultats(etat: Etat): Etat | undefined {
   const [retenu, setRetenu] = useState<Etat>();
   const voulu = vueResultats.includes(etat.phase)
     ? etat
-    : vueQuestion.includes(etat.phase)
+    : phasesQuestion.has(etat.phase)
       ? retenu
       : undefined;
   if (voulu !== retenu) setRetenu(voulu);
@@ -106,7 +100,7 @@ function _contenu(
   return (
     <>
       {phase === Phase.attente && <Attente etat={etat} echelle={echelle} />}
-      {vueQuestion.includes(phase) && <Question session={session} etat={etat} echelle={echelle} />}
+      {phasesQuestion.has(phase) && <Question session={session} etat={etat} echelle={echelle} />}
       {etatResultats && (
         <Resultats etat={etatResultats} echelle={echelle} cachee={etatResultats !== etat} />
       )}

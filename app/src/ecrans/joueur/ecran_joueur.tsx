@@ -10,7 +10,12 @@ import { confirmer, pointsLisibles, rangLisible, tempsLisible } from '../../comp
 import { Infobulle } from '../../composants/infobulle.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { useZoneSure } from '../../composants/zone_sure.ts';
-import { Phase, type MonClassement, type MonResultat } from '../../modele/modele.ts';
+import {
+  Phase,
+  phasesQuestion,
+  type MonClassement,
+  type MonResultat,
+} from '../../modele/modele.ts';
 import { estEnJeu, type Session, type VueEnJeu, type VueSession } from '../../session/session.ts';
 import { useSessionLue } from '../../session/utiliser_session.ts';
 import { couleurs } from '../../theme/palette.ts';
@@ -19,7 +24,7 @@ import { Attente } from './attente.tsx';
 import { focaliserALaVue } from './focus_vue.ts';
 import { GrandMessage } from './grand_message.tsx';
 import { Podium } from './podium.tsx';
-import { phasesQuestion, Question } from './question.tsx';
+import { Question } from './question.tsx';
 
 /** The lines of the big message after a question, headline first. */
 export function resumeQuestion(resultat: MonResultat | undefined): string[] {

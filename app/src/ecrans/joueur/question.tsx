@@ -8,7 +8,13 @@ import { AnneauChrono } from '../../composants/anneau_chrono.tsx';
 import { Chrono } from '../../composants/chrono.tsx';
 import { useMedia } from '../../composants/media.tsx';
 import { EtatTuile, lettresChoix, TuileChoix } from '../../composants/tuile_choix.tsx';
-import { depuis, Phase, QuestionVue, type MonResultat } from '../../modele/modele.ts';
+import {
+  depuis,
+  Phase,
+  phasesQuestion,
+  QuestionVue,
+  type MonResultat,
+} from '../../modele/modele.ts';
 import type { Session, VueSession } from '../../session/session.ts';
 import { useSessionLue } from '../../session/utiliser_session.ts';
 import { focaliserALaVue } from './focus_vue.ts';
@@ -259,13 +265,6 @@ const vueRepetee: DonneesVue = {
 
 /** The out-of-sight view's tiles are drawn as an open question's, touching them doing nothing. */
 const pasDeReponse = () => {};
-
-export const phasesQuestion: ReadonlySet<Phase> = new Set([
-  Phase.question,
-  Phase.cloture,
-  Phase.repartition,
-  Phase.reponse,
-]);
 
 /** What a screen reader hears of one question; drawn anew for each, to say each again. */
 function AnnoncesQuestion(props: { session: Session; vue: DonneesVue; ouvert: boolean }) {
